@@ -1,0 +1,176 @@
+// What every route file builds on: the reply envelope, the request fields, the session checks and
+// `endpoint()`, which registers one API endpoint by its id.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { MockState, SeedUser } from './seed'
+
+export type Fields = Record<string, unknown>
+
+export interface ApiReply<T = unknown> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+export const API_VERSION = 'm6013'
+export const API_PREFIX = `/api/${API_VERSION}/`
+/** The request header that carries the session token. */
+export const TOKEN_HEADER = 'user-token'
+/** The code of a reply to a request that needs a signed-in user and has no valid token. */
+export const AUTH_FAILED_CODE = -1
+export const AUTH_FAILED_MSG = '登录失效，请重新登录'
+export const CHAT_AUTH_FAILED_MSG = '聊天登录失效，请重新登录'
+
+export const ok = <T>(data: T, msg = '操作成功'): ApiReply<T> => ({ code: 1, msg, data })
+/** Success as the chat endpoints that answer the text "1" send it. */
+export const chatOk = <T>(data: T, msg = '操作成功'): ApiReply<T> => ({ code: '1', msg, data })
+export const fail = (msg: string, code: number | string = 0): ApiReply<''> => ({ code, msg, data: '' })
+export const authFailed = () => fail(AUTH_FAILED_MSG, AUTH_FAILED_CODE)
+
+const ENDPOINT_ID = /^[0-9a-f]{13}$/
+
+/** An endpoint id ("632c15f4af88d"), "/m6013/<id>" or "/api/m6013/<id>" as the full request path. */
+export function apiPath(idOrPath: string): string {
+  const p = idOrPath.trim()
+  if (ENDPOINT_ID.test(p)) return API_PREFIX + p
+  if (p.startsWith(`/${API_VERSION}/`)) return '/api' + p
+  if (p.startsWith(`${API_VERSION}/`)) return '/api/' + p
+  return p
+}
+
+/** Own keys only, so a field such as "constructor" never finds something inherited. */
+export function own<T>(rec: Record<string, T>, key: unknown): T | undefined {
+  const k = String(key)
+  return Object.hasOwn(rec, k) ? rec[k] : undefined
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The flat fields of a request: the query, overlaid by a JSON or form body. */
+export function fieldsOf(request: FastifyRequest): Fields {
+  return { ...(isRecord(request.query) ? request.query : {}), ...(isRecord(request.body) ? request.body : {}) }
+}
+
+/** A whole number field, or `fallback` when it is missing or not a positive whole number. */
+export function positiveInt(value: unknown, fallback: number): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+export function tokenOf(request: FastifyRequest): string {
+  const t = request.headers[TOKEN_HEADER]
+  return typeof t === 'string' ? t : ''
+}
+
+export function userOfToken(state: MockState, token: string): SeedUser | null {
+  if (!token) return null
+  const id = own(state.tokens, token)
+  return id === undefined ? null : (own(state.users, id) ?? null)
+}
+
+export function userByChatUid(state: MockState, uid: unknown): SeedUser | null {
+  return Object.values(state.users).find((u) => String(u.chat_uid) === String(uid)) ?? null
+}
+
+/** The chat user named by `from`, when `api_token` is a chat token issued to that same uid. */
+export function chatUserOf(state: MockState, fields: Fields): SeedUser | null {
+  const token = fields.api_token
+  if (typeof token !== 'string' || !token) return null
+  const uid = own(state.chat.tokens, token)
+  if (uid === undefined || uid !== String(fields.from)) return null
+  return userByChatUid(state, uid)
+}
+
+/** The origin the client used, for absolute addresses in replies. */
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`
+}
+
+export interface EndpointCtx {
+  /** the signed-in user of the `user-token` header, or null */
+  user: SeedUser | null
+  /** with `chat: true`: the user named by `from` + `api_token` (never null inside the handler) */
+  chatUser: SeedUser | null
+  token: string
+  state: MockState
+  request: FastifyRequest
+  reply: FastifyReply
+  origin: string
+}
+
+export type Handler = (fields: Fields, ctx: EndpointCtx) => ApiReply | Promise<ApiReply>
+
+export interface EndpointOpts {
+  method?: 'GET' | 'POST' | Array<'GET' | 'POST'>
+  /** needs a signed-in user: without a valid token the reply is the sign-in-expired failure */
+  auth?: boolean
+  /** a chat endpoint: `from` and `api_token` must match, else a failure reply */
+  chat?: boolean
+}
+
+export interface RouteKit {
+  /** Registers `/api/m6013/<id>`. */
+  endpoint(id: string, handler: Handler, opts?: EndpointOpts): void
+  /** The server, for routes that are not plain endpoints (uploads, files). */
+  readonly app: FastifyInstance
+  readonly state: MockState
+  /** Emits a socket event to every chat socket announced as `uid`; answers how many got it. */
+  emitTo(uid: number | string, event: string, data: unknown): number
+  /** Adds to the recorded fields of a request (for bodies the endpoint reads itself, like uploads). */
+  noteFields(request: FastifyRequest, fields: Fields): void
+  readonly uploadsDir: string
+  readonly assetsDir: string
+}
+
+export interface KitDeps {
+  app: FastifyInstance
+  state: MockState
+  emitTo: RouteKit['emitTo']
+  noteFields: RouteKit['noteFields']
+  uploadsDir: string
+  assetsDir: string
+}
+
+export function createRouteKit(deps: KitDeps): RouteKit {
+  const { app, state } = deps
+  return {
+    app,
+    state,
+    emitTo: deps.emitTo,
+    noteFields: deps.noteFields,
+    uploadsDir: deps.uploadsDir,
+    assetsDir: deps.assetsDir,
+    endpoint(id, handler, opts = {}) {
+      if (!ENDPOINT_ID.test(id)) throw new Error(`endpoint id must be 13 lowercase hex digits: ${id}`)
+      const methods = Array.isArray(opts.method) ? opts.method : [opts.method ?? 'POST']
+      app.route({
+        method: methods,
+        url: API_PREFIX + id,
+        handler: async (request, reply) => {
+          const fields = fieldsOf(request)
+          const token = tokenOf(request)
+          const user = userOfToken(state, token)
+          if (opts.auth && !user) return authFailed()
+          const chatUser = opts.chat ? chatUserOf(state, fields) : null
+          if (opts.chat && !chatUser) return fail(CHAT_AUTH_FAILED_MSG)
+          const out = await handler(fields, { user, chatUser, token, state, request, reply, origin: originOf(request) })
+          if (reply.sent) return reply
+          if (out === undefined) throw new Error(`endpoint ${id} returned no reply`)
+          return out
+        },
+      })
+    },
+  }
+}
+
+/** JSON and form bodies both become the flat fields; an empty JSON body is an empty record. */
+export function installParsers(app: FastifyInstance): void {
+  const json = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  // some calls post no body at all
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) =>
+    body === '' ? done(null, {}) : json(req, body as string, done),
+  )
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  )
+}

@@ -1,0 +1,47 @@
+// Start-up endpoints: the chat login and reconnect, the session and friend lists, the unread counts.
+import { randomBytes } from 'node:crypto'
+import { chatOk, fail, ok, own, positiveInt, userByChatUid, type RouteKit } from '../core'
+import { chatUserRecord } from '../seed'
+
+const secret = () => randomBytes(16).toString('hex')
+
+export default function shell(r: RouteKit) {
+  // getFirstLogin
+  r.endpoint('632c15f4af88d', (f, { state }) => {
+    const user = userByChatUid(state, f.uid)
+    if (!user || typeof f.user_key !== 'string' || f.user_key !== user.chat_user_key) return fail('登录失败')
+    const api_token = secret()
+    state.chat.tokens[api_token] = String(user.chat_uid)
+    return ok({ user_info: chatUserRecord(user), uid: user.chat_uid, api_token }, '登录成功')
+  })
+
+  // connectAgain: a fresh userSig that the socket's "conn" must present
+  r.endpoint(
+    '6333c35753223',
+    (_f, { state, chatUser }) => {
+      if (state.chat.connectAgainFails) return fail('重连失败，请重新登录')
+      const userSig = secret()
+      state.chat.sigs[userSig] = String(chatUser!.chat_uid)
+      return ok({ uid: chatUser!.chat_uid, userSig })
+    },
+    { chat: true },
+  )
+
+  // getSessionList
+  r.endpoint('632c33a950839', (_f, { state, chatUser }) => chatOk(own(state.chat.sessions, chatUser!.chat_uid) ?? []), { chat: true })
+
+  // getMyFriends: paged by size and page
+  r.endpoint(
+    '632ecef52adf0',
+    (f, { state, chatUser }) => {
+      const rows = own(state.chat.friends, chatUser!.chat_uid) ?? []
+      const size = positiveInt(f.size, 200)
+      const page = positiveInt(f.page, 1)
+      return ok({ total: rows.length, page, size, data: rows.slice((page - 1) * size, page * size) })
+    },
+    { chat: true },
+  )
+
+  // unreadCounts
+  r.endpoint('6424235abdc3c', (_f, { user }) => ok({ all: user!.unread, ...user!.notices }), { auth: true })
+}

@@ -1,0 +1,60 @@
+// The mock's whole state, built from the seed of every area. An area adds its part to MockState and to
+// buildState; everything in it is plain JSON so the test-control routes can read and set it.
+import { seedUsers, type SeedUser } from './users'
+import { seedChat, type ChatState } from './chat'
+import { seedUpdate, type UpdateRecord } from './update'
+
+export interface UploadRecord {
+  id: number
+  name: string
+  kind: 'image' | 'video' | 'audio' | 'other'
+  mimetype: string
+  size: number
+  userId: number | null
+}
+
+export interface MockState {
+  /** by app user id (as text) */
+  users: Record<string, SeedUser>
+  /** session token → app user id; a token missing here is not signed in */
+  tokens: Record<string, number>
+  chat: ChatState
+  uploads: UploadRecord[]
+  /** the published release of the update check */
+  update: UpdateRecord
+  /** counters for ids the mock hands out */
+  seq: { upload: number }
+}
+
+export interface SeedContext {
+  /** origin of the mock server, for absolute picture addresses */
+  origin: string
+  /** seconds */
+  now?: number
+}
+
+export function buildState({ origin, now = Math.floor(Date.now() / 1000) }: SeedContext): MockState {
+  const absolute = (path: string) => (path && path.startsWith('/') ? origin + path : path)
+  const asset = (name: string) => `${origin}/upload/${name}`
+  const users = structuredClone(seedUsers as SeedUser[]).map((u) => ({
+    ...u,
+    avatar: absolute(u.avatar),
+    background: absolute(u.background),
+  }))
+  return {
+    users: Object.fromEntries(users.map((u) => [String(u.id), u])),
+    tokens: Object.fromEntries(users.map((u) => [u.user_token, u.id])),
+    chat: seedChat(users, now, asset),
+    uploads: [],
+    update: seedUpdate(origin),
+    seq: { upload: 1000 },
+  }
+}
+
+/** Replaces the contents of `target` in place, so references held by routes stay valid. */
+export function replaceState(target: MockState, next: MockState): void {
+  for (const key of Object.keys(target)) delete (target as any)[key]
+  Object.assign(target, next)
+}
+
+export { seedUsers, signInUserRecord, chatUserRecord, type SeedUser } from './users'

@@ -1,0 +1,131 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { startTestServer, type TestServer } from './testkit'
+import { MEDIA_UPLOAD, PICTURE_LIMIT, PICTURE_UPLOAD, VIDEO_COVER_SUFFIX, storedExt } from './routes/upload'
+import { seedUsers } from './seed'
+
+let server: TestServer
+beforeAll(async () => {
+  server = await startTestServer()
+})
+afterAll(() => server.close())
+beforeEach(() => server.reset())
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+
+async function upload(endpoint: string, file: { bytes: Buffer | string; type: string; name: string } | null, fields: Record<string, string> = {}, token?: string) {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(fields)) form.append(k, v)
+  if (file) form.append('file', new Blob([typeof file.bytes === 'string' ? file.bytes : new Uint8Array(file.bytes)], { type: file.type }), file.name)
+  const res = await fetch(`${server.url}/api/m6013/${endpoint}`, { method: 'POST', body: form, headers: token ? { 'user-token': token } : {} })
+  return { status: res.status, body: JSON.parse(await res.text()) }
+}
+
+let before: string[] = []
+beforeEach(() => {
+  before = readdirSync(server.uploadsDir)
+})
+/** the files this test stored */
+const storedFiles = () => readdirSync(server.uploadsDir).filter((f) => !before.includes(f))
+
+describe('upload', () => {
+  it('stores a picture and serves it back at the absolute thumb address', async () => {
+    const { body } = await upload(PICTURE_UPLOAD, { bytes: PNG, type: 'image/png', name: 'me.png' }, { user: 'test' }, seedUsers[0].user_token)
+    expect(body).toMatchObject({ code: 1, msg: '上传成功' })
+    expect(body.data).toHaveLength(1)
+    const { id, thumb } = body.data[0]
+    expect(typeof id).toBe('number')
+    expect(thumb).toMatch(new RegExp(`^${server.url}/upload/[A-Za-z0-9]+\\.png$`))
+    const res = await fetch(thumb)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(PNG)
+    expect(server.state.uploads).toEqual([expect.objectContaining({ id, kind: 'image', size: PNG.length, userId: seedUsers[0].id })])
+  })
+
+  it('gives each upload its own id and file, even with the same client name', async () => {
+    const a = await upload(PICTURE_UPLOAD, { bytes: 'a', type: 'image/jpeg', name: 'x.jpg' })
+    const b = await upload(PICTURE_UPLOAD, { bytes: 'b', type: 'image/jpeg', name: 'x.jpg' })
+    expect(a.body.data[0].id).not.toBe(b.body.data[0].id)
+    expect(a.body.data[0].thumb).not.toBe(b.body.data[0].thumb)
+    expect(await (await fetch(a.body.data[0].thumb)).text()).toBe('a')
+  })
+
+  it('answers a video thumb as the cover request, and the cover address gives a picture', async () => {
+    const { body } = await upload(MEDIA_UPLOAD, { bytes: 'not really mp4', type: 'video/mp4', name: 'clip.mp4' }, { module: '', dir: 'file' })
+    const { thumb, url } = body.data[0]
+    expect(thumb).toBe(url + VIDEO_COVER_SUFFIX)
+    expect(url).toMatch(/\.mp4$/)
+    expect((await fetch(url)).headers.get('content-type')).toBe('video/mp4')
+    const cover = await fetch(thumb)
+    expect(cover.status).toBe(200)
+    expect(cover.headers.get('content-type')).toMatch(/^image\//)
+  })
+
+  it('answers a voice recording with its own address as thumb', async () => {
+    const { body } = await upload(MEDIA_UPLOAD, { bytes: 'ogg', type: 'audio/webm', name: 'blob' }, { user: 'test' })
+    expect(body.data[0].thumb).toMatch(/\/upload\/[A-Za-z0-9]+\.weba$/)
+  })
+
+  it('never uses the client name as a path, nor serves an upload as a page', async () => {
+    const { body } = await upload(PICTURE_UPLOAD, { bytes: '<script>alert(1)</script>', type: 'text/html', name: '../../../evil.html' })
+    expect(body.code).toBe(1)
+    expect(storedFiles()).toHaveLength(1)
+    expect(storedFiles()[0]).toMatch(/^[A-Za-z0-9]+\.bin$/)
+    expect(existsSync(join(server.uploadsDir, '..', 'evil.html'))).toBe(false)
+    const res = await fetch(body.data[0].thumb)
+    expect(res.headers.get('content-type')).toBe('application/octet-stream')
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it('records the form fields and the file with the request', async () => {
+    await upload(PICTURE_UPLOAD, { bytes: PNG, type: 'image/png', name: 'me.png' }, { user: 'test' })
+    const [entry] = server.log.list(PICTURE_UPLOAD)
+    expect(entry.fields).toMatchObject({ user: 'test', file: { name: 'me.png', mimetype: 'image/png', size: PNG.length } })
+  })
+
+  it.each([
+    ['a body without a file part', PICTURE_UPLOAD, null, '没有收到文件'],
+    ['a picture over the limit', PICTURE_UPLOAD, { bytes: Buffer.alloc(PICTURE_LIMIT + 1), type: 'image/jpeg', name: 'big.jpg' }, '文件过大'],
+  ])('fails for %s and keeps no file', async (_what, endpoint, file, msg) => {
+    const { status, body } = await upload(endpoint, file, { user: 'test' })
+    expect(status).toBe(200)
+    expect(body).toEqual({ code: 0, msg, data: '' })
+    expect(storedFiles()).toEqual([])
+    expect(server.state.uploads).toEqual([])
+  })
+
+  it('fails for a request that is not multipart', async () => {
+    const res = await fetch(`${server.url}/api/m6013/${PICTURE_UPLOAD}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    expect((await res.json()).code).toBe(0)
+  })
+})
+
+describe('/upload/ serving', () => {
+  it('serves the seed pictures', async () => {
+    const res = await fetch(`${server.url}/upload/seed-avatar-1.svg`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+  })
+
+  it.each(['..%2Fserver.ts', '%2e%2e%2fcore.ts', '.hidden.png', 'nope.png', 'seed'])('answers 404 for %s', async (name) => {
+    const res = await fetch(`${server.url}/upload/${name}`)
+    expect(res.status).toBe(404)
+  })
+})
+
+describe('storedExt', () => {
+  it.each([
+    ['image/jpeg', 'a.png', 'jpg'],
+    ['application/octet-stream', 'IMG_1.HEIC', 'heic'],
+    ['application/octet-stream', 'a.php', 'bin'],
+    ['', 'noext', 'bin'],
+    ['image/svg+xml', 'a.svg', 'bin'],
+    ['video/quicktime', 'v', 'mov'],
+    ['audio/mpeg; charset=x', 'v', 'mp3'],
+  ])('type %j, name %j → %s', (type, name, ext) => {
+    expect(storedExt(type, name)).toBe(ext)
+  })
+})

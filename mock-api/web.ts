@@ -1,0 +1,21 @@
+// The built app: dist/ under /h5/ and dist/static/ under /static/ (views name icons as "/static/...").
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+
+type Wild = FastifyRequest<{ Params: { '*': string } }>
+
+export function registerAppRoutes(app: FastifyInstance, distDir: string): void {
+  const built = () => existsSync(join(distDir, 'index.html'))
+  const notBuilt = (reply: FastifyReply) =>
+    reply
+      .code(503)
+      .type('text/plain; charset=utf-8')
+      .send(`murmo mock API: the app is not built yet (no ${join(distDir, 'index.html')}).\nBuild it first: npx vite build --mode mock (npm start does both).\n`)
+
+  app.get('/', (_req, reply) => reply.redirect('/h5/'))
+  app.get('/h5', (_req, reply) => reply.redirect('/h5/'))
+  app.get('/h5/', (_req, reply) => (built() ? reply.header('cache-control', 'no-cache').sendFile('index.html', distDir) : notBuilt(reply)))
+  app.get('/h5/*', (req: Wild, reply) => (built() ? reply.sendFile(req.params['*'], distDir) : notBuilt(reply)))
+  app.get('/static/*', (req: Wild, reply) => (built() ? reply.sendFile(req.params['*'], join(distDir, 'static')) : notBuilt(reply)))
+}

@@ -1,0 +1,92 @@
+// What the application root runs at launch, at every show and at hide.
+import { apiUrls } from '@/config/apiUrls'
+import { getStorageSync } from '@/kit/storage'
+import { getSystemInfo, setScreenOrientation } from '@/kit/system'
+import { clearLaunchArgs, getLaunchArgs } from '@/kit/launch'
+import { $api } from '@/runtime/api'
+import { $urouter } from '@/runtime/urouter'
+import { appGlobals } from '@/runtime/globals'
+import { computeMetrics, metrics } from '@/runtime/metrics'
+import { useAppStore } from '@/store/app'
+import { useChatStore } from '@/store/chat'
+import { USER_INFO, useSessionStore } from '@/store/session'
+import type { ChatLoginResult } from '@/store/types'
+
+export const LAUNCH_KEYS = ['goods_id', 'activity_id', 'sku_id', 'bargain_id'] as const
+
+/**
+ * The page a launch link opens: the text between the first "?" and the next one, split on "&" and "=";
+ * a later repeat of a key wins, nothing is decoded. Keys the link lacks are left out of the query.
+ */
+export function parseLaunchLink(args: string): { path: string; query: Record<string, string> } | null {
+  const start = args.indexOf('?')
+  if (start < 0) return null
+  const end = args.indexOf('?', start + 1)
+  const text = args.slice(start + 1, end < 0 ? undefined : end)
+  if (!text) return null
+  const fields: Record<string, string> = {}
+  for (const piece of text.split('&')) {
+    const parts = piece.split('=')
+    if (!parts[0]) continue
+    fields[parts[0]] = parts[1] ?? ''
+  }
+  if (!fields.path) return null
+  const query: Record<string, string> = {}
+  for (const k of LAUNCH_KEYS) if (k in fields) query[k] = fields[k]
+  return { path: fields.path, query }
+}
+
+export function appLaunch(): Promise<void> {
+  useSessionStore().initApp()
+  const measured = getSystemInfo().then((info) => {
+    Object.assign(metrics, computeMetrics(info))
+  })
+  setScreenOrientation('portrait-primary')
+  if (appGlobals.token) void useAppStore().getCartList()
+  return measured
+}
+
+function storedUser(): Record<string, any> | null {
+  const v = getStorageSync(USER_INFO)
+  return v && typeof v === 'object' ? v : null
+}
+
+let chatLoginRunning = false
+
+export async function appShow(): Promise<void> {
+  const fontSize = getStorageSync('local_fontsize')
+  if (fontSize !== '' && fontSize !== 0 && fontSize !== '0') useAppStore().SET_FONTSIZE(fontSize)
+
+  const chat = useChatStore()
+  const stored = storedUser()
+  if (!chat.socket && stored) {
+    // a second show while the first chat login is under way waits for neither
+    if (chatLoginRunning) return
+    chatLoginRunning = true
+    try {
+      const reply = await $api.post(apiUrls.getFirstLogin, { uid: stored.chat_uid, user_key: stored.chat_user_key })
+      const data = reply.data as ChatLoginResult | null
+      if (!data || typeof data !== 'object' || !data.user_info) return
+      const session = useSessionStore()
+      session.updateUserInfo({ ...data.user_info, avatar: storedUser()?.avatar })
+      void chat.setMyFriendsLsit(data)
+      void chat.setMySessionLsit(data)
+      session.updateWS(data)
+    } finally {
+      chatLoginRunning = false
+    }
+  }
+  followLaunchLink()
+}
+
+export function followLaunchLink(): void {
+  const args = getLaunchArgs()
+  if (!args) return
+  clearLaunchArgs()
+  const link = parseLaunchLink(args)
+  if (link) void $urouter.navigateTo({ url: '/' + link.path.replace(/^\/+/, ''), query: link.query })
+}
+
+export function appHide(): void {
+  console.log('App Hide')
+}

@@ -1,0 +1,56 @@
+import { baseApiUrls } from './baseApiUrls'
+import chatRealApi from '@/pages/shouye/components/chatReal/api'
+import chatInputApi from '@/pages/shouye/components/tolo-chatInput/api'
+
+export type ApiUrls = typeof baseApiUrls & typeof chatRealApi & Record<string, string>
+
+/** Joins the base table and the page folders' tables into one name → path map. */
+export function assembleApiUrls(base: Record<string, string>, ...folderTables: Record<string, string>[]): Record<string, string> {
+  const map: Record<string, string> = { ...base }
+  for (const table of folderTables) {
+    for (const [name, path] of Object.entries(table)) {
+      if (name in map && map[name] !== path) {
+        // Two tables naming one endpoint must agree; the first wins so the result never depends on order.
+        console.warn(`endpoint ${name} has two paths: ${map[name]} and ${path}`)
+        continue
+      }
+      map[name] = path
+    }
+  }
+  return Object.freeze(map)
+}
+
+export const apiUrls = assembleApiUrls(baseApiUrls, chatRealApi, chatInputApi) as Readonly<ApiUrls>
+
+/** The reply envelope of every API call. */
+export interface ApiReply<T = any> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+export function isApiReply(v: unknown): v is ApiReply {
+  return typeof v === 'object' && v !== null && 'code' in v
+}
+
+/** Success test of most endpoints: 1 as number or text. */
+export function isOk(reply: { code?: unknown } | null | undefined): boolean {
+  const c = reply?.code
+  return c === 1 || c === '1'
+}
+
+/** Success test of the chat endpoints that answer success as the text "1" only. */
+export function isChatOk(reply: { code?: unknown } | null | undefined): boolean {
+  return reply?.code === '1'
+}
+
+/** Loose flag compare: "1" and 1 alike (and any other value pair by its text). */
+export function sameFlag(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
+}
+
+/** One uploaded file as the upload endpoints answer it. */
+export interface UploadedFile {
+  id: number | string
+  thumb: string
+}

@@ -1,0 +1,31 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import * as kitRouter from '@/kit/router'
+import { pages, entryPage } from '@/config/pages'
+import { resolvePage } from '@/pages/loader'
+import { installRuntime } from '@/runtime'
+import { guardTarget } from '@/runtime/urouter'
+import PagePlaceholder from '@/components/PagePlaceholder.vue'
+import './styles/app.css'
+
+const app = createApp(App)
+app.use(createPinia())
+installRuntime(app)
+const router = kitRouter.createPageRouter({ pages, entry: entryPage, resolve: resolvePage, placeholder: PagePlaceholder, beforeOpen: guardTarget })
+app.use(router)
+app.mount('#app')
+void router.start()
+
+// The mock build hands its navigation calls to the browser journeys.
+if (import.meta.env.MODE === 'mock') {
+  const r = kitRouter
+  ;(window as unknown as Record<string, unknown>).__murmo = {
+    navigateTo: r.navigateTo,
+    redirectTo: r.redirectTo,
+    navigateBack: r.navigateBack,
+    switchTab: r.switchTab,
+    reLaunch: r.reLaunch,
+    getCurrentPages: () => r.getCurrentPages().map((p) => ({ id: p.id, route: p.route, query: { ...p.query } })),
+  }
+}

@@ -1,0 +1,65 @@
+// The request service: every page and the store reach the API through it.
+import { API_BASE_URL } from '@/config/appConfig'
+import { isApiReply, type ApiReply } from '@/config/apiUrls'
+import { request, RequestError, type Fields } from '@/kit/http'
+import { t } from '@/config/locale'
+import { appGlobals } from './globals'
+
+export const TOKEN_HEADER = 'user-token'
+
+/** The text shown for a reply that never became an ApiReply. */
+export function transportFailureText(e: unknown, status?: number): string {
+  if (status !== undefined) {
+    const known: Record<number, string> = {
+      400: '请求错误(400)', 401: '未授权，请重新登录(401)', 403: '拒绝访问(403)', 404: '请求出错(404)',
+      408: '请求超时(408)', 500: '服务器错误(500)', 501: '服务未实现(501)', 502: '网络错误(502)',
+      503: '服务不可用(503)', 504: '网络超时(504)', 505: 'HTTP版本不受支持(505)',
+    }
+    return t(known[status] ?? '服务器错误!')
+  }
+  if (e instanceof RequestError && e.kind === 'timeout') return t('请求超时(408)')
+  return t('服务器太拥挤了~请您稍后重试')
+}
+
+/** A failure reply made on the client; callers treat it like any failure reply (show msg, keep state). */
+export function failureReply(msg: string): ApiReply<null> {
+  return { code: 0, msg, data: null }
+}
+
+async function send(method: 'GET' | 'POST', path: string, data?: Fields): Promise<ApiReply> {
+  const header: Record<string, string> = {}
+  if (appGlobals.token) header[TOKEN_HEADER] = appGlobals.token
+  try {
+    const res = await request({ url: API_BASE_URL + path, method, data, header })
+    if (res.statusCode !== 200) return failureReply(transportFailureText(null, res.statusCode))
+    if (!isApiReply(res.data)) return failureReply(transportFailureText(null, 500))
+    const reply = res.data
+    if (typeof reply.msg !== 'string') reply.msg = reply.msg == null ? '' : String(reply.msg)
+    return reply
+  } catch (e) {
+    return failureReply(transportFailureText(e))
+  }
+}
+
+const inFlight = new Set<string>()
+
+export const $api = {
+  post(path: string, data?: Fields): Promise<ApiReply> {
+    return send('POST', path, data)
+  },
+  get(path: string, data?: Fields): Promise<ApiReply> {
+    return send('GET', path, data)
+  },
+  /** A POST that is dropped while the same call (same path and fields) is still in flight: it resolves empty. */
+  async dbPost(path: string, data?: Fields): Promise<ApiReply | undefined> {
+    const key = path + '\n' + JSON.stringify(data ?? {})
+    if (inFlight.has(key)) return undefined
+    inFlight.add(key)
+    try {
+      return await send('POST', path, data)
+    } finally {
+      inFlight.delete(key)
+    }
+  },
+}
+export type Api = typeof $api

@@ -1,0 +1,55 @@
+// Helpers every page has.
+import { STATIC_URL } from '@/config/appConfig'
+import { setClipboardData } from '@/kit/device'
+import { previewImage } from '@/kit/media'
+import { pageUrl } from '@/kit/router'
+import { $message } from './message'
+import { $urouter } from './urouter'
+import { richTextFormat } from './richText'
+import { LOGIN_PAGE_URL, HOME_PAGE_URL } from '@/config/appConfig'
+
+/** Only http(s) addresses may be played, shown in a web view or used as an image source. */
+export function isHttpUrl(u: unknown): u is string {
+  return typeof u === 'string' && /^https?:\/\//i.test(u.trim())
+}
+
+/** Follows a tapped element's data-type ("navigateTo", "redirectTo", "back") and data-url. */
+export function handleJumpDiy(e: Event | { currentTarget?: { dataset?: DOMStringMap } }): void {
+  const ds = (e.currentTarget as HTMLElement | undefined)?.dataset ?? {}
+  const type = ds.type
+  const url = ds.url ?? ''
+  if (type === 'back') void $urouter.navigateBack(Number(url) || 1)
+  else if (type === 'redirectTo' && url) void $urouter.redirectTo(url)
+  else if (type === 'navigateTo' && url) void $urouter.navigateTo(url)
+}
+
+export function toLoginDiy(): void {
+  void $urouter.navigateTo(LOGIN_PAGE_URL)
+}
+
+export function toHomeDiy(): void {
+  void $urouter.switchTab(HOME_PAGE_URL[0])
+}
+
+export async function copyText(text: unknown): Promise<void> {
+  const ok = await setClipboardData(String(text ?? ''))
+  $message.info(ok ? '复制成功' : '复制失败')
+}
+
+export function in_array<T>(value: T, list: readonly T[] | null | undefined): boolean {
+  return Array.isArray(list) && list.includes(value)
+}
+
+export function multiImagePreview(current: string | number, urls: string[], _indicator = ''): void {
+  previewImage({ current, urls })
+}
+
+/** Plays a video full screen on the player page. */
+export function mixinToPlayVideo(src: unknown): void {
+  if (!isHttpUrl(src)) return
+  void $urouter.navigateTo(pageUrl('/pages/tolotolo-built-in/playVideo/playVideo', { src }))
+}
+
+export function useGlobalPage() {
+  return { handleJumpDiy, toLoginDiy, toHomeDiy, copyText, in_array, multiImagePreview, mixinToPlayVideo, richTextFormat, STATIC_URL }
+}

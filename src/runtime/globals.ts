@@ -1,0 +1,13 @@
+// The app-wide global object that every page can read.
+import { reactive } from 'vue'
+import { apiUrls } from '@/config/apiUrls'
+import { i18n } from '@/config/locale'
+
+export const appGlobals = reactive({
+  apiUrls,
+  i18n,
+  /** the session token, or null when signed out */
+  token: null as string | null,
+  userInfo: null as Record<string, any> | null,
+  appTabBarType: 0,
+})

@@ -1,0 +1,161 @@
+// Chat: the socket, sessions, friends and messages per peer.
+import { defineStore } from 'pinia'
+import { markRaw } from 'vue'
+import { apiUrls, isChatOk } from '@/config/apiUrls'
+import { WEBSOCKET } from '@/config/appConfig'
+import { connectSocket, type ChatSocket } from '@/kit/socket'
+import { $api } from '@/runtime/api'
+import type { ChatCredentials, ChatFriend, ChatMessage, ChatSession, Conversation } from './types'
+import { useSessionStore } from './session'
+
+export const FRIEND_PAGE_SIZE = 200
+export const FRIEND_MAX_PAGES = 3
+
+/** A friend's index letter: capital letters only, everything else files under "#". */
+export function normalizePinyin(p: unknown): string {
+  return typeof p === 'string' && /^[A-Z]+$/.test(p) ? p : '#'
+}
+
+function rowsOf(data: unknown): any[] | null {
+  const rows = (data as { data?: unknown } | null)?.data
+  return Array.isArray(rows) ? rows : null
+}
+
+/** The peer a message belongs to, seen from the user with chat id `me`. */
+export function peerOf(msg: ChatMessage, me: unknown): ChatMessage['to'] {
+  return String(msg.from) === String(me) ? msg.to : msg.from
+}
+
+export const useChatStore = defineStore('chat', {
+  state: () => ({
+    // a live connection, not data: kept raw so that nothing makes it reactive
+    socket: null as ChatSocket | null,
+    sessionUserList: [] as ChatSession[],
+    myFriendsList: [] as ChatFriend[],
+    messageList: [] as Conversation[],
+    messageStop: { group_id: [] as Array<string | number>, chat_from_id: [] as Array<string | number> },
+    is_update_check: false,
+  }),
+  actions: {
+    SET_SESSION_LIST(rows: ChatSession[]) {
+      this.sessionUserList = Array.isArray(rows) ? rows : []
+    },
+    ADD_USER_SESSION_LIST({ id, obj }: { id: string | number; obj: ChatSession }) {
+      if (!this.sessionUserList.some((s) => String(s.session_id) === String(id))) this.sessionUserList.unshift(obj)
+    },
+    UPDATE_SESSION_HAS_READ(id: string | number) {
+      const s = this.sessionUserList.find((x) => String(x.session_id) === String(id))
+      if (s) s.noread = 0
+    },
+    setUserList(rows: ChatFriend[]) {
+      this.myFriendsList = rows
+    },
+    conversation(to: Conversation['to']): Conversation | undefined {
+      return this.messageList.find((c) => String(c.to) === String(to))
+    },
+    SET_MESSAGE_LIST({ to, list, next_msgid }: Conversation) {
+      const c = this.conversation(to)
+      if (c) {
+        c.list = list
+        c.next_msgid = next_msgid
+      } else this.messageList.push({ to, list, next_msgid })
+    },
+    /** Appends messages to a peer's conversation; a message already held (same msgid) is replaced, not doubled. */
+    UPDATE_MESSAGE_LIST({ to, list }: { to: Conversation['to']; list: ChatMessage[] }) {
+      let c = this.conversation(to)
+      if (!c) {
+        c = { to, list: [], next_msgid: '' }
+        this.messageList.push(c)
+      }
+      for (const m of list) {
+        const i = c.list.findIndex((x) => String(x.msgid) === String(m.msgid))
+        if (i >= 0) c.list[i] = { ...c.list[i], ...m }
+        else c.list.push({ isCheck: false, isAuto: false, ...m })
+      }
+    },
+    UPDATE_REMOVE_MESSAGE_LIST({ to, msgid }: { to: Conversation['to']; msgid: ChatMessage['msgid'] }) {
+      const c = this.conversation(to)
+      if (c) c.list = c.list.filter((m) => String(m.msgid) !== String(msgid))
+    },
+    UPDATE_MESSAGE_AUTO_STATUS({ to, msgid, status }: { to: Conversation['to']; msgid: ChatMessage['msgid']; status: boolean }) {
+      const m = this.conversation(to)?.list.find((x) => String(x.msgid) === String(msgid))
+      if (m) m.isAuto = status
+    },
+    UPDATE_MESSAGE_CHEKC({ to, msgid }: { to: Conversation['to']; msgid: ChatMessage['msgid'] }) {
+      const m = this.conversation(to)?.list.find((x) => String(x.msgid) === String(msgid))
+      if (m) m.isCheck = !m.isCheck
+    },
+    /** Ticks the one message named, or clears every tick when msgid is empty. */
+    UPDATE_MESSAGE_CHEKC_ALL({ to, msgid }: { to: Conversation['to']; msgid?: ChatMessage['msgid'] | '' }) {
+      for (const m of this.conversation(to)?.list ?? []) {
+        m.isCheck = msgid !== '' && msgid !== undefined && String(m.msgid) === String(msgid)
+      }
+    },
+    IS_UPDATE_CHECK(flag: boolean) {
+      this.is_update_check = flag
+    },
+    SET_USER_STOP(stop: { group_id?: any; chat_from_id?: any }) {
+      this.messageStop = {
+        group_id: Array.isArray(stop?.group_id) ? stop.group_id : [],
+        chat_from_id: Array.isArray(stop?.chat_from_id) ? stop.chat_from_id : [],
+      }
+    },
+
+    async setMySessionLsit(ws: ChatCredentials) {
+      const reply = await $api.post(apiUrls.getSessionList, { from: ws.uid, api_token: ws.api_token })
+      if (isChatOk(reply) && Array.isArray(reply.data)) this.SET_SESSION_LIST(reply.data)
+    },
+
+    async setMyFriendsLsit(ws: ChatCredentials) {
+      const rows: ChatFriend[] = []
+      for (let page = 1; page <= FRIEND_MAX_PAGES; page++) {
+        const reply = await $api.post(apiUrls.getMyFriends, { from: ws.uid, api_token: ws.api_token, size: FRIEND_PAGE_SIZE, page })
+        const got = rowsOf(reply.data)
+        // a failed page keeps the list as it was; an empty page ends the list
+        if (!got) return
+        rows.push(...got)
+        if (got.length !== FRIEND_PAGE_SIZE) break
+      }
+      this.setUserList(rows.map((r) => ({ ...r, pinyin: normalizePinyin(r.pinyin) })))
+    },
+
+    /** Opens the chat socket once chat credentials are held. */
+    openSocket() {
+      if (this.socket) return
+      const socket = markRaw(connectSocket(WEBSOCKET))
+      this.socket = socket
+      socket.on('connect', () => announce(false))
+      socket.on('reconnect', () => announce(true))
+      socket.on('message', (msg: ChatMessage) => this.receive(msg))
+    },
+
+    receive(msg: unknown) {
+      const m = msg as ChatMessage
+      if (!m || typeof m !== 'object' || m.msgid === undefined || m.from === undefined) return
+      const me = useSessionStore().WSURL?.uid
+      this.UPDATE_MESSAGE_LIST({ to: peerOf(m, me), list: [m] })
+    },
+
+    /** Sign-out: the lists go and the socket closes. */
+    reset() {
+      this.socket?.close()
+      this.$reset()
+    },
+  },
+})
+
+/**
+ * Announces the user on the socket ("conn"). After a reconnect a refused or failed connectAgain signs the
+ * user out; on the first connection it only leaves the socket unannounced.
+ */
+export async function announce(isReconnect: boolean): Promise<void> {
+  const session = useSessionStore()
+  const ws = session.WSURL
+  if (!ws) return
+  const reply = await $api.post(apiUrls.connectAgain, { from: ws.uid, api_token: ws.api_token })
+  if (reply.code === 1 && reply.data) {
+    useChatStore().socket?.emit('conn', { uid: reply.data.uid, userSig: reply.data.userSig, push_client_id: session.clientid })
+  } else if (isReconnect) {
+    session.clearSession()
+  }
+}

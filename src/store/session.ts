@@ -1,0 +1,70 @@
+// The session: token, signed-in user and chat credentials.
+import { defineStore } from 'pinia'
+import { getStorageSync, setStorageSync, removeStorageSync } from '@/kit/storage'
+import { appGlobals } from '@/runtime/globals'
+import type { ChatLoginResult } from './types'
+import { useChatStore } from './chat'
+
+export const USER_INFO = 'USER_INFO'
+
+function storedUser(): Record<string, any> | null {
+  const v = getStorageSync(USER_INFO)
+  return v && typeof v === 'object' ? (v as Record<string, any>) : null
+}
+
+export const useSessionStore = defineStore('session', {
+  state: () => ({
+    /** the session token; the empty text when signed out */
+    token: '',
+    user: null as Record<string, any> | null,
+    WSURL: null as ChatLoginResult | null,
+    /** the push service's client id (a build setting in the browser) */
+    clientid: (import.meta.env.VITE_PUSH_CLIENT_ID ?? '') as string,
+  }),
+  getters: {
+    userInfo: (s) => s.user,
+    signedIn: (s) => s.token !== '',
+  },
+  actions: {
+    /** First at launch: takes up the session kept from an earlier run. */
+    initApp() {
+      const u = storedUser()
+      this.user = u
+      this.token = typeof u?.user_token === 'string' ? u.user_token : ''
+      appGlobals.token = this.token || null
+      appGlobals.userInfo = u
+    },
+    saveToken(token: string) {
+      this.token = token ?? ''
+      appGlobals.token = this.token || null
+    },
+    /**
+     * Lays the record over the held user and over the stored one, so that the stored USER_INFO keeps the
+     * sign-in fields (chat_uid, chat_user_key, avatar, user_token) after the chat record replaces them in
+     * memory, and the held user keeps user_id.
+     */
+    updateUserInfo(record: Record<string, any>) {
+      this.user = { ...(this.user ?? {}), ...record }
+      setStorageSync(USER_INFO, { ...(storedUser() ?? {}), ...record })
+      appGlobals.userInfo = this.user
+    },
+    updateWS(ws: ChatLoginResult) {
+      this.WSURL = ws
+      useChatStore().openSocket()
+    },
+    /** Complete sign-out: the token, the user, the chat credentials, the stored user, the chat lists and the socket. */
+    logout() {
+      this.clearSession()
+      useChatStore().reset()
+    },
+    /** What a failed chat reconnect clears: the socket and the chat lists stay. */
+    clearSession() {
+      this.user = null
+      this.WSURL = null
+      this.token = ''
+      appGlobals.token = null
+      appGlobals.userInfo = null
+      removeStorageSync(USER_INFO)
+    },
+  },
+})

@@ -1,0 +1,212 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { apiUrls } from '@/config/apiUrls'
+import { createFakeApi, fail, ok } from '@/test/fakeApi'
+
+const fake = vi.hoisted(() => ({ api: null as any }))
+vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
+const sockets = vi.hoisted(() => [] as any[])
+vi.mock('@/kit/socket', () => ({
+  connectSocket: () => {
+    const handlers: Record<string, ((...a: any[]) => void)[]> = {}
+    const s = {
+      emitted: [] as any[],
+      closed: false,
+      on: (e: string, fn: any) => (handlers[e] ??= []).push(fn),
+      off: () => {},
+      emit: (...a: any[]) => s.emitted.push(a),
+      close: () => (s.closed = true),
+      fire: (e: string, ...a: any[]) => handlers[e]?.forEach((h) => h(...a)),
+      connected: true,
+    }
+    sockets.push(s)
+    return s
+  },
+}))
+
+import { useChatStore, normalizePinyin } from './chat'
+import { useSessionStore, USER_INFO } from './session'
+import { useAppStore, badgeValue, MESSAGE_NUM } from './app'
+import { getStorageSync, setStorageSync } from '@/kit/storage'
+
+const ws = { uid: 501, api_token: 'chat-token', user_info: { uid: 501 } }
+const friends = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ uid: from + i, remark: '', nickname: 'f' + (from + i), pinyin: 'A' }))
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  fake.api = createFakeApi()
+  sockets.length = 0
+  localStorage.clear()
+})
+
+describe('friend list', () => {
+  it.each([
+    [[150], 1, 150],
+    [[200, 37], 2, 237],
+    [[200, 200, 200], 3, 600],
+    [[200, 200, 200, 200], 3, 600],
+    [[200, 0], 2, 200],
+  ])('pages %j: %d requests, %d friends', async (sizes, requests, total) => {
+    fake.api.on(apiUrls.getMyFriends, (f: any) => ok({ data: friends(sizes[f.page - 1] ?? 0, (f.page - 1) * 200) }))
+    const chat = useChatStore()
+    await chat.setMyFriendsLsit(ws)
+    const calls = fake.api.callsTo(apiUrls.getMyFriends)
+    expect(calls).toHaveLength(requests)
+    expect(calls.map((c: any) => c.fields.page)).toEqual([1, 2, 3].slice(0, requests))
+    expect(calls[0].fields).toMatchObject({ from: 501, api_token: 'chat-token', size: 200 })
+    expect(chat.myFriendsList).toHaveLength(total)
+  })
+
+  it('page 1 without rows empties the list; a failed page keeps it', async () => {
+    const chat = useChatStore()
+    chat.setUserList(friends(3))
+    fake.api.on(apiUrls.getMyFriends, () => fail())
+    await chat.setMyFriendsLsit(ws)
+    expect(chat.myFriendsList).toHaveLength(3)
+    fake.api.on(apiUrls.getMyFriends, (f: any) => (f.page === 1 ? ok({ data: friends(200) }) : fail()))
+    await chat.setMyFriendsLsit(ws)
+    expect(chat.myFriendsList).toHaveLength(3)
+    fake.api.on(apiUrls.getMyFriends, () => ok({ data: [] }))
+    await chat.setMyFriendsLsit(ws)
+    expect(chat.myFriendsList).toEqual([])
+  })
+
+  it.each([
+    ['A', 'A'],
+    ['ZH', 'ZH'],
+    ['', '#'],
+    ['b', '#'],
+    ['Ab', '#'],
+    ['中', '#'],
+    ['1', '#'],
+    [undefined, '#'],
+  ])('index letter %j files under %j', (p, want) => expect(normalizePinyin(p)).toBe(want))
+})
+
+describe('session list', () => {
+  it.each([
+    ['1', 2],
+    [1, 0],
+    [0, 0],
+  ])('code %j keeps %d rows', async (code, n) => {
+    fake.api.on(apiUrls.getSessionList, () => ({ code, msg: '', data: [{ session_id: 'a' }, { session_id: 'b' }] }))
+    const chat = useChatStore()
+    await chat.setMySessionLsit(ws)
+    expect(chat.sessionUserList).toHaveLength(n)
+  })
+})
+
+describe('unread badge', () => {
+  it.each([
+    [0, 0],
+    [5, 5],
+    [99, 99],
+    [100, '99+'],
+    [1234, '99+'],
+  ])('a total of %d shows %j', (all, want) => expect(badgeValue(all)).toBe(want))
+
+  it('stores the badge when signed in, "0" when signed out, and keeps it on a failure', async () => {
+    const app = useAppStore()
+    const session = useSessionStore()
+    await app.getCartList()
+    expect(getStorageSync(MESSAGE_NUM)).toBe('0')
+    expect(fake.api.calls).toHaveLength(0)
+
+    session.updateUserInfo({ id: 1 })
+    fake.api.on(apiUrls.unreadCounts, () => ok({ all: 120 }))
+    await app.getCartList()
+    expect(getStorageSync(MESSAGE_NUM)).toBe('99+')
+    expect(app.badge).toBe('99+')
+
+    fake.api.on(apiUrls.unreadCounts, () => fail())
+    await app.getCartList()
+    expect(getStorageSync(MESSAGE_NUM)).toBe('99+')
+  })
+})
+
+describe('chat socket', () => {
+  function signedInWithSocket() {
+    const session = useSessionStore()
+    setStorageSync(USER_INFO, { user_token: 't1', id: 7, chat_uid: 501, chat_user_key: 'k', avatar: 'a.png' })
+    session.initApp()
+    session.updateWS(ws)
+    return { session, socket: sockets[0] }
+  }
+
+  it('announces itself after a reconnect', async () => {
+    const { socket } = signedInWithSocket()
+    fake.api.on(apiUrls.connectAgain, () => ok({ uid: 501, userSig: 'sig' }))
+    socket.fire('reconnect')
+    await flush()
+    expect(fake.api.callsTo(apiUrls.connectAgain)[0].fields).toEqual({ from: 501, api_token: 'chat-token' })
+    expect(socket.emitted).toContainEqual(['conn', { uid: 501, userSig: 'sig', push_client_id: '' }])
+  })
+
+  it.each([['refused', () => fail()], ['failed', () => ({ code: 0, msg: '网络错误', data: null })]])(
+    'a %s reconnect signs out but keeps the socket and the lists',
+    async (_name, reply) => {
+      const { session, socket } = signedInWithSocket()
+      const chat = useChatStore()
+      chat.SET_SESSION_LIST([{ session_id: 's' } as any])
+      fake.api.on(apiUrls.connectAgain, reply)
+      socket.fire('reconnect')
+      await flush()
+      expect(session.token).toBe('')
+      expect(session.userInfo).toBeNull()
+      expect(session.WSURL).toBeNull()
+      expect(localStorage.getItem(USER_INFO)).toBeNull()
+      expect(socket.closed).toBe(false)
+      expect(chat.sessionUserList).toHaveLength(1)
+    },
+  )
+
+  it('a reconnect before any chat login does nothing', async () => {
+    const { session, socket } = signedInWithSocket()
+    session.WSURL = null
+    socket.fire('reconnect')
+    await flush()
+    expect(fake.api.calls).toHaveLength(0)
+    expect(session.token).toBe('t1')
+  })
+
+  it('incoming messages land in the peer conversation once per msgid', () => {
+    const { socket } = signedInWithSocket()
+    const chat = useChatStore()
+    const m = { msgid: 9, type: 1, from: 777, to: 501, time: 1, from_user: { nickname: 'x', avatar: '' }, payload: { text: 'hi' } }
+    socket.fire('message', m)
+    socket.fire('message', { ...m, payload: { text: 'hi again' } })
+    socket.fire('message', { ...m, msgid: 10, from: 501, to: 777 })
+    socket.fire('message', 'not a message')
+    const conv = chat.conversation(777)!
+    expect(conv.list.map((x) => x.msgid)).toEqual([9, 10])
+    expect(conv.list[0].payload.text).toBe('hi again')
+    expect(conv.list[0].isCheck).toBe(false)
+  })
+
+  it('sign-out empties everything and closes the socket', () => {
+    const { session, socket } = signedInWithSocket()
+    const chat = useChatStore()
+    chat.SET_SESSION_LIST([{ session_id: 's' } as any])
+    session.logout()
+    expect(session.token).toBe('')
+    expect(session.WSURL).toBeNull()
+    expect(localStorage.getItem(USER_INFO)).toBeNull()
+    expect(chat.sessionUserList).toEqual([])
+    expect(chat.socket).toBeNull()
+    expect(socket.closed).toBe(true)
+  })
+})
+
+describe('held and stored user', () => {
+  it('keeps the sign-in fields in storage and user_id in memory after the chat record replaces the user', () => {
+    const session = useSessionStore()
+    session.saveToken('t1')
+    session.updateUserInfo({ user_token: 't1', id: 7, chat_uid: 501, chat_user_key: 'k', avatar: 'me.png' })
+    session.updateUserInfo({ uid: 501, nickname: 'chat name', avatar: 'chat.png', user_id: 7 })
+    session.updateUserInfo({ uid: 501, nickname: 'chat name', avatar: 'me.png' })
+    const stored = getStorageSync(USER_INFO) as any
+    expect(stored).toMatchObject({ chat_uid: 501, chat_user_key: 'k', avatar: 'me.png', user_token: 't1' })
+    expect(session.userInfo).toMatchObject({ user_id: 7, uid: 501, avatar: 'me.png' })
+  })
+})
