@@ -1,6 +1,4 @@
 // Picture and video pickers, picture preview. Picked files are handed back by path (see files.ts).
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 import { registerFile } from './files'
 
 export interface PickedFile {
@@ -92,9 +90,11 @@ export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<Picked
   return { ...picked, tempFilePath: picked.path, duration }
 }
 
-export function previewImage(opts: { current?: string | number; urls: string[] }): void {
+/** Full-screen preview of pictures; the viewer is loaded on first use. */
+export async function previewImage(opts: { current?: string | number; urls: string[] }): Promise<void> {
   const urls = opts.urls.filter((u) => typeof u === 'string' && u)
   if (!urls.length) return
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(String(opts.current ?? '')))
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index')])
   showImagePreview({ images: urls, startPosition: start, closeable: true })
 }

@@ -1,7 +1,11 @@
 // Toast, modal dialog and loading mask.
-import { showToast as vantToast, showDialog, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
+// the toast's own styles without the icon font, which text toasts never show and which is most of the weight
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
 
 export interface ToastOptions {
   title: string
@@ -14,7 +18,7 @@ export function showToast(opts: ToastOptions | string): void {
   if (!o.title && o.icon !== 'loading') return
   vantToast({
     message: o.title,
-    type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text',
+    type: o.icon === 'loading' ? 'loading' : 'text',
     duration: o.duration ?? 1500,
     // text, never HTML: replies and user input pass through here
     forbidClick: false,
@@ -30,6 +34,8 @@ export interface ModalOptions {
 }
 
 export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  // the dialog is loaded on first use: most screens never show one
+  const [{ showDialog }] = await Promise.all([import('vant/es/dialog/index'), import('./dialogStyle')])
   try {
     await showDialog({
       title: opts.title,

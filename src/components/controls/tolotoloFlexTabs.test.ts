@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import tolotoloFlexTabs from './tolotoloFlexTabs.vue'
+import tolotoloFlexTabsNew from './tolotoloFlexTabsNew.vue'
+
+// A strip 300 px wide whose content scrolls to 600 px; tab v sits at 100·v px, 80 px wide; the line is 40 px.
+const box = (left: number, width: number) => ({ left, width, top: 0, height: 20, right: left + width, bottom: 20, x: left, y: 0, toJSON: () => ({}) }) as DOMRect
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const id = this.id
+    const item = /-title-item-(\d+)$/.exec(id)
+    if (item) return box(100 * Number(item[1]), 80)
+    if (id.endsWith('-line')) return box(0, 40)
+    if (id === 'fd0' || id.endsWith('-content')) return box(0, 300)
+    return box(0, 0)
+  })
+  vi.spyOn(Element.prototype, 'scrollWidth', 'get').mockReturnValue(600)
+})
+
+function mountStrip(strip: typeof tolotoloFlexTabs | typeof tolotoloFlexTabsNew, start = 3) {
+  const Page = defineComponent({
+    components: { strip },
+    setup: () => ({
+      tab: ref(start),
+      info: ref({ lineleft: '', lineWidth: '', moveX: 0, scrollX: 0, PageScrollX: 0 }),
+      tabs: [1, 2, 3, 4, 5],
+    }),
+    template: `
+      <strip v-model="tab" v-model:tabs-info="info" select-mark="fd0" :open-sticky="true" :top="88">
+        <div id="fd0"><div id="fd0-content">
+          <div id="fd0-title"><span v-for="t in tabs" :key="t" :id="'fd0-title-item-' + t" @click="tab = t">{{ t }}</span></div>
+          <div id="fd0-line" :style="{ left: info.lineleft, maxWidth: info.lineWidth }"></div>
+        </div></div>
+      </strip>`,
+  })
+  const w = mount(Page)
+  return { w, vm: w.vm as unknown as { tab: number; info: { lineleft: string; lineWidth: string; moveX: number; scrollX: number } } }
+}
+
+describe.each([
+  ['tolotoloFlexTabs', tolotoloFlexTabs],
+  ['tolotoloFlexTabsNew', tolotoloFlexTabsNew],
+])('%s', (_name, strip) => {
+  it('measures the current tab: line centred under it, capped to its width, strip scrolled to bring it to the middle', async () => {
+    const { vm } = mountStrip(strip)
+    await flushPromises()
+    expect(vm.info).toMatchObject({ lineleft: '320px', lineWidth: '80px', moveX: 190 })
+  })
+
+  it.each([
+    [1, '120px', 0],
+    [5, '520px', 300],
+  ])('after a tap on tab %i the line moves to %s and the scroll stays within the strip (%i)', async (tab, left, moveX) => {
+    const { w, vm } = mountStrip(strip)
+    await flushPromises()
+    await w.find(`#fd0-title-item-${tab}`).trigger('click')
+    await flushPromises()
+    expect(vm.info).toMatchObject({ lineleft: left, lineWidth: '80px', moveX })
+    expect(vm.info.scrollX).toBe(0)
+  })
+})
+
+describe('tolotoloFlexTabs measuring', () => {
+  it('writes tabs-info back only when something changed, and sticks at its top', async () => {
+    const { w } = mountStrip(tolotoloFlexTabs)
+    await flushPromises()
+    const strip = w.findComponent(tolotoloFlexTabs)
+    const sent = strip.emitted('update:tabsInfo')?.length
+    ;(strip.vm as any).measure()
+    await nextTick()
+    expect(strip.emitted('update:tabsInfo')?.length).toBe(sent)
+    expect(strip.attributes('style')).toContain('position: sticky')
+  })
+})
