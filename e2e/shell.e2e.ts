@@ -14,7 +14,6 @@ const signedIn = { USER_INFO: signInUserRecord(student) }
 
 const stack = (page: Page) => page.evaluate(() => (window as any).__murmo.getCurrentPages() as { route: string; query: Record<string, string> }[])
 const nav = (page: Page, call: string, arg: unknown) => page.evaluate(([c, a]) => (window as any).__murmo[c as string](a), [call, arg] as const)
-const visibleTitle = (page: Page) => page.locator('.kit-page:visible').first().innerText()
 
 async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 8000): Promise<T> {
   const end = Date.now() + ms
@@ -109,7 +108,7 @@ describe('page stack', () => {
     expect((await stack(page)).map((p) => p.query.id ?? '')).toEqual(['', '1', '2'])
     // the page below the top stays mounted, only hidden
     await expect.poll(() => page.locator('.kit-page[data-page="pages/shouye/topic/topic"]').count()).toBe(2)
-    expect(await visibleTitle(page)).toContain('话题页面')
+    expect(await page.locator('.kit-page:visible').getAttribute('data-page')).toBe('pages/shouye/topic/topic')
 
     await nav(page, 'navigateBack', 2)
     await expect.poll(() => topPath(page)).toBe('/pages/tabBar/home/home')

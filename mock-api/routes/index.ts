@@ -2,3 +2,4 @@
 export { default as shell } from './shell'
 export { default as upload } from './upload'
 export { default as update } from './update'
+export { default as auth } from './auth'

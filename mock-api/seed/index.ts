@@ -3,6 +3,7 @@
 import { seedUsers, type SeedUser } from './users'
 import { seedChat, type ChatState } from './chat'
 import { seedUpdate, type UpdateRecord } from './update'
+import { seedAuth, type AuthState } from './auth'
 
 export interface UploadRecord {
   id: number
@@ -22,6 +23,8 @@ export interface MockState {
   uploads: UploadRecord[]
   /** the published release of the update check */
   update: UpdateRecord
+  /** sign-in: listing flag, e-mail suffixes, campuses, SMS codes sent, bound WeChat identities */
+  auth: AuthState
   /** counters for ids the mock hands out */
   seq: { upload: number }
 }
@@ -47,6 +50,7 @@ export function buildState({ origin, now = Math.floor(Date.now() / 1000) }: Seed
     chat: seedChat(users, now, asset),
     uploads: [],
     update: seedUpdate(origin),
+    auth: seedAuth(),
     seq: { upload: 1000 },
   }
 }

@@ -7,6 +7,14 @@ import { useChatStore } from './chat'
 
 export const USER_INFO = 'USER_INFO'
 
+const SIGN_IN_FIELDS = ['user_token', 'chat_uid', 'chat_user_key', 'avatar']
+
+function pick(rec: Record<string, any>, keys: string[]): Record<string, any> {
+  const out: Record<string, any> = {}
+  for (const k of keys) if (k in rec) out[k] = rec[k]
+  return out
+}
+
 function storedUser(): Record<string, any> | null {
   const v = getStorageSync(USER_INFO)
   return v && typeof v === 'object' ? (v as Record<string, any>) : null
@@ -39,13 +47,15 @@ export const useSessionStore = defineStore('session', {
       appGlobals.token = this.token || null
     },
     /**
-     * Lays the record over the held user and over the stored one, so that the stored USER_INFO keeps the
-     * sign-in fields (chat_uid, chat_user_key, avatar, user_token) after the chat record replaces them in
-     * memory, and the held user keeps user_id.
+     * Lays the record over the held user and over the stored one. A record without a session token (the
+     * chat service's record of the user) leaves the stored sign-in fields alone, so that USER_INFO keeps
+     * the chat_uid, chat_user_key, avatar and user_token of the sign-in, and the held user keeps user_id.
      */
     updateUserInfo(record: Record<string, any>) {
       this.user = { ...(this.user ?? {}), ...record }
-      setStorageSync(USER_INFO, { ...(storedUser() ?? {}), ...record })
+      const stored = storedUser()
+      const keep = stored && typeof record.user_token !== 'string' ? pick(stored, SIGN_IN_FIELDS) : {}
+      setStorageSync(USER_INFO, { ...(stored ?? {}), ...record, ...keep })
       appGlobals.userInfo = this.user
     },
     updateWS(ws: ChatLoginResult) {

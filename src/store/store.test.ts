@@ -203,10 +203,15 @@ describe('held and stored user', () => {
     const session = useSessionStore()
     session.saveToken('t1')
     session.updateUserInfo({ user_token: 't1', id: 7, chat_uid: 501, chat_user_key: 'k', avatar: 'me.png' })
-    session.updateUserInfo({ uid: 501, nickname: 'chat name', avatar: 'chat.png', user_id: 7 })
+    // the chat record after the sign-in carries the chat service's own avatar and ids
+    session.updateUserInfo({ uid: 501, nickname: 'chat name', avatar: 'chat.png', chat_uid: 0, user_id: 7 })
+    expect(getStorageSync(USER_INFO)).toMatchObject({ chat_uid: 501, chat_user_key: 'k', avatar: 'me.png', user_token: 't1', user_id: 7 })
+    expect(session.userInfo).toMatchObject({ user_id: 7, uid: 501, avatar: 'chat.png' })
+    // at a show the stored avatar is laid over the chat record
     session.updateUserInfo({ uid: 501, nickname: 'chat name', avatar: 'me.png' })
-    const stored = getStorageSync(USER_INFO) as any
-    expect(stored).toMatchObject({ chat_uid: 501, chat_user_key: 'k', avatar: 'me.png', user_token: 't1' })
     expect(session.userInfo).toMatchObject({ user_id: 7, uid: 501, avatar: 'me.png' })
+    // a new sign-in replaces the stored record
+    session.updateUserInfo({ user_token: 't2', id: 8, chat_uid: 502, chat_user_key: 'k2', avatar: 'b.png' })
+    expect(getStorageSync(USER_INFO)).toMatchObject({ user_token: 't2', chat_uid: 502, avatar: 'b.png' })
   })
 })

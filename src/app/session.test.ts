@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { apiUrls } from '@/config/apiUrls'
+import { getStorageSync } from '@/kit/storage'
+import { createFakeApi, fail, ok } from '@/test/fakeApi'
+
+const fake = vi.hoisted(() => ({ api: null as any, log: [] as string[] }))
+vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
+vi.mock('@/runtime/urouter', () => {
+  const nav = (kind: string) => (t: unknown) => (fake.log.push(`${kind} ${t}`), Promise.resolve())
+  return { $urouter: { switchTab: nav('switchTab'), reLaunch: nav('reLaunch'), navigateTo: nav('navigateTo'), redirectTo: nav('redirectTo') } }
+})
+vi.mock('@/kit/socket', () => ({ connectSocket: () => ({ on: () => {}, emit: () => {}, close: () => {} }) }))
+
+import { useSessionStore } from '@/store/session'
+import { useChatStore } from '@/store/chat'
+import { sessionSetup, wechatSessionSetup } from './session'
+
+const userinfo = { user_token: 'tok-9', id: 9, avatar: 'https://cdn.test/a.png', nickname: '新同学', chat_uid: 509, chat_user_key: 'key-509' }
+const chatData = { uid: 509, api_token: 'chat-9', user_info: { uid: 509, nickname: '新同学', user_id: 'chat-side-id', avatar: 'https://chat/a.png' } }
+const flush = () => vi.advanceTimersByTimeAsync(0)
+
+let answerChat: (r: unknown) => void
+beforeEach(() => {
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+  localStorage.clear()
+  fake.log = []
+  fake.api = createFakeApi()
+  fake.api.on(apiUrls.getFirstLogin, () => new Promise((r) => (answerChat = r)))
+  fake.api.on(apiUrls.getSessionList, () => ({ code: '1', msg: '', data: [{ session_id: 's1' }] }))
+  fake.api.on(apiUrls.getMyFriends, () => ok({ data: [{ uid: 1, nickname: 'a', remark: '', pinyin: 'A' }] }))
+  // records the order in which the store is written
+  const session = useSessionStore()
+  session.$onAction(({ name, args }) => {
+    if (name === 'saveToken' || name === 'updateUserInfo' || name === 'updateWS') fake.log.push(`${name} ${JSON.stringify(args[0]).slice(0, 40)}`)
+  })
+})
+afterEach(() => vi.useRealTimers())
+
+describe('session set-up', () => {
+  it('keeps the token and user, switches to Home before the chat login answers, then takes the chat user, credentials and lists', async () => {
+    void sessionSetup({ userinfo })
+    await flush()
+    expect(fake.log.map((l) => l.split(' ')[0])).toEqual(['saveToken', 'updateUserInfo', 'switchTab'])
+    expect(fake.log[2]).toBe('switchTab /pages/tabBar/home/home')
+    expect(fake.api.callsTo(apiUrls.getFirstLogin)[0].fields).toEqual({ uid: 509, user_key: 'key-509' })
+    const session = useSessionStore()
+    expect(session.token).toBe('tok-9')
+    expect(session.WSURL).toBeNull()
+
+    answerChat(ok(chatData))
+    await flush()
+    expect(session.userInfo).toMatchObject({ uid: 509, user_id: 9, nickname: '新同学' })
+    expect(session.WSURL).toEqual(chatData)
+    const chat = useChatStore()
+    expect(chat.sessionUserList).toEqual([{ session_id: 's1' }])
+    expect(chat.myFriendsList).toHaveLength(1)
+    expect(fake.api.callsTo(apiUrls.getMyFriends)[0].fields).toMatchObject({ from: 509, api_token: 'chat-9' })
+    // the stored record keeps what the next start needs
+    expect(getStorageSync('USER_INFO')).toMatchObject({ user_token: 'tok-9', chat_uid: 509, chat_user_key: 'key-509' })
+  })
+
+  it.each([
+    ['a refused chat login without data', fail('聊天服务不可用')],
+    ['a reply whose data has no chat user', ok({ uid: 509 })],
+  ])('%s leaves the app signed in without chat credentials or lists', async (_name, reply) => {
+    void sessionSetup({ userinfo })
+    answerChat(reply)
+    await flush()
+    const session = useSessionStore()
+    expect(session.token).toBe('tok-9')
+    expect(session.userInfo).toMatchObject({ id: 9, chat_uid: 509 })
+    expect(session.WSURL).toBeNull()
+    expect(fake.api.callsTo(apiUrls.getMyFriends)).toHaveLength(0)
+    expect(fake.api.callsTo(apiUrls.getSessionList)).toHaveLength(0)
+  })
+
+  it('the WeChat variant keeps the user before the token and relaunches on Home 800 ms after, chat reply or not', async () => {
+    void wechatSessionSetup({ userinfo })
+    await flush()
+    expect(fake.log.map((l) => l.split(' ')[0])).toEqual(['updateUserInfo', 'saveToken'])
+    await vi.advanceTimersByTimeAsync(799)
+    expect(fake.log.some((l) => l.startsWith('reLaunch'))).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fake.log.at(-1)).toBe('reLaunch /pages/tabBar/home/home')
+    expect(fake.log.some((l) => l.startsWith('switchTab'))).toBe(false)
+    answerChat(ok(chatData))
+    await flush()
+    expect(useSessionStore().WSURL).toEqual(chatData)
+    expect(useSessionStore().userInfo).toMatchObject({ user_id: 9 })
+  })
+})
