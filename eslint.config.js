@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'mock-api/uploads/**', 'e2e/.artifacts/**'] },
+  { ignores: ['dist/**', 'dist-prod/**', 'node_modules/**', 'mock-api/uploads/**', 'e2e/.artifacts/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -3,7 +3,11 @@
 import { seedUsers, type SeedUser } from './users'
 import { seedChat, type ChatState } from './chat'
 import { seedUpdate, type UpdateRecord } from './update'
+import { seedPosts, type PostsState } from './posts'
 import { seedAuth, type AuthState } from './auth'
+import { seedPublish, type PublishState } from './publish'
+import { seedAccount, type AccountState } from './account'
+import { seedSearch, type SearchState } from './search'
 
 export interface UploadRecord {
   id: number
@@ -23,8 +27,16 @@ export interface MockState {
   uploads: UploadRecord[]
   /** the published release of the update check */
   update: UpdateRecord
+  /** posts, their comments, likes, follows and blocks */
+  posts: PostsState
+  /** report kinds and reports, friend lists, the map stand-in's places */
+  publish: PublishState
   /** sign-in: listing flag, e-mail suffixes, campuses, SMS codes sent, bound WeChat identities */
   auth: AuthState
+  /** column articles, cancellation applications, pay passwords, login-password state, bound-phone checks */
+  account: AccountState
+  /** hot topics, view positions and the courses that course search finds */
+  search: SearchState
   /** counters for ids the mock hands out */
   seq: { upload: number }
 }
@@ -50,7 +62,11 @@ export function buildState({ origin, now = Math.floor(Date.now() / 1000) }: Seed
     chat: seedChat(users, now, asset),
     uploads: [],
     update: seedUpdate(origin),
+    posts: seedPosts(users, now, asset),
+    publish: seedPublish(users, asset),
     auth: seedAuth(),
+    account: seedAccount(users, now),
+    search: seedSearch(users, asset),
     seq: { upload: 1000 },
   }
 }

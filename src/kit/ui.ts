@@ -31,6 +31,8 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
   showCancel?: boolean
+  /** CSS colour of the confirm button */
+  confirmColor?: string
 }
 
 export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
@@ -43,6 +45,7 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
       confirmButtonText: opts.confirmText ?? '确定',
       cancelButtonText: opts.cancelText ?? '取消',
       showCancelButton: opts.showCancel ?? true,
+      ...(opts.confirmColor ? { confirmButtonColor: opts.confirmColor } : {}),
     })
     return { confirm: true, cancel: false }
   } catch {

@@ -1,0 +1,76 @@
+// Rules of the search result page: its tabs, the list each tab loads and with what body, the course
+// row's line and the follow button.
+import { apiUrls } from '@/config/apiUrls'
+import { pageUrl } from '@/kit/router'
+import type { Fields } from '@/kit/http'
+import postApi from '@/components/post/api'
+import { applyFollowReply, followLabel, type Id } from '@/components/post/post'
+
+export const COURSE_SEARCH_LIST = '/m6013/660bcf4c56650'
+export const USER_FOLLOW_TOGGLE = postApi.userFollowToggle
+
+export type ResultTab = '1' | '2' | '3'
+export const POSTS_TAB: ResultTab = '1'
+export const COURSES_TAB: ResultTab = '2'
+export const USERS_TAB: ResultTab = '3'
+
+export const TABS: ReadonlyArray<{ tab: ResultTab; title: string }> = [
+  { tab: POSTS_TAB, title: '帖子' },
+  { tab: COURSES_TAB, title: '课程' },
+  { tab: USERS_TAB, title: '用户' },
+]
+
+/** "2" courses, "3" users, anything else posts. */
+export function tabOf(isType: unknown): ResultTab {
+  const t = String(isType ?? '')
+  return t === COURSES_TAB || t === USERS_TAB ? t : POSTS_TAB
+}
+
+export interface ListRequest {
+  api: string
+  body: Fields
+}
+
+/** What a tab's list asks for: posts by keyword for this viewer, courses and users by keyword alone. */
+export function listRequest(tab: ResultTab, keywords: string, userId: Id | ''): ListRequest {
+  if (tab === COURSES_TAB) return { api: COURSE_SEARCH_LIST, body: { keywords } }
+  if (tab === USERS_TAB) return { api: apiUrls.userSearchList, body: { keywords } }
+  return { api: apiUrls.grassList, body: { keywords, user_id: userId } }
+}
+
+export interface CourseListItem {
+  aid: Id
+  image: string
+  name: string
+  intro: string
+  freedepartmentmanagement_name: string
+  freeprofessionalmanagement_name: string
+}
+
+export interface UserListItem {
+  id: Id
+  avatar: string
+  nickname: string
+  fans: number | string
+  grass_num: number | string
+  course_num: number | string
+  is_follow: Id
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+export const courseLine = (c: Pick<CourseListItem, 'freedepartmentmanagement_name' | 'freeprofessionalmanagement_name'>) =>
+  text(c.freedepartmentmanagement_name) + ' | ' + text(c.freeprofessionalmanagement_name)
+
+/** "已关注" only while the flag is "1" (or 1). */
+export const userFollowLabel = (row: Pick<UserListItem, 'is_follow'>) => followLabel(row.is_follow)
+
+/** A successful toggle's reply sets the row's flag to "1" or "0". */
+export const applyUserFollow = (row: UserListItem, data: unknown) => applyFollowReply(row, data as { is_follow?: unknown })
+
+export const POST_DETAIL = '/pages/shouye/articleDetail/articleDetail'
+export const COURSE_DETAIL = '/pages/course/CourseDetails/CourseDetails'
+export const USER_HOME = '/pages/shouye/Otherpeoplehomepage/Otherpeoplehomepage'
+
+export const postDetailUrl = (aid: Id) => pageUrl(POST_DETAIL, { aid })
+export const courseDetailUrl = (aid: Id) => pageUrl(COURSE_DETAIL, { aid })
+export const userHomeUrl = (id: Id) => pageUrl(USER_HOME, { user_id: id })

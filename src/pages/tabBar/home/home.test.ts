@@ -1,0 +1,272 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiUrls } from '@/config/apiUrls'
+import { createFakeApi, fail, ok } from '@/test/fakeApi'
+import postApi from '@/components/post/api'
+import { $, $$, DETAIL, HOME, LOGIN, READER, click, reachBottom, settle, startApp, stopApp, top, type } from '@/components/post/testPage'
+
+const fake = vi.hoisted(() => ({ api: null as any, toasts: [] as string[] }))
+vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
+vi.mock('@/kit/http', async (orig) => ({ ...(await orig<object>()), request: () => Promise.reject(new Error('offline')) }))
+vi.mock('@/kit/ui', async (orig) => ({
+  ...(await orig<object>()),
+  showToast: (o: { title: string } | string) => fake.toasts.push(typeof o === 'string' ? o : o.title),
+}))
+
+import home from './home.vue'
+
+const LINE = 26
+type Row = Record<string, any>
+const row = (aid: number, extra: Row = {}): Row => ({
+  aid, user_id: 2, avatar: '', nickname: `作者${aid}`, create_time: '2024-05-01 10:00', title: `帖子${aid}`, introduce: `正文${aid}`,
+  thumb: `https://x/${aid}.png`, video: '', images_url: [`https://x/${aid}.png`, `https://x/${aid}b.png`], is_like: 0, likes: 3,
+  comments: 2, browses: 9, address_detail: '图书馆', ...extra,
+})
+const pageOf = (rows: Row[], page: number, last: number) => ok({ data: rows, total: rows.length * last, current_page: page, last_page: last })
+
+/** measured heights of the follow cards' texts, by post id (px) */
+let heights: Record<string, number> = {}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  fake.api = createFakeApi()
+  fake.toasts = []
+  heights = {}
+  localStorage.clear()
+  fake.api.on(apiUrls.getListingFlag, () => ok('1'))
+  fake.api.on(postApi.grassClassifyList, () => ok([{ aid: 3, name: '美食' }, { aid: 5, name: '运动' }]))
+  fake.api.on(postApi.commentTopicList, () => ok([{ aid: 1, name: '同感' }, { aid: 2, name: '路过' }]))
+  fake.api.on(postApi.grassList, (f: Record<string, any>) => pageOf([row(Number(f.page) * 10 + 1), row(Number(f.page) * 10 + 2)], Number(f.page), 3))
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const m = /^content-desc-(.+)$/.exec(this.id)
+    const height = m ? (heights[m[1]] ?? LINE) : 0
+    return { height, width: 300, top: 0, left: 0, right: 300, bottom: height, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+  })
+  const real = window.getComputedStyle.bind(window)
+  vi.spyOn(window, 'getComputedStyle').mockImplementation((el: Element) =>
+    el.id.startsWith('content-desc-') ? ({ lineHeight: `${LINE}px` } as CSSStyleDeclaration) : real(el),
+  )
+})
+afterEach(() => {
+  stopApp()
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+const listCalls = () => fake.api.callsTo(postApi.grassList).map((c: any) => c.fields)
+const tab = (n: 1 | 2) => $(HOME, `[data-tab="${n}"]`)
+const classify = (aid: number | string) => $(HOME, `.home-classify-item[data-classify="${aid}"]`)
+
+async function openHome(signedIn = true) {
+  await startApp({ signedIn, components: { [HOME]: home } })
+  await settle(1100)
+}
+
+describe('Home tab loading', () => {
+  it('on show: the listing flag titles the default tab, the categories start with 全部, the default feed loads', async () => {
+    await openHome()
+    expect(tab(2)!.textContent).toBe('推荐')
+    expect($$(HOME, '.home-classify-item').map((e) => e.textContent)).toEqual(['全部', '美食', '运动'])
+    expect(listCalls()).toEqual([{ user_id: READER.user_id, grassclassify_id: '0', is_recommend: '0', is_follow: '0', page: 1, size: 15 }])
+    expect($$(HOME, '.post-card').map((e) => e.dataset.aid).sort()).toEqual(['11', '12'])
+  })
+
+  it('a failed listing flag shows its msg and loads neither categories nor feed', async () => {
+    fake.api.on(apiUrls.getListingFlag, () => fail('服务器繁忙'))
+    await openHome()
+    expect(fake.toasts).toContain('服务器繁忙')
+    expect(fake.api.callsTo(postApi.grassClassifyList)).toEqual([])
+    expect(listCalls()).toEqual([])
+  })
+
+  it('flag "0" titles the default tab 喜欢; an empty category reply leaves 全部 alone', async () => {
+    fake.api.on(apiUrls.getListingFlag, () => ok('0'))
+    fake.api.on(postApi.grassClassifyList, () => ok([]))
+    await openHome()
+    expect(tab(2)!.textContent).toBe('喜欢')
+    expect($$(HOME, '.home-classify-item').map((e) => e.textContent)).toEqual(['全部'])
+  })
+
+  it('signed out: the feed shows with an empty user id, and a card tap opens the sign-in page', async () => {
+    await openHome(false)
+    expect(listCalls()[0].user_id).toBe('')
+    await click($(HOME, '.post-card'))
+    expect(top().route).toBe(LOGIN)
+  })
+
+  it('signed in: a card tap opens the post with its id', async () => {
+    await openHome()
+    await click($(HOME, '.post-card[data-aid="11"]'))
+    expect(top()).toMatchObject({ route: DETAIL, query: { aid: '11' } })
+  })
+})
+
+describe('tabs and categories', () => {
+  it('a category tap reloads with its id; a second tap within 800 ms is dropped, one after 800 ms quiet runs', async () => {
+    await openHome()
+    await click(classify(3))
+    expect(listCalls().at(-1)).toMatchObject({ grassclassify_id: 3, is_follow: '0', page: 1 })
+    await settle(500)
+    await click(classify(5))
+    expect(listCalls()).toHaveLength(2)
+    await settle(900)
+    await click(classify(5))
+    expect(listCalls().at(-1)).toMatchObject({ grassclassify_id: 5 })
+    expect($(HOME, '.home-classify-item.is-current')!.dataset.classify).toBe('5')
+  })
+
+  it('the follow tab sends is_follow "1" without a category and leaves the chosen category alone', async () => {
+    await openHome()
+    await click(classify(3))
+    await settle(900)
+    await click(tab(1))
+    expect(listCalls().at(-1)).toEqual({ user_id: READER.user_id, grassclassify_id: '', is_recommend: '0', is_follow: '1', page: 1, size: 15 })
+    await settle(900)
+    await click(tab(2))
+    // back on the default tab the highlighted category is the one loaded
+    expect(listCalls().at(-1)).toMatchObject({ grassclassify_id: 3, is_follow: '0' })
+    await settle(600)
+    expect($(HOME, '.home-classify-item.is-current')!.dataset.classify).toBe('3')
+  })
+
+  it('the grid opens and folds, and a pick in it folds it again', async () => {
+    await openHome()
+    await click($(HOME, '[data-action="open-classify"]'))
+    expect($(HOME, '.home-classify-grid')).not.toBeNull()
+    await click($(HOME, '.home-classify-cell[data-classify="5"]'))
+    expect($(HOME, '.home-classify-grid')).toBeNull()
+    expect(listCalls().at(-1)).toMatchObject({ grassclassify_id: 5 })
+  })
+})
+
+describe('the follow feed', () => {
+  async function openFollow() {
+    await openHome()
+    await click(tab(1))
+    await settle(1100)
+  }
+  const card = (aid: number) => $(HOME, `.follow-card[data-aid="${aid}"]`)!
+
+  it('is drawn 500 ms after the reload; the picture counter starts at 1', async () => {
+    await openHome()
+    await click(tab(1))
+    expect($$(HOME, '.follow-card')).toHaveLength(0)
+    await settle(500)
+    expect($$(HOME, '.follow-card')).toHaveLength(2)
+    expect(card(11).querySelector('.follow-card-counter')!.textContent).toBe('1/2')
+  })
+
+  it('folds long texts once measured, on the first and on later pages', async () => {
+    const long = '长'.repeat(41)
+    fake.api.on(postApi.grassList, (f: Record<string, any>) =>
+      Number(f.page) === 1
+        ? pageOf([row(1, { introduce: long }), row(2, { introduce: '短' })], 1, 2)
+        : pageOf([row(3, { introduce: long })], 2, 2),
+    )
+    heights = { 1: 2 * LINE, 2: LINE, 3: 2 * LINE }
+    await openFollow()
+    expect(card(1).querySelector('.follow-card-text')!.textContent).toBe('长'.repeat(40) + '...')
+    expect(card(1).querySelector('.follow-card-more')).not.toBeNull()
+    expect(card(2).querySelector('.follow-card-more')).toBeNull()
+
+    // the next page on reaching the bottom, measured 500 ms after it is drawn
+    await reachBottom(HOME)
+    await settle(600)
+    expect(listCalls().at(-1)).toMatchObject({ page: 2, is_follow: '1' })
+    expect(card(3).querySelector('.follow-card-text')!.textContent).toBe('长'.repeat(40) + '...')
+    expect(card(3).querySelector('.follow-card-counter')!.textContent).toBe('1/2')
+  })
+
+  it('a like moves the count by one from the reply; a refused like changes nothing', async () => {
+    let liked = false
+    fake.api.on(postApi.grassLikeToggle, () => ((liked = !liked), ok({ is_like: liked ? 1 : 0 }, liked ? '点赞成功' : '已取消')))
+    await openFollow()
+    const likes = () => card(11).querySelector('.follow-card-likes')!.textContent
+    await click(card(11).querySelector('[data-action="like"]'))
+    expect(likes()).toBe('4')
+    expect(fake.toasts).toContain('点赞成功')
+    await click(card(11).querySelector('[data-action="like"]'))
+    expect(likes()).toBe('3')
+    fake.api.on(postApi.grassLikeToggle, () => fail('登录失效'))
+    await click(card(11).querySelector('[data-action="like"]'))
+    expect(likes()).toBe('3')
+    expect(fake.toasts.at(-1)).toBe('登录失效')
+    expect(fake.api.callsTo(postApi.grassLikeToggle)[0].fields).toEqual({ grass_id: 11 })
+  })
+
+  it('the comment sheet sends a comment with the chosen chip; the card count rises and the chip clears', async () => {
+    fake.api.on(postApi.grassCommentList, () => pageOf([{ aid: 7, nickname: 'c', content: '旧评论', topic_title: '', topic_id: '', create_time: '' }], 1, 1))
+    fake.api.on(postApi.grassCommentAdd, () => ok('', '评论成功'))
+    await openFollow()
+    await click(card(11).querySelector('[data-action="comment"]'))
+    expect(fake.api.callsTo(postApi.grassCommentList)[0].fields).toMatchObject({ grass_id: 11, user_id: READER.user_id, page: 1 })
+    expect(document.querySelector('.comment-sheet-count')!.textContent).toBe('共2条评论')
+
+    await click(document.querySelector('[data-action="write"]'))
+    await type(document.querySelector('.comment-input-field'), '   ')
+    await click(document.querySelector('.comment-input-send'))
+    expect(fake.toasts.at(-1)).toBe('请输入评论')
+    expect(fake.api.callsTo(postApi.grassCommentAdd)).toEqual([])
+
+    await click(document.querySelector('.comment-input-mask'))
+    await click(document.querySelector('.comment-sheet [data-topic="2"]'))
+    expect(document.querySelector('.comment-sheet .topic-chip.is-chosen')!.textContent).toBe('#路过')
+    await click(document.querySelector('[data-action="write"]'))
+    await type(document.querySelector('.comment-input-field'), ' 好看 ')
+    await click(document.querySelector('.comment-input-send'))
+    expect(fake.api.callsTo(postApi.grassCommentAdd)[0].fields).toEqual({ grass_id: 11, content: ' 好看 ', topic_id: 2 })
+    expect(document.querySelector('.comment-input-bar')).toBeNull()
+    expect(document.querySelector('.comment-sheet-count')!.textContent).toBe('共3条评论')
+    expect(card(11).querySelector('.follow-card-comments')!.textContent).toBe('3')
+    expect(document.querySelector('.comment-sheet .topic-chip.is-chosen')).toBeNull()
+    expect(fake.api.callsTo(postApi.grassCommentList)).toHaveLength(2)
+  })
+
+  it('a refused comment keeps the text, the chip and the open bar; a tap while sending is ignored', async () => {
+    let answer: (v: unknown) => void = () => {}
+    fake.api.on(postApi.grassCommentList, () => pageOf([], 1, 1))
+    fake.api.on(postApi.grassCommentAdd, () => new Promise((r) => (answer = r)) as any)
+    await openFollow()
+    await click(card(12).querySelector('[data-action="comment"]'))
+    await click(document.querySelector('.comment-sheet [data-topic="1"]'))
+    await click(document.querySelector('[data-action="write"]'))
+    await type(document.querySelector('.comment-input-field'), '第一条')
+    await click(document.querySelector('.comment-input-send'))
+    await click(document.querySelector('.comment-input-send'))
+    expect(fake.api.callsTo(postApi.grassCommentAdd)).toHaveLength(1)
+    answer(fail('含有敏感词'))
+    await settle()
+    expect(fake.toasts.at(-1)).toBe('含有敏感词')
+    expect((document.querySelector('.comment-input-field') as HTMLTextAreaElement).value).toBe('第一条')
+    expect(document.querySelector('.comment-sheet .topic-chip.is-chosen')!.textContent).toBe('#同感')
+    expect(card(12).querySelector('.follow-card-comments')!.textContent).toBe('2')
+  })
+
+  it('"举报" on the share sheet opens the report page for the post with type 1', async () => {
+    await openFollow()
+    await click(card(12).querySelector('[data-action="share-top"]'))
+    await click(document.querySelector('.share-sheet [data-action="report"]'))
+    expect(top()).toMatchObject({ route: 'pages/shouye/report/report', query: { aid: '12', type: '1' } })
+  })
+})
+
+describe('the cancellation prompt', () => {
+  it.each([
+    ['1', true],
+    [1, true],
+    ['2', false],
+  ])('an application with status %j shows it: %s', async (status, shown) => {
+    fake.api.on(apiUrls.getCancelApply, () => ok({ status }))
+    await openHome()
+    expect(fake.api.callsTo(apiUrls.getCancelApply)[0]).toMatchObject({ method: 'get', fields: { sort_type: 'desc' } })
+    expect(!!document.querySelector('.cancel-prompt')).toBe(shown)
+    if (shown) {
+      await click(document.querySelector('.cancel-prompt-yes'))
+      expect(top().route).toBe('pages/xtsz/logOutSubmit/logOutSubmit')
+    }
+  })
+
+  it('is not asked for while signed out', async () => {
+    await openHome(false)
+    expect(fake.api.callsTo(apiUrls.getCancelApply)).toEqual([])
+  })
+})
