@@ -42,9 +42,15 @@ export async function openApp(hashPath = '/', opts: { storage?: Record<string, u
     }, opts.storage)
   }
   const page = await context.newPage()
+  // pageerror covers uncaught errors and unhandled rejections; an error that Vue or the page router caught
+  // shows only as a console error carrying the Error itself
   page.on('pageerror', (e) => errors.push(String(e)))
   page.on('console', (m) => {
-    if (m.type() === 'error' && /Unhandled|Uncaught/i.test(m.text())) errors.push(m.text())
+    if (m.type() !== 'error') return
+    if (/Unhandled|Uncaught/i.test(m.text())) return void errors.push(m.text())
+    void Promise.all(m.args().map((a) => a.evaluate((v) => v instanceof Error).catch(() => false))).then((isError) => {
+      if (isError.some(Boolean)) errors.push(m.text())
+    })
   })
   await page.goto(`${baseUrl()}/h5/${opts.search ?? ''}#${hashPath}`)
   return { page, context, errors }

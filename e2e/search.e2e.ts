@@ -87,7 +87,7 @@ describe('search', () => {
     const shown = await page.locator(onResult('.post-card')).evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.aid))
     for (const aid of shown) expect(matching).toContain(aid)
     expect((await requestsTo(GRASS_LIST)).at(-1).fields).toEqual({ keywords: '食堂', user_id: alice.id, page: 1, size: 15 })
-    expect(await page.inputValue(onResult('.result-input'))).toBe('食堂')
+    expect(await page.inputValue(onResult('.search-input'))).toBe('食堂')
 
     await backToSearch(page)
     expect(await page.inputValue(onSearch('.search-input'))).toBe('')
@@ -101,7 +101,7 @@ describe('search', () => {
     await searchFor(page, keyword)
     await expect.poll(() => page.locator(onResult('.post-card')).count(), { timeout: 10000 }).toBe(1)
     expect((await requestsTo(GRASS_LIST)).at(-1).fields.keywords).toBe(keyword)
-    expect(await page.inputValue(onResult('.result-input'))).toBe(keyword)
+    expect(await page.inputValue(onResult('.search-input'))).toBe(keyword)
     await backToSearch(page)
     expect(await chips(page)).toEqual([keyword])
   })
@@ -110,7 +110,7 @@ describe('search', () => {
     // alice follows bob in the seed, not chen
     const page = await openSearch()
     await searchFor(page, '食堂')
-    await page.fill(onResult('.result-input'), chen.nickname)
+    await page.fill(onResult('.search-input'), chen.nickname)
     await page.click(onResult('[data-tab="3"]'))
     expect(await currentTab(page)).toBe('用户')
     const row = onResult(`.result-user[data-id="${chen.id}"]`)

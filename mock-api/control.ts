@@ -1,7 +1,7 @@
 // Test control: the record of API requests, injected faults, and the /__mock/ routes that drive them.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { apiPath, fieldsOf, tokenOf, type Fields } from './core'
-import type { MockState } from './seed'
+import { SEED_SET_NAMES, isSeedSet, type MockState, type SeedSet } from './seed'
 import type { ChatHub } from './socket'
 
 export interface LoggedRequest {
@@ -161,7 +161,7 @@ export interface ControlDeps {
   log: RequestLog
   faults: Faults
   chat: ChatHub
-  reset(): void
+  reset(set?: SeedSet): void
 }
 
 /** The named switches of POST /__mock/state, beside { path, value }. */
@@ -196,6 +196,13 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
   app.post('/__mock/reset', async () => {
     deps.reset()
     return { ok: true }
+  })
+  // like reset, from a named seed set
+  app.post('/__mock/seed', async (request, reply) => {
+    const { set } = (isObject(request.body) ? request.body : {}) as { set?: unknown }
+    if (!isSeedSet(set)) return bad(reply, new Error(`set must be one of ${SEED_SET_NAMES.join(', ')}`))
+    deps.reset(set)
+    return { ok: true, set }
   })
   app.get('/__mock/faults', async () => faults.list())
   app.post('/__mock/faults', async (request, reply) => {

@@ -10,7 +10,7 @@ import { createRouteKit, fail, installParsers } from './core'
 import { Faults, RequestLog, installApiHooks, pathOf, registerControlRoutes } from './control'
 import { attachChatSocket } from './socket'
 import { registerAppRoutes } from './web'
-import { buildState, replaceState, type MockState } from './seed'
+import { buildState, replaceState, type MockState, type SeedSet } from './seed'
 import { MEDIA_LIMIT } from './routes/upload'
 import * as routes from './routes'
 
@@ -30,8 +30,8 @@ export interface MockServer {
   url: string
   close(): Promise<void>
   state: MockState
-  /** state back to the seed, request log cleared, faults off */
-  reset(): void
+  /** state back to the seed (the standard set unless named), request log cleared, faults off */
+  reset(set?: SeedSet): void
   /** emits a socket event to a chat uid's room; answers how many sockets got it */
   emit(uid: number | string, event: string, data: unknown): number
   log: RequestLog
@@ -57,8 +57,8 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
   const faults = new Faults()
   const chat = attachChatSocket(app.server, state)
   let url = ''
-  const reset = () => {
-    replaceState(state, buildState({ origin: url }))
+  const reset = (set: SeedSet = 'standard') => {
+    replaceState(state, buildState({ origin: url, set }))
     log.clear()
     faults.clear()
   }

@@ -12,6 +12,7 @@ mkdirSync(join(dist, 'assets'), { recursive: true })
 mkdirSync(join(dist, 'static', 'images'), { recursive: true })
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>murmo</title>')
 writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+writeFileSync(join(dist, 'assets', 'big.js'), 'console.log("murmo");\n'.repeat(400))
 writeFileSync(join(dist, 'static', 'images', 'icon.png'), 'png')
 writeFileSync(join(root, 'secret.txt'), 'secret')
 
@@ -59,6 +60,14 @@ describe('the built app', () => {
     expect(res.status).toBe(503)
     expect(res.headers.get('content-type')).toMatch(/^text\/plain/)
     expect(await res.text()).toMatch(/vite build/)
+  })
+
+  it('compresses the app\'s files for a browser that accepts it, and leaves API replies as they are', async () => {
+    const file = await fetch(built.url + '/h5/assets/big.js', { headers: { 'accept-encoding': 'gzip' } })
+    expect(file.headers.get('content-encoding')).toBe('gzip')
+    expect(await file.text()).toBe('console.log("murmo");\n'.repeat(400))
+    const api = await fetch(`${built.url}/api/m6013/6424235abdc3c`, { method: 'POST', headers: { 'accept-encoding': 'gzip' } })
+    expect(api.headers.get('content-encoding')).toBeNull()
   })
 
   it('still answers the API without a build', async () => {

@@ -1,5 +1,6 @@
 // The mock's whole state, built from the seed of every area. An area adds its part to MockState and to
-// buildState; everything in it is plain JSON so the test-control routes can read and set it.
+// buildState; everything in it is plain JSON so the test-control routes can read and set it. A seed set
+// other than the standard one changes the built state (POST /__mock/seed).
 import { seedUsers, type SeedUser } from './users'
 import { seedChat, type ChatState } from './chat'
 import { seedUpdate, type UpdateRecord } from './update'
@@ -8,6 +9,7 @@ import { seedAuth, type AuthState } from './auth'
 import { seedPublish, type PublishState } from './publish'
 import { seedAccount, type AccountState } from './account'
 import { seedSearch, type SearchState } from './search'
+import { seedHostile } from './hostile'
 
 export interface UploadRecord {
   id: number
@@ -46,9 +48,22 @@ export interface SeedContext {
   origin: string
   /** seconds */
   now?: number
+  /** the seed set; default "standard" */
+  set?: SeedSet
 }
 
-export function buildState({ origin, now = Math.floor(Date.now() / 1000) }: SeedContext): MockState {
+/** The seed sets: the standard one, and sets that change it for one kind of test. */
+const SEED_SETS = {
+  standard: () => {},
+  // markup, script and URL payloads in every text and address the app shows
+  hostile: seedHostile,
+} satisfies Record<string, (state: MockState, ctx: { now: number }) => void>
+
+export type SeedSet = keyof typeof SEED_SETS
+export const SEED_SET_NAMES = Object.keys(SEED_SETS) as SeedSet[]
+export const isSeedSet = (v: unknown): v is SeedSet => typeof v === 'string' && Object.hasOwn(SEED_SETS, v)
+
+export function buildState({ origin, now = Math.floor(Date.now() / 1000), set = 'standard' }: SeedContext): MockState {
   const absolute = (path: string) => (path && path.startsWith('/') ? origin + path : path)
   const asset = (name: string) => `${origin}/upload/${name}`
   const users = structuredClone(seedUsers as SeedUser[]).map((u) => ({
@@ -56,7 +71,7 @@ export function buildState({ origin, now = Math.floor(Date.now() / 1000) }: Seed
     avatar: absolute(u.avatar),
     background: absolute(u.background),
   }))
-  return {
+  const state: MockState = {
     users: Object.fromEntries(users.map((u) => [String(u.id), u])),
     tokens: Object.fromEntries(users.map((u) => [u.user_token, u.id])),
     chat: seedChat(users, now, asset),
@@ -69,6 +84,8 @@ export function buildState({ origin, now = Math.floor(Date.now() / 1000) }: Seed
     search: seedSearch(users, asset),
     seq: { upload: 1000 },
   }
+  SEED_SETS[set](state, { now })
+  return state
 }
 
 /** Replaces the contents of `target` in place, so references held by routes stay valid. */

@@ -7,22 +7,28 @@ type Row = { aid: number | string; h: number; img?: boolean }
 const emptyColumns = () => ({ list1: [] as Row[], list2: [] as Row[], list3: [], list4: [], list5: [] })
 
 // A page as the Home tab binds it: the full list and the columns two-way; each card says its height.
+// `updates` counts the columns handed to the page, `drawn` the cards the slots have drawn.
 function mountPage(addTime = 0) {
+  const counts = { updates: 0, drawn: 0 }
   const Page = defineComponent({
     components: { tolotoloWaterfalls },
     setup() {
-      return { dataList: ref<Row[]>([]), columns: ref(emptyColumns()), addTime }
+      const drawn = () => ++counts.drawn
+      return { dataList: ref<Row[]>([]), columns: ref(emptyColumns()), addTime, drawn, updated: () => counts.updates++ }
     },
     template: `
-      <tolotolo-waterfalls v-model="dataList" v-model:waterfall-data="columns" id-key="aid" :add-time="addTime" column-count="2">
-        <template #list1="{ list }"><div v-for="r in list" :key="r.aid" class="card" :data-h="r.h"><img v-if="r.img" src="https://x/a.jpg"></div></template>
-        <template #list2="{ list }"><div v-for="r in list" :key="r.aid" class="card" :data-h="r.h"><img v-if="r.img" src="https://x/b.jpg"></div></template>
+      <tolotolo-waterfalls v-model="dataList" v-model:waterfall-data="columns" id-key="aid" :add-time="addTime" column-count="2" @update:waterfall-data="updated">
+        <template #list1="{ list }"><div v-for="r in list" :key="r.aid" class="card" :data-h="r.h" :data-aid="r.aid" :data-n="drawn()"><img v-if="r.img" src="https://x/a.jpg"></div></template>
+        <template #list2="{ list }"><div v-for="r in list" :key="r.aid" class="card" :data-h="r.h" :data-aid="r.aid" :data-n="drawn()"><img v-if="r.img" src="https://x/b.jpg"></div></template>
       </tolotolo-waterfalls>`,
   })
   const w = mount(Page)
   const vm = w.vm as unknown as { dataList: Row[]; columns: ReturnType<typeof emptyColumns> }
   const ids = (k: 'list1' | 'list2') => vm.columns[k].map((r) => r.aid)
-  return { w, vm, ids }
+  /** the cards a column shows, top to bottom */
+  const shown = (k: 'list1' | 'list2') =>
+    Array.from((w.element as HTMLElement).querySelectorAll<HTMLElement>(`[data-column="${k}"] .card`)).map((e) => Number(e.dataset.aid))
+  return { w, vm, ids, shown, counts }
 }
 
 beforeEach(() => {
@@ -59,19 +65,23 @@ describe('tolotoloWaterfalls dealing', () => {
     expect(ids('list2')).toEqual([2, 3])
   })
 
-  it('starts afresh after the page empties its list and columns for a reload', async () => {
-    const { vm, ids } = mountPage()
+  it.each([
+    ['empties each column in place (Home)', (c: ReturnType<typeof emptyColumns>) => ((c.list1 = []), (c.list2 = []), c)],
+    ['sets fresh empty columns (search, topic)', () => emptyColumns()],
+  ])('starts afresh after the page empties its list and %s for a reload', async (_how, empty) => {
+    const { vm, ids, shown } = mountPage()
     vm.dataList = rows(100, 50)
     await flushPromises()
     vm.dataList = []
-    vm.columns.list1 = []
-    vm.columns.list2 = []
+    vm.columns = empty(vm.columns)
     await flushPromises()
+    expect([...shown('list1'), ...shown('list2')]).toEqual([])
     // page 1 of the reload holds post 2 again: it is dealt again, into a fresh layout
     vm.dataList = [{ aid: 2, h: 40 }, { aid: 7, h: 10 }]
     await flushPromises()
     expect(ids('list1')).toEqual([2])
     expect(ids('list2')).toEqual([7])
+    expect([shown('list1'), shown('list2')]).toEqual([[2], [7]])
   })
 
   it('drops the rest of an old list when the page reloads in the middle of dealing', async () => {
@@ -109,5 +119,36 @@ describe('tolotoloWaterfalls add-time', () => {
     await vi.advanceTimersByTimeAsync(1)
     await nextTick()
     expect(ids('list1').length + ids('list2').length).toBe(3)
+  })
+})
+
+describe('tolotoloWaterfalls long feeds', () => {
+  it('shows every row of a long feed once, in the order of its column, as the page has it', async () => {
+    const { vm, ids, shown } = mountPage()
+    // uneven heights spread the rows over both columns in no simple pattern
+    vm.dataList = Array.from({ length: 130 }, (_, i) => ({ aid: i + 1, h: 10 + ((i * 37) % 50) }))
+    await flushPromises()
+    vm.dataList = [...vm.dataList, ...Array.from({ length: 15 }, (_, i) => ({ aid: 131 + i, h: 30 }))]
+    await flushPromises()
+    expect(shown('list1')).toEqual(ids('list1'))
+    expect(shown('list2')).toEqual(ids('list2'))
+    expect([...ids('list1'), ...ids('list2')].sort((a, b) => Number(a) - Number(b))).toEqual(Array.from({ length: 145 }, (_, i) => i + 1))
+    // the taller column never leads by more than one card's height
+    const height = (k: 'list1' | 'list2') => vm.columns[k].reduce((n, r) => n + r.h, 0)
+    expect(Math.abs(height('list1') - height('list2'))).toBeLessThanOrEqual(60)
+  })
+
+  it('hands the page its columns once per run of dealing, and a new page redraws only the last cards', async () => {
+    const { vm, counts } = mountPage()
+    vm.dataList = rows(...Array.from({ length: 150 }, () => 20))
+    await flushPromises()
+    expect(counts.updates).toBe(1)
+    counts.drawn = 0
+    vm.dataList = [...vm.dataList, ...Array.from({ length: 15 }, (_, i) => ({ aid: 151 + i, h: 20 }))]
+    await flushPromises()
+    expect(counts.updates).toBe(2)
+    // 15 new cards, each redrawing at most the block it joins: far fewer than the 165 cards shown
+    expect(counts.drawn).toBeLessThan(15 * 25)
+    expect(counts.drawn).toBeGreaterThanOrEqual(15)
   })
 })

@@ -1,15 +1,11 @@
-/* eslint-disable vue/one-component-per-file -- the app root and the blank stand-in page are tiny */
 // Test fixture for the post pages: the real page registry and router with chosen page components (every
 // other registered page is a blank stand-in), a signed-in or signed-out session, and the visible DOM.
 import { vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
-import { pages } from '@/config/pages'
-import { PageStack, createPageRouter, getCurrentPages } from '@/kit/router'
-import { useSessionStore } from '@/store/session'
+import { getCurrentPages } from '@/kit/router'
+import { HOME, mountPageStack, unmountPageStack } from '@/test/pageStack'
 
-export const HOME = 'pages/tabBar/home/home'
+export { HOME }
 export const DETAIL = 'pages/shouye/articleDetail/articleDetail'
 export const LOGIN = 'pages/dlzc/passwordLogin/passwordLogin'
 
@@ -18,31 +14,12 @@ export const READER = { id: 1, user_id: 1, user_token: 'token-1', nickname: '读
 
 const Blank = defineComponent({ setup: () => () => h('div', { class: 'blank-page' }) })
 
-let wrapper: VueWrapper | null = null
-
 export async function startApp(opts: { signedIn: boolean; entry?: string; components: Record<string, Component> }): Promise<void> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  if (opts.signedIn) {
-    const s = useSessionStore()
-    s.saveToken(READER.user_token)
-    s.user = { ...READER }
-  }
-  const router = createPageRouter({
-    pages,
-    entry: opts.entry ?? HOME,
-    resolve: (p) => () => Promise.resolve(opts.components[p] ?? Blank),
-    hashSync: false,
-  })
-  wrapper = mount(defineComponent({ setup: () => () => h(PageStack) }), { global: { plugins: [pinia, router] }, attachTo: document.body })
-  await router.start()
+  await mountPageStack({ components: opts.components, entry: opts.entry, fallback: Blank, user: opts.signedIn ? READER : undefined })
   await settle()
 }
 
-export function stopApp(): void {
-  wrapper?.unmount()
-  wrapper = null
-}
+export const stopApp = unmountPageStack
 
 /** Lets replies, renders and timers of `ms` run (fake timers). */
 export async function settle(ms = 0): Promise<void> {

@@ -69,7 +69,7 @@ describe('the search result page', () => {
   }
   const $ = (sel: string) => inPage(RESULT, sel)
   const all = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(`.kit-page[data-page="${RESULT}"] ${sel}`))
-  const box = () => $('.result-input') as HTMLInputElement
+  const box = () => $('.search-input') as HTMLInputElement
   const tabTap = (n: string) => tap($(`[data-tab="${n}"]`))
   const current = () => $('.result-tab.is-current')!.textContent
   const until = async (ok: () => boolean) => {

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/config/apiUrls'
 import { createFakeApi, fail, ok } from '@/test/fakeApi'
+import { navigateBack, navigateTo } from '@/kit/router'
 import postApi from '@/components/post/api'
 import { $, $$, DETAIL, HOME, LOGIN, READER, click, reachBottom, settle, startApp, stopApp, top, type } from '@/components/post/testPage'
 
@@ -13,6 +14,19 @@ vi.mock('@/kit/ui', async (orig) => ({
 }))
 
 import home from './home.vue'
+
+// The sheets and prompts are fetched on first need; with fake timers a first fetch (a transform here) would
+// outlast the test's settling, so they are in the module cache beforehand, as after a browser's first fetch.
+beforeAll(async () => {
+  await Promise.all([
+    import('./components/FollowCard.vue'),
+    import('./components/CommentSheet.vue'),
+    import('./components/CancelPrompt.vue'),
+    import('@/components/post/CommentInputBar.vue'),
+    import('@/components/share/ShareSheet.vue'),
+    import('@/components/appUpdate.vue'),
+  ])
+})
 
 const LINE = 26
 type Row = Record<string, any>
@@ -76,6 +90,23 @@ describe('Home tab loading', () => {
     expect(fake.toasts).toContain('服务器繁忙')
     expect(fake.api.callsTo(postApi.grassClassifyList)).toEqual([])
     expect(listCalls()).toEqual([])
+  })
+
+  it.each([
+    ['the listing flag', apiUrls.getListingFlag, () => ok('1')],
+    ['the categories', postApi.grassClassifyList, () => ok([{ aid: 3, name: '美食' }])],
+  ])('when loading %s fails, the footer stops announcing a load; the next show loads the feed', async (_what, failing, normal) => {
+    let down = true
+    fake.api.on(failing, () => (down ? fail('服务器繁忙') : normal()))
+    await openHome()
+    expect(listCalls()).toEqual([])
+    expect($(HOME, '.ze-empty')!.textContent).not.toContain('加载中')
+    down = false
+    await navigateTo(DETAIL)
+    await settle()
+    await navigateBack(1)
+    await settle(600)
+    expect(listCalls()).toHaveLength(1)
   })
 
   it('flag "0" titles the default tab 喜欢; an empty category reply leaves 全部 alone', async () => {
