@@ -5,8 +5,15 @@ import { previewImage } from '@/kit/media'
 import { pageUrl } from '@/kit/router'
 import { $message } from './message'
 import { $urouter } from './urouter'
-import { richTextFormat } from './richText'
 import { LOGIN_PAGE_URL, HOME_PAGE_URL } from '@/config/appConfig'
+
+/**
+ * Server HTML as the rich-text view takes it. The view sanitises whatever it is given, right where the
+ * markup is inserted; this only turns a missing or non-text value into an empty text.
+ */
+export function richTextFormat(html: unknown): string {
+  return typeof html === 'string' ? html : ''
+}
 
 /** Only http(s) addresses may be played, shown in a web view or used as an image source. */
 export function isHttpUrl(u: unknown): u is string {

@@ -14,7 +14,7 @@ export { $api, $message, $urouter, $util, appGlobals, metrics, t as $t, useGloba
 export { usePagingList } from './paging'
 export { validate } from './validate'
 export { UploadImage } from './upload'
-export { richTextFormat, sanitizeHtml } from './richText'
+export { richTextFormat } from './globalPage'
 
 export function installRuntime(app: App): void {
   const g = app.config.globalProperties as Record<string, unknown>

@@ -1,4 +1,5 @@
-// The one path by which outside HTML reaches the screen: sanitised with an allowlist.
+// The one path by which outside HTML reaches the screen: sanitised with an allowlist. Only the rich-text view
+// imports it, so the sanitiser loads with the pages that show server HTML, not with the app's first screen.
 import DOMPurify from 'dompurify'
 
 const ALLOWED_TAGS = [
@@ -35,9 +36,4 @@ export function sanitizeHtml(html: unknown): string {
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   })
-}
-
-/** Prepares server HTML for the rich-text view. */
-export function richTextFormat(html: unknown): string {
-  return sanitizeHtml(html)
 }
