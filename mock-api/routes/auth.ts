@@ -4,6 +4,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { fail, ok, own, type Fields, type RouteKit } from '../core'
 import { signInUserRecord, type MockState, type SeedUser } from '../seed'
 import { CODE_TTL_MS } from '../seed/auth'
+import { notices } from '../seed/users'
 
 const PHONE = /^1[3-9]\d{9}$/
 const PASSWORD = /^[A-Za-z0-9]{6,12}$/
@@ -53,13 +54,7 @@ function createUser(state: MockState, mobile: string, password: string, over: Pa
     freexiaoqushezhi_name: '',
     userlable_id: '',
     unread: 0,
-    notices: {
-      article: { num: 0, new_msg: [] },
-      colloct_nums: { num: 0, create_time_text: '' },
-      comments_nums: { num: 0, create_time_text: '' },
-      fans_nums: { num: 0, create_time_text: '' },
-      message_nums: { num: 0, create_time_text: '' },
-    },
+    notices: notices(),
     ...over,
   }
   state.users[String(id)] = user

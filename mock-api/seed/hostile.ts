@@ -4,7 +4,7 @@
 // that ever runs calls `window.__xss('<field>:<kind>')` (from a frame, `top.__xss`), so the browser test's
 // trap names the field and the kind that got through.
 import type { MockState } from './index'
-import type { SeedUser } from './users'
+import { notices, type SeedUser } from './users'
 
 const run = (id: string) => `window.__xss('${id}')`
 const runTop = (id: string) => `top.__xss('${id}')`
@@ -111,13 +111,7 @@ const hostileUser = (kind: TextKind, i: number): SeedUser => ({
   freexiaoqushezhi_name: '东区校园',
   userlable_id: '',
   unread: 0,
-  notices: {
-    article: { num: 0, new_msg: [] },
-    colloct_nums: { num: 0, create_time_text: '' },
-    comments_nums: { num: 0, create_time_text: '' },
-    fans_nums: { num: 0, create_time_text: '' },
-    message_nums: { num: 0, create_time_text: '' },
-  },
+  notices: notices(),
 })
 
 /** Turns the standard state into the hostile one. `now` is in seconds. */

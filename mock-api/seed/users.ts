@@ -37,15 +37,16 @@ export interface Notices {
   message_nums: NoticeCount
 }
 
-const none: NoticeCount = { num: 0, create_time_text: '' }
+const none = (): NoticeCount => ({ num: 0, create_time_text: '' })
 
-function notices(over: Partial<Notices> = {}): Notices {
+/** A user's notice summary: nothing new, apart from `over`. */
+export function notices(over: Partial<Notices> = {}): Notices {
   return {
     article: { num: 0, new_msg: [] },
-    colloct_nums: none,
-    comments_nums: none,
-    fans_nums: none,
-    message_nums: none,
+    colloct_nums: none(),
+    comments_nums: none(),
+    fans_nums: none(),
+    message_nums: none(),
     ...over,
   }
 }
