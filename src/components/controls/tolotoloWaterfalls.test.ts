@@ -101,6 +101,25 @@ describe('tolotoloWaterfalls dealing', () => {
   })
 })
 
+describe('tolotoloWaterfalls dealing event', () => {
+  it('is true from the first row queued until the last is placed, pictures waited for included', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
+    const { w, vm, ids } = mountPage(200)
+    const said = () => (w.findComponent(tolotoloWaterfalls).emitted('dealing') ?? []).map((e) => e[0])
+    vm.dataList = [{ aid: 1, h: 10, img: true }, { aid: 2, h: 10, img: true }]
+    await flushPromises()
+    expect(said()).toEqual([true])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([...ids('list1'), ...ids('list2')].sort()).toEqual([1, 2])
+    expect(said()).toEqual([true, false])
+    // a later page whose rows are all placed already starts no dealing
+    vm.dataList = [...vm.dataList, { aid: 2, h: 10 }]
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(said()).toEqual([true, false])
+  })
+})
+
 describe('tolotoloWaterfalls add-time', () => {
   it("waits for a placed card's pictures, at most add-time ms, before measuring for the next card", async () => {
     vi.useFakeTimers()
