@@ -2,6 +2,7 @@
 // `endpoint()`, which registers one API endpoint by its id.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { MockState, SeedUser } from './seed'
+import { apiUrls } from '../src/config/apiUrls'
 
 export type Fields = Record<string, unknown>
 
@@ -27,6 +28,14 @@ export const fail = (msg: string, code: number | string = 0): ApiReply<''> => ({
 export const authFailed = () => fail(AUTH_FAILED_MSG, AUTH_FAILED_CODE)
 
 const ENDPOINT_ID = /^[0-9a-f]{13}$/
+
+/** The endpoint id of a name in the app's endpoint table, or the id itself. */
+export function endpointId(nameOrId: string): string {
+  if (ENDPOINT_ID.test(nameOrId)) return nameOrId
+  const path = Object.hasOwn(apiUrls, nameOrId) ? apiUrls[nameOrId] : undefined
+  if (path === undefined) throw new Error(`no endpoint named ${nameOrId} in the app's table`)
+  return path.slice(path.lastIndexOf('/') + 1)
+}
 
 /** An endpoint id ("632c15f4af88d"), "/m6013/<id>" or "/api/m6013/<id>" as the full request path. */
 export function apiPath(idOrPath: string): string {
@@ -108,8 +117,8 @@ export interface EndpointOpts {
 }
 
 export interface RouteKit {
-  /** Registers `/api/m6013/<id>`. */
-  endpoint(id: string, handler: Handler, opts?: EndpointOpts): void
+  /** Registers `/api/m6013/<id>` for an endpoint named in the app's table (or given by its id). */
+  endpoint(name: string, handler: Handler, opts?: EndpointOpts): void
   /** The server, for routes that are not plain endpoints (uploads, files). */
   readonly app: FastifyInstance
   readonly state: MockState
@@ -139,7 +148,8 @@ export function createRouteKit(deps: KitDeps): RouteKit {
     noteFields: deps.noteFields,
     uploadsDir: deps.uploadsDir,
     assetsDir: deps.assetsDir,
-    endpoint(id, handler, opts = {}) {
+    endpoint(name, handler, opts = {}) {
+      const id = endpointId(name)
       if (!ENDPOINT_ID.test(id)) throw new Error(`endpoint id must be 13 lowercase hex digits: ${id}`)
       const methods = Array.isArray(opts.method) ? opts.method : [opts.method ?? 'POST']
       app.route({

@@ -1,6 +1,6 @@
 import { baseApiUrls } from './baseApiUrls'
-import chatRealApi from '@/pages/shouye/components/chatReal/api'
-import chatInputApi from '@/pages/shouye/components/tolo-chatInput/api'
+import chatRealApi from '../pages/shouye/components/chatReal/api'
+import chatInputApi from '../pages/shouye/components/tolo-chatInput/api'
 
 export type ApiUrls = typeof baseApiUrls & typeof chatRealApi & Record<string, string>
 

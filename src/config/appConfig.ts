@@ -19,7 +19,7 @@ export const host = pickHost(HOST_INDEX, [product_host, dev_host, mock_host, PAA
 
 export const BASE_URL = host
 export const API_BASE_URL = host + '/api'
-export const API_VERSION = 'm6013'
+export { API_VERSION } from './endpointPath'
 export const UPLOAD_IMAGE_URL = host + '/api/m6013/66f758ce4369a'
 export const UPLOAD_VIDEO_URL = host + '/api/m6013/66f79fd3d199f'
 export const UPLOAD_VIDEO_URL_NEW = UPLOAD_VIDEO_URL

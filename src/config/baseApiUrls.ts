@@ -1,7 +1,5 @@
 // The base endpoint table: name → path below API_BASE_URL.
-import { API_VERSION } from './appConfig'
-
-const v = (id: string) => `/${API_VERSION}/${id}`
+import { endpointPath as v } from './endpointPath'
 
 export const baseApiUrls = {
   getFirstLogin: v('632c15f4af88d'),

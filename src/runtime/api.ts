@@ -21,9 +21,18 @@ export function transportFailureText(e: unknown, status?: number): string {
   return t('服务器太拥挤了~请您稍后重试')
 }
 
-/** A failure reply made on the client; callers treat it like any failure reply (show msg, keep state). */
-export function failureReply(msg: string): ApiReply<null> {
-  return { code: 0, msg, data: null }
+/**
+ * A failure reply made on the client (transport failure, time-out, not an ApiReply). Callers treat it like
+ * any failure reply (show msg, keep state); `noReply` tells it apart from one the server sent, for callers
+ * that must change nothing when no reply came.
+ */
+export function failureReply(msg: string): ApiReply<null> & { noReply: true } {
+  return { code: 0, msg, data: null, noReply: true }
+}
+
+/** Whether a reply was made by the app itself because the server's reply never arrived. */
+export function isNoReply(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && (reply as { noReply?: unknown }).noReply === true
 }
 
 async function send(method: 'GET' | 'POST', path: string, data?: Fields): Promise<ApiReply> {
