@@ -1,10 +1,9 @@
 import { baseApiUrls } from './baseApiUrls'
-import chatRealApi from '../pages/shouye/components/chatReal/api'
-import chatInputApi from '../pages/shouye/components/tolo-chatInput/api'
+import chatApi from './endpoints/chat'
 
-export type ApiUrls = typeof baseApiUrls & typeof chatRealApi & Record<string, string>
+export type ApiUrls = typeof baseApiUrls & typeof chatApi & Record<string, string>
 
-/** Joins the base table and the page folders' tables into one name → path map. */
+/** Joins the base table and the per-area tables of ./endpoints into one name → path map. */
 export function assembleApiUrls(base: Record<string, string>, ...folderTables: Record<string, string>[]): Record<string, string> {
   const map: Record<string, string> = { ...base }
   for (const table of folderTables) {
@@ -20,7 +19,7 @@ export function assembleApiUrls(base: Record<string, string>, ...folderTables: R
   return Object.freeze(map)
 }
 
-export const apiUrls = assembleApiUrls(baseApiUrls, chatRealApi, chatInputApi) as Readonly<ApiUrls>
+export const apiUrls = assembleApiUrls(baseApiUrls, chatApi) as Readonly<ApiUrls>
 
 /** The reply envelope of every API call. */
 export interface ApiReply<T = any> {
