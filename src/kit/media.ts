@@ -95,6 +95,11 @@ export async function previewImage(opts: { current?: string | number; urls: stri
   const urls = opts.urls.filter((u) => typeof u === 'string' && u)
   if (!urls.length) return
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(String(opts.current ?? '')))
-  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index')])
-  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  try {
+    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index')])
+    showImagePreview({ images: urls, startPosition: start, closeable: true })
+  } catch (e) {
+    // the viewer's code could not be fetched (offline, a redeploy): the tap shows nothing
+    console.warn('picture preview unavailable:', e instanceof Error ? e.message : e)
+  }
 }

@@ -36,9 +36,10 @@ export interface ModalOptions {
 }
 
 export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-  // the dialog is loaded on first use: most screens never show one
-  const [{ showDialog }] = await Promise.all([import('vant/es/dialog/index'), import('./dialogStyle')])
   try {
+    // the dialog is loaded on first use: most screens never show one. When its code cannot be fetched
+    // (offline, a redeploy), the student has chosen nothing: that is a cancel.
+    const [{ showDialog }] = await Promise.all([import('vant/es/dialog/index'), import('./dialogStyle')])
     await showDialog({
       title: opts.title,
       message: opts.content ?? '',

@@ -2,6 +2,7 @@
 // Widgets private to a page live in a `components/` folder beside it and are not pages, except the two
 // registered pages that stand in such folders.
 import type { Component } from 'vue'
+import { guardPageLoad } from '@/runtime/pageChunk'
 
 type Loader = () => Promise<{ default: Component }>
 const files: Record<string, Loader> = {
@@ -11,5 +12,5 @@ const files: Record<string, Loader> = {
 
 export function resolvePage(path: string): (() => Promise<Component>) | undefined {
   const load = files[`./${path.replace(/^pages\//, '')}.vue`]
-  return load ? () => load().then((m) => m.default) : undefined
+  return load ? guardPageLoad(() => load().then((m) => m.default)) : undefined
 }

@@ -1,6 +1,8 @@
+/* eslint-disable vue/one-component-per-file -- small fake widgets sit beside the tests that use them */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { lazyPart } from './lazyPart'
+import { mount, flushPromises } from '@vue/test-utils'
+import { lazyPart, lazyWidget } from './lazyPart'
 
 const Sheet = defineComponent({ render: () => h('div', 'sheet') })
 
@@ -24,5 +26,17 @@ describe('lazyPart', () => {
     expect(await part.need()).toBe(true)
     expect(load).toHaveBeenCalledTimes(2)
     expect(part.component.value).toBe(Sheet)
+  })
+})
+
+describe('lazyWidget', () => {
+  it('draws nothing when its code cannot be fetched, and the page around it stays', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const Widget = lazyWidget(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+    const page = mount(defineComponent({ render: () => h('main', [h('p', 'feed'), h(Widget)]) }))
+    await flushPromises()
+    expect(page.html()).toContain('feed')
+    expect(page.find('main').element.children).toHaveLength(1)
   })
 })

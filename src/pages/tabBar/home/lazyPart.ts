@@ -1,6 +1,6 @@
 // A part of a page (a sheet, a prompt) whose code is fetched the first time it is needed, so that the
 // page's first load carries only what it draws at once.
-import { markRaw, nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
+import { defineAsyncComponent, markRaw, nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
 
 export interface LazyPart<C extends Component> {
   /** the component once fetched; the page draws it (closed) from then on */
@@ -30,4 +30,11 @@ export function lazyPart<C extends Component>(load: () => Promise<{ default: C }
     return pending
   }
   return { component, need }
+}
+
+const nothing: Component = { render: () => null }
+
+/** A widget drawn at once but fetched apart; when its code cannot be fetched it draws nothing. */
+export function lazyWidget<C extends Component>(load: () => Promise<{ default: C }>): C {
+  return defineAsyncComponent({ loader: load, errorComponent: nothing }) as unknown as C
 }

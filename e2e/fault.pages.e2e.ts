@@ -1,0 +1,78 @@
+// A page whose code does not arrive: offline, the student is told and the next tap opens the page; after a
+// deploy took the old chunks away, the document reloads once for the new build, and never again and again.
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { closeBrowser, openApp, resetMock, topPath, type AppPage } from './harness'
+
+const HOME = 'pages/tabBar/home/home'
+const COURSE = 'pages/tabBar/course/course'
+const TRANSPORT_FAILURE = '服务器太拥挤了~请您稍后重试'
+
+const bar = (route: string, item: number) => `.kit-page[data-page="${route}"] .zup-tabbar [data-item="${item}"]`
+const toastText = (page: Page) => page.locator('.van-toast__text:visible').allInnerTexts()
+
+let app: AppPage | null = null
+
+/** Serves the app's code as it loads Home, then fails every chunk Home did not need, as `how` says. */
+async function failNewChunks(page: Page, how: { mode: 'offline' | 'gone' | 'off' }): Promise<void> {
+  const seen = new Set<string>()
+  await page.route('**/h5/assets/**', (route: Route) => {
+    const url = route.request().url()
+    if (how.mode === 'off' || seen.has(url)) {
+      seen.add(url)
+      return route.continue()
+    }
+    return how.mode === 'offline' ? route.abort('internetdisconnected') : route.fulfill({ status: 404, body: 'gone' })
+  })
+}
+
+beforeEach(resetMock)
+afterEach(async () => {
+  expect(app?.errors ?? []).toEqual([])
+  await app?.context.close()
+  app = null
+})
+afterAll(closeBrowser)
+
+describe('a page whose code fails to load', () => {
+  it('offline: the tap tells the student, and the next tap opens the page', async () => {
+    app = await openApp('/' + HOME)
+    const { page } = app
+    const how = { mode: 'off' as 'offline' | 'gone' | 'off' }
+    await failNewChunks(page, how)
+    await page.reload()
+    await page.waitForSelector(bar(HOME, 1))
+    how.mode = 'offline'
+
+    await page.click(bar(HOME, 1))
+    await expect.poll(() => toastText(page)).toContain(TRANSPORT_FAILURE)
+    expect(await topPath(page)).toBe('/' + HOME)
+
+    how.mode = 'off'
+    await page.click(bar(HOME, 1))
+    await page.waitForSelector(bar(COURSE, 0))
+    expect(await topPath(page)).toBe('/' + COURSE)
+  })
+
+  it('after a deploy: the document reloads once, and a second failure only tells the student', async () => {
+    app = await openApp('/' + HOME)
+    const { page } = app
+    const how = { mode: 'off' as 'offline' | 'gone' | 'off' }
+    await failNewChunks(page, how)
+    await page.reload()
+    await page.waitForSelector(bar(HOME, 1))
+    let loads = 0
+    page.on('load', () => loads++)
+    how.mode = 'gone'
+
+    await page.click(bar(HOME, 1))
+    await expect.poll(() => loads).toBe(1)
+    await page.waitForSelector(bar(HOME, 1))
+    expect(await topPath(page)).toBe('/' + HOME)
+
+    await page.click(bar(HOME, 1))
+    await expect.poll(() => toastText(page)).toContain(TRANSPORT_FAILURE)
+    expect(loads).toBe(1)
+    expect(await topPath(page)).toBe('/' + HOME)
+  })
+})
