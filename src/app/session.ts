@@ -52,14 +52,15 @@ export function sessionSetup(data: SignInData): Promise<void> {
 
 /**
  * The WeChat road's variant: the user is kept before the token, and instead of switching at once the app
- * relaunches on the Home tab 800 ms after the reply, whether or not the chat login has answered.
+ * relaunches on the Home tab 800 ms after the reply, whether or not the chat login has answered. Settles
+ * once both the chat login and the relaunch are done.
  */
-export function wechatSessionSetup(data: SignInData): Promise<void> {
+export async function wechatSessionSetup(data: SignInData): Promise<void> {
   const session = useSessionStore()
   const user = data.userinfo
   session.updateUserInfo(user)
   session.saveToken(user.user_token)
   const chat = chatLogin(user)
-  setTimeout(() => void $urouter.reLaunch(HOME_PAGE_URL[0]), WECHAT_RELAUNCH_MS)
-  return chat
+  const relaunch = new Promise<void>((done) => setTimeout(() => void $urouter.reLaunch(HOME_PAGE_URL[0]).finally(done), WECHAT_RELAUNCH_MS))
+  await Promise.all([chat, relaunch])
 }

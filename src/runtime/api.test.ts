@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { $api, TOKEN_HEADER } from './api'
-import { appGlobals } from './globals'
+import { readSessionFrom } from './globals'
+
+const signedInAs = (token: string) => readSessionFrom({ token: () => token, user: () => null })
 
 function respond(body: string | (() => Promise<never>), status = 200) {
   return vi.spyOn(globalThis, 'fetch').mockImplementation(async () => {
@@ -10,14 +12,14 @@ function respond(body: string | (() => Promise<never>), status = 200) {
 }
 
 afterEach(() => {
-  appGlobals.token = null
+  readSessionFrom(null)
   vi.useRealTimers()
 })
 
 describe('request service', () => {
   it('posts JSON fields below the API base with the session token in a header, never in the body', async () => {
     const spy = respond(JSON.stringify({ code: 1, msg: 'ok', data: { a: 1 } }))
-    appGlobals.token = 'secret-token'
+    signedInAs('secret-token')
     const reply = await $api.post('/m6013/632c15f4af88d', { uid: 5 })
     expect(reply).toEqual({ code: 1, msg: 'ok', data: { a: 1 } })
     const [url, init] = spy.mock.calls[0] as [string, RequestInit]

@@ -3,11 +3,30 @@ import { reactive } from 'vue'
 import { apiUrls } from '@/config/apiUrls'
 import { i18n } from '@/config/locale'
 
+export interface SessionSource {
+  token(): string
+  user(): Record<string, any> | null
+}
+const signedOut: SessionSource = { token: () => '', user: () => null }
+let session: SessionSource = signedOut
+
+/**
+ * Names where the session is read. The session store calls this once: the token and the user live there
+ * alone, and the globals below only read them, so no copy can outlive a sign-out.
+ */
+export function readSessionFrom(source: SessionSource | null): void {
+  session = source ?? signedOut
+}
+
 export const appGlobals = reactive({
   apiUrls,
   i18n,
   /** the session token, or null when signed out */
-  token: null as string | null,
-  userInfo: null as Record<string, any> | null,
+  get token(): string | null {
+    return session.token() || null
+  },
+  get userInfo(): Record<string, any> | null {
+    return session.user()
+  },
   appTabBarType: 0,
 })

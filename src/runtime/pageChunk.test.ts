@@ -10,13 +10,13 @@ const CHUNK = `${location.origin}/h5/assets/articleDetail-1a2b3c.js`
 const chunkFailed = () => new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`)
 const html = (entry: string) => `<!doctype html><html><head><script type="module" crossorigin src="${entry}"></script></head><body></body></html>`
 
-let reload: ReturnType<typeof vi.fn>
+let reload: ReturnType<typeof vi.fn<() => void>>
 beforeEach(() => {
   toast.mockClear()
   sessionStorage.clear()
   // the running build's entry script, taken from parsed text so that the test document never runs it
   document.head.replaceChildren(new DOMParser().parseFromString(html('/h5/assets/index-old.js'), 'text/html').querySelector('script')!)
-  reload = vi.fn()
+  reload = vi.fn<() => void>()
   vi.spyOn(location, 'reload').mockImplementation(reload)
 })
 afterEach(() => vi.unstubAllGlobals())

@@ -6,13 +6,13 @@ import { validate, type Rule } from './validate'
 import { sanitizeHtml } from './richText'
 import { computeMetrics } from './metrics'
 import { guardTarget } from './urouter'
-import { appGlobals } from './globals'
+import { readSessionFrom } from './globals'
 import { isLastPage, pageRows } from './paging'
 import { uploadedPath } from './upload'
 
 afterEach(() => {
   vi.useRealTimers()
-  appGlobals.token = null
+  readSessionFrom(null)
 })
 
 describe('debounce', () => {
@@ -103,7 +103,7 @@ describe('sign-in guard', () => {
     ['pages/tabBar/home/home', null, undefined],
     ['pages/shouye/articleDetail/articleDetailShare', null, undefined],
   ])('%s with token %j → %j', (path, token, want) => {
-    appGlobals.token = token
+    readSessionFrom({ token: () => token ?? '', user: () => null })
     expect(guardTarget(path)).toBe(want)
   })
 })

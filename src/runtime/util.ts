@@ -24,6 +24,23 @@ export function debounce<F extends (...a: any[]) => unknown>(fn: F, wait = 1000,
   }
 }
 
+/**
+ * Wraps an action that sends a request: a call made while the previous one is still running is dropped,
+ * so a second tap on a button never sends the request twice.
+ */
+export function oneAtATime<A extends unknown[]>(fn: (...args: A) => Promise<unknown>): (...args: A) => Promise<void> {
+  let running = false
+  return async (...args: A) => {
+    if (running) return
+    running = true
+    try {
+      await fn(...args)
+    } finally {
+      running = false
+    }
+  }
+}
+
 /** A dialog that reports the student's choice. */
 export function showModal(
   title: string,

@@ -119,9 +119,15 @@ export const useChatStore = defineStore('chat', {
       this.setUserList(rows.map((r) => ({ ...r, pinyin: normalizePinyin(r.pinyin) })))
     },
 
-    /** Opens the chat socket once chat credentials are held. */
+    /**
+     * Opens the chat socket once chat credentials are held. A socket still open from before (a sign-out
+     * forced by a failed reconnect keeps it) hears the new credentials at once.
+     */
     openSocket() {
-      if (this.socket) return
+      if (this.socket) {
+        if (this.socket.connected) void announce(false)
+        return
+      }
       const socket = markRaw(connectSocket(WEBSOCKET))
       this.socket = socket
       socket.on('connect', () => announce(false))

@@ -1,11 +1,19 @@
 // The session: token, signed-in user and chat credentials.
-import { defineStore } from 'pinia'
+import { defineStore, getActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/kit/storage'
-import { appGlobals } from '@/runtime/globals'
+import { readSessionFrom } from '@/runtime/globals'
 import type { ChatLoginResult } from './types'
 import { useChatStore } from './chat'
+import { useAppStore } from './app'
 
 export const USER_INFO = 'USER_INFO'
+
+/**
+ * Every local key that holds something of the signed-in user, beside USER_INFO: the unread total, the
+ * session being opened, the messages handed to the forward page, a pending WeChat identity and the video
+ * handed to the player. Sign-out removes them all; device settings (the font size) stay.
+ */
+export const PER_USER_KEYS = ['messageNum', 'get_zhuan_info', 'local_turnInfo', 'local_turnInfo_list', 'Wxinfo_tmp', 'localVideo']
 
 const SIGN_IN_FIELDS = ['user_token', 'chat_uid', 'chat_user_key', 'avatar']
 
@@ -39,12 +47,9 @@ export const useSessionStore = defineStore('session', {
       const u = storedUser()
       this.user = u
       this.token = typeof u?.user_token === 'string' ? u.user_token : ''
-      appGlobals.token = this.token || null
-      appGlobals.userInfo = u
     },
     saveToken(token: string) {
       this.token = token ?? ''
-      appGlobals.token = this.token || null
     },
     /**
      * Lays the record over the held user and over the stored one. A record without a session token (the
@@ -56,15 +61,21 @@ export const useSessionStore = defineStore('session', {
       const stored = storedUser()
       const keep = stored && typeof record.user_token !== 'string' ? pick(stored, SIGN_IN_FIELDS) : {}
       setStorageSync(USER_INFO, { ...(stored ?? {}), ...record, ...keep })
-      appGlobals.userInfo = this.user
     },
     updateWS(ws: ChatLoginResult) {
       this.WSURL = ws
       useChatStore().openSocket()
     },
-    /** Complete sign-out: the token, the user, the chat credentials, the stored user, the chat lists and the socket. */
+    /**
+     * Complete sign-out: the token, the user, the chat credentials, the stored user, every per-user local
+     * key, the search history and the badge, the chat lists and the socket.
+     */
     logout() {
       this.clearSession()
+      for (const key of PER_USER_KEYS) removeStorageSync(key)
+      const app = useAppStore()
+      app.appSearchHistoryClean()
+      app.setBadge(0)
       useChatStore().reset()
     },
     /** What a failed chat reconnect clears: the socket and the chat lists stay. */
@@ -72,9 +83,13 @@ export const useSessionStore = defineStore('session', {
       this.user = null
       this.WSURL = null
       this.token = ''
-      appGlobals.token = null
-      appGlobals.userInfo = null
       removeStorageSync(USER_INFO)
     },
   },
+})
+
+// the request service, the sign-in guard and the pages read the session from the store of the running app
+readSessionFrom({
+  token: () => (getActivePinia() ? useSessionStore().token : ''),
+  user: () => (getActivePinia() ? useSessionStore().user : null),
 })

@@ -161,6 +161,22 @@ describe('chat socket', () => {
     },
   )
 
+  it('a new sign-in after a forced sign-out announces the new credentials on the socket still open', async () => {
+    const { session, socket } = signedInWithSocket()
+    fake.api.on(apiUrls.connectAgain, () => fail())
+    socket.fire('reconnect')
+    await flush()
+    expect(session.token).toBe('')
+    const bob = { uid: 502, api_token: 'chat-bob', user_info: { uid: 502 } }
+    fake.api.on(apiUrls.connectAgain, () => ok({ uid: 502, userSig: 'sig-bob' }))
+    session.saveToken('t2')
+    session.updateWS(bob)
+    await flush()
+    expect(sockets).toHaveLength(1)
+    expect(fake.api.callsTo(apiUrls.connectAgain).at(-1)!.fields).toEqual({ from: 502, api_token: 'chat-bob' })
+    expect(socket.emitted.at(-1)).toEqual(['conn', { uid: 502, userSig: 'sig-bob', push_client_id: '' }])
+  })
+
   it('a reconnect before any chat login does nothing', async () => {
     const { session, socket } = signedInWithSocket()
     session.WSURL = null
@@ -195,6 +211,31 @@ describe('chat socket', () => {
     expect(chat.sessionUserList).toEqual([])
     expect(chat.socket).toBeNull()
     expect(socket.closed).toBe(true)
+  })
+
+  it('sign-out leaves no key of the user in local storage, no search history and no badge; device settings stay', () => {
+    const { session } = signedInWithSocket()
+    const app = useAppStore()
+    for (const key of ['messageNum', 'get_zhuan_info', 'local_turnInfo', 'local_turnInfo_list', 'Wxinfo_tmp', 'localVideo']) setStorageSync(key, { of: 'alice' })
+    setStorageSync('local_fontsize', 2)
+    app.appSearchHistoryAdd({ name: '高数期末' })
+    app.setBadge(12)
+    session.logout()
+    expect(Object.keys(localStorage)).toEqual(['local_fontsize'])
+    expect(app.appSearchHistory).toEqual([])
+    expect(app.badge).toBe(0)
+  })
+})
+
+describe('one home for the token', () => {
+  it('the request service and the guard read the token and user of the store, and nothing else holds them after sign-out', async () => {
+    const { appGlobals } = await import('@/runtime/globals')
+    const session = useSessionStore()
+    session.saveToken('t9')
+    session.updateUserInfo({ user_token: 't9', id: 9, chat_uid: 509, chat_user_key: 'k', avatar: '' })
+    expect([appGlobals.token, appGlobals.userInfo?.id]).toEqual(['t9', 9])
+    session.logout()
+    expect([appGlobals.token, appGlobals.userInfo]).toEqual([null, null])
   })
 })
 

@@ -27,12 +27,14 @@ import passwordLogin from './passwordLogin/passwordLogin.vue'
 import Bindphonenumber from './Bindphonenumber/Bindphonenumber.vue'
 import register from './register/register.vue'
 import Forgotpasswor from './Forgotpasswor/Forgotpasswor.vue'
+import Verificationcodelogin from './Verificationcodelogin/Verificationcodelogin.vue'
 
 const PAGES: Record<string, Component> = {
   'pages/dlzc/passwordLogin/passwordLogin': passwordLogin,
   'pages/dlzc/Bindphonenumber/Bindphonenumber': Bindphonenumber,
   'pages/dlzc/register/register': register,
   'pages/dlzc/Forgotpasswor/Forgotpasswor': Forgotpasswor,
+  'pages/dlzc/Verificationcodelogin/Verificationcodelogin': Verificationcodelogin,
 }
 const HOME = 'pages/tabBar/home/home'
 const userinfo = { user_token: 'tok-7', id: 7, avatar: '', chat_uid: 507, chat_user_key: 'k7' }
@@ -84,6 +86,37 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = null
   vi.useRealTimers()
+})
+
+describe('five quick taps on a sign-in button', () => {
+  const tick = () => tap('.tolotolo-flex-switch')
+  it.each([
+    ['password sign-in', 'pages/dlzc/passwordLogin/passwordLogin', apiUrls.loginByPassword, '登录', async () => (await type(['13800000001', 'murmo123']), await tick())],
+    ['SMS-code sign-in', 'pages/dlzc/Verificationcodelogin/Verificationcodelogin', apiUrls.loginByCode, '登录', () => type(['13800000001', '1234'])],
+    [
+      'phone binding',
+      'pages/dlzc/Bindphonenumber/Bindphonenumber',
+      apiUrls.bindMobileLogin,
+      '确定',
+      () => (setStorageSync('Wxinfo_tmp', '{"openid":"o1"}'), type(['13900000009', '5678', 'abc123'])),
+    ],
+  ])('%s sends one request and one chat login, and a success shows no message', async (_name, route, endpoint, title, fill) => {
+    let answer!: (r: unknown) => void
+    fake.api.on(endpoint, () => new Promise((r) => (answer = r)))
+    await open(route)
+    await fill()
+    for (let i = 0; i < 5; i++) button(title).click()
+    await flush()
+    expect(fake.api.callsTo(endpoint)).toHaveLength(1)
+    // the reply is in, the session is being set up: the page is still there for a moment, and taps go nowhere
+    answer(ok({ userinfo }))
+    for (let i = 0; i < 5; i++) button(title)?.click()
+    await flush()
+    expect(fake.api.callsTo(endpoint)).toHaveLength(1)
+    expect(fake.api.callsTo(apiUrls.getFirstLogin)).toHaveLength(1)
+    expect(top()).toBe(HOME)
+    expect(fake.toasts).toEqual([])
+  })
 })
 
 describe('password sign-in page', () => {

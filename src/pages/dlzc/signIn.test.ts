@@ -105,6 +105,22 @@ describe('WeChat road', () => {
     expect(calls.map((c) => c.method)).toEqual(['isInstalled', 'oauthProviders', 'login'])
   })
 
+  it('five quick taps authorise once and send one sign-in, until the set-up is done', async () => {
+    let answer!: (r: unknown) => void
+    fake.api.on(apiUrls.loginByThirdParty, () => new Promise((r) => (answer = r)))
+    const taps = Array.from({ length: 5 }, () => wxLoginFunc(true))
+    await vi.waitFor(() => expect(fake.api.callsTo(apiUrls.loginByThirdParty)).toHaveLength(1))
+    answer(ok({ result: false, userinfo }, '登录成功'))
+    await Promise.all(taps)
+    expect(calls.filter((c) => c.method === 'login')).toHaveLength(1)
+    expect(fake.log.filter((l) => l.startsWith('wechat set-up'))).toHaveLength(1)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    // once the road has ended, a new tap starts it again
+    fake.api.on(apiUrls.loginByThirdParty, () => fail('授权失败'))
+    await wxLoginFunc(true)
+    expect(fake.api.callsTo(apiUrls.loginByThirdParty)).toHaveLength(2)
+  })
+
   it('a known identity shows msg and runs the WeChat set-up', async () => {
     fake.api.on(apiUrls.loginByThirdParty, () => ok({ result: false, userinfo }, '登录成功'))
     await wxLoginFunc(true)

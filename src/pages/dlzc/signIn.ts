@@ -8,6 +8,7 @@ import { wechat, WechatLoginError, WECHAT_PROVIDER, type WechatLogin } from '@/k
 import { $api } from '@/runtime/api'
 import { $message } from '@/runtime/message'
 import { $urouter } from '@/runtime/urouter'
+import { oneAtATime } from '@/runtime/util'
 import { isSignInData, wechatSessionSetup } from '@/app/session'
 
 export const BIND_PAGE = '/pages/dlzc/Bindphonenumber/Bindphonenumber'
@@ -75,8 +76,12 @@ export async function wxLoginFunc(ticked?: boolean): Promise<void> {
     $message.info('请安装微信后再使用此功能')
     return
   }
-  await wx_login_fnFunc(WECHAT_PROVIDER)
+  await wechatRoad(WECHAT_PROVIDER)
 }
+
+// one WeChat road at a time, from either sign-in page: a tap while one runs (authorising, signing in,
+// waiting for the relaunch) starts nothing
+const wechatRoad = oneAtATime((provider: string) => wx_login_fnFunc(provider))
 
 export async function wx_login_fnFunc(provider: string): Promise<void> {
   let providers: string[]
@@ -111,7 +116,7 @@ export async function wx_login_fnFunc(provider: string): Promise<void> {
       void $urouter.navigateTo(BIND_PAGE)
     } else if (isSignInData(data)) {
       $message.info(reply.msg)
-      void wechatSessionSetup(data)
+      await wechatSessionSetup(data)
     }
   } else if (sameFlag(reply.code, -1) || sameFlag(reply.code, -999)) {
     $message.info(reply.msg)
