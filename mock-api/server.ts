@@ -11,7 +11,7 @@ import { Faults, RequestLog, installApiHooks, pathOf, registerControlRoutes } fr
 import { attachChatSocket } from './socket'
 import { registerAppRoutes } from './web'
 import { buildState, replaceState, type MockState, type SeedSet } from './seed'
-import { MEDIA_LIMIT } from './routes/upload'
+import { FIELD_LIMIT, MEDIA_LIMIT } from './routes/upload'
 import * as routes from './routes'
 
 export interface MockServerOptions {
@@ -24,6 +24,8 @@ export interface MockServerOptions {
   quiet?: boolean
   /** where uploads are stored; default mock-api/uploads/ */
   uploadsDir?: string
+  /** ms a request may take to arrive, and a connection may stay idle; default one minute */
+  timeoutMs?: number
 }
 
 export interface MockServer {
@@ -47,9 +49,11 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
   const assetsDir = join(here, 'seed', 'assets')
   mkdirSync(uploadsDir, { recursive: true })
 
-  const app = Fastify({ logger: false, forceCloseConnections: true })
+  // a client that stops sending (a stalled upload) is cut off instead of holding its connection and files
+  const timeout = opts.timeoutMs ?? 60_000
+  const app = Fastify({ logger: false, forceCloseConnections: true, connectionTimeout: timeout, requestTimeout: timeout })
   installParsers(app)
-  await app.register(multipart, { limits: { fileSize: MEDIA_LIMIT, fieldSize: 1024 * 1024, fields: 50 } })
+  await app.register(multipart, { limits: { fileSize: MEDIA_LIMIT, fieldSize: 1024 * 1024, fields: FIELD_LIMIT } })
   await app.register(fastifyStatic, { root: uploadsDir, serve: false })
 
   const state = {} as MockState

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { existsSync, readdirSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
 import { join } from 'node:path'
 import { startTestServer, type TestServer } from './testkit'
-import { MEDIA_UPLOAD, PICTURE_LIMIT, PICTURE_UPLOAD, VIDEO_COVER_SUFFIX, storedExt } from './routes/upload'
+import { FIELD_LIMIT, MEDIA_UPLOAD, PICTURE_LIMIT, PICTURE_UPLOAD, VIDEO_COVER_SUFFIX, storedExt } from './routes/upload'
 import { seedUsers } from './seed'
 
 let server: TestServer
@@ -94,6 +95,50 @@ describe('upload', () => {
     expect(status).toBe(200)
     expect(body).toEqual({ code: 0, msg, data: '' })
     expect(storedFiles()).toEqual([])
+    expect(server.state.uploads).toEqual([])
+  })
+
+  const openFiles = () => readdirSync('/proc/self/fd').length
+  const fields = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}`, 'v']))
+
+  it('takes exactly the field limit beside the file', async () => {
+    const { body } = await upload(PICTURE_UPLOAD, { bytes: PNG, type: 'image/png', name: 'me.png' }, fields(FIELD_LIMIT))
+    expect(body.code).toBe(1)
+  })
+
+  it.each([
+    ['before the file', true],
+    ['after the file', false],
+  ])('answers an upload with one field too many %s at once, and keeps no file and no open file', async (_where, first) => {
+    const files = openFiles()
+    const form = new FormData()
+    const file = () => form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'me.png')
+    if (!first) file()
+    for (const [k, v] of Object.entries(fields(FIELD_LIMIT + 1))) form.append(k, v)
+    if (first) file()
+    const res = await fetch(`${server.url}/api/m6013/${PICTURE_UPLOAD}`, { method: 'POST', body: form, signal: AbortSignal.timeout(5000) })
+    expect(await res.json()).toEqual({ code: 0, msg: '上传失败', data: '' })
+    expect(storedFiles()).toEqual([])
+    expect(server.state.uploads).toEqual([])
+    await expect.poll(openFiles).toBeLessThanOrEqual(files)
+  })
+
+  it('a client that goes away in the middle of the file leaves no file and no open file', async () => {
+    const files = openFiles()
+    const boundary = 'murmo-test-boundary'
+    const head = `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="big.jpg"\r\ncontent-type: image/jpeg\r\n\r\n`
+    const req = httpRequest(`${server.url}/api/m6013/${PICTURE_UPLOAD}`, {
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': String(head.length + 1024 * 1024) },
+    })
+    req.on('error', () => undefined)
+    req.write(head)
+    req.write(Buffer.alloc(64 * 1024))
+    // the server has begun to write the file
+    await expect.poll(() => storedFiles().length).toBe(1)
+    req.destroy()
+    await expect.poll(() => storedFiles()).toEqual([])
+    await expect.poll(openFiles).toBeLessThanOrEqual(files)
     expect(server.state.uploads).toEqual([])
   })
 

@@ -14,6 +14,8 @@ export const MEDIA_UPLOAD = '66f79fd3d199f'
 export const PICTURE_LIMIT = 20 * 1024 * 1024
 export const MEDIA_LIMIT = 200 * 1024 * 1024
 export const VIDEO_COVER_SUFFIX = '?x-oss-process=video/snapshot,t_0,f_jpg'
+/** Text fields an upload may carry beside its file. */
+export const FIELD_LIMIT = 50
 
 type Kind = UploadRecord['kind']
 
@@ -44,14 +46,24 @@ export function storedExt(mimetype: string, clientName: string): string {
 const kindOf = (ext: string): Kind => (Object.hasOwn(EXT_KIND, ext) ? EXT_KIND[ext] : 'other')
 
 const isTooLarge = (e: unknown) => (e as { code?: string })?.code === 'FST_REQ_FILE_TOO_LARGE'
+const tooManyFields = () => Object.assign(new Error('too many fields'), { code: 'FST_FIELDS_LIMIT' })
 
 export default function upload(r: RouteKit) {
-  async function receive(request: FastifyRequest, limit: number) {
+  async function receive(request: FastifyRequest, reply: FastifyReply, limit: number) {
     const fields: Record<string, string> = {}
+    let fieldCount = 0
     let saved: { name: string; ext: string; mimetype: string; size: number; clientName: string } | null = null
+    // a client that goes away mid-file: the file being written is closed and removed
+    const gone = new AbortController()
+    const socket = request.raw.socket
+    const onGone = () => gone.abort()
+    socket.once('close', onGone)
     try {
-      for await (const part of request.parts({ limits: { fileSize: limit } })) {
+      // the parser is allowed one field more than we accept, so that the extra field reaches this loop and
+      // is refused here at once; at its own limit the parser stops reading and the file part never ends
+      for await (const part of request.parts({ limits: { fileSize: limit, fields: FIELD_LIMIT + 1 } })) {
         if (part.type === 'field') {
+          if (++fieldCount > FIELD_LIMIT) throw tooManyFields()
           fields[part.fieldname] = String(part.value)
           continue
         }
@@ -63,7 +75,7 @@ export default function upload(r: RouteKit) {
         const name = `u${Date.now().toString(36)}${randomBytes(6).toString('hex')}.${ext}`
         const dest = join(r.uploadsDir, name)
         try {
-          await pipeline(part.file, createWriteStream(dest, { flags: 'wx' }))
+          await pipeline(part.file, createWriteStream(dest, { flags: 'wx' }), { signal: gone.signal })
           if (part.file.truncated) throw Object.assign(new Error('file too large'), { code: 'FST_REQ_FILE_TOO_LARGE' })
         } catch (e) {
           await rm(dest, { force: true })
@@ -74,7 +86,11 @@ export default function upload(r: RouteKit) {
     } catch (e) {
       if (saved) await rm(join(r.uploadsDir, saved.name), { force: true })
       r.noteFields(request, fields)
+      // the rest of the body is not read: the connection closes after this answer
+      reply.header('connection', 'close')
       return isTooLarge(e) ? fail('文件过大') : fail('上传失败')
+    } finally {
+      socket.off('close', onGone)
     }
     r.noteFields(request, { ...fields, file: saved && { name: saved.clientName, mimetype: saved.mimetype, size: saved.size, stored: saved.name } })
     if (!saved) return fail('没有收到文件')
@@ -93,8 +109,8 @@ export default function upload(r: RouteKit) {
     return ok([{ id: record.id, thumb, url }], '上传成功')
   }
 
-  r.app.post(API_PREFIX + PICTURE_UPLOAD, (request) => receive(request, PICTURE_LIMIT))
-  r.app.post(API_PREFIX + MEDIA_UPLOAD, (request) => receive(request, MEDIA_LIMIT))
+  r.app.post(API_PREFIX + PICTURE_UPLOAD, (request, reply) => receive(request, reply, PICTURE_LIMIT))
+  r.app.post(API_PREFIX + MEDIA_UPLOAD, (request, reply) => receive(request, reply, MEDIA_LIMIT))
 
   // uploaded files first, then the seed's own pictures; a video cover request gets a poster picture
   r.app.get('/upload/:name', async (request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
