@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seedUsers, signInUserRecord } from '../mock-api/seed/users'
-import { baseUrl, closeBrowser, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { baseUrl, closeBrowser, masked, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
 
 const ARTICLE = '641568f1b6f87'
 const BY_PASSWORD = '5c78dbfd977cf'
@@ -177,7 +177,7 @@ describe('login password', () => {
     await fields.nth(2).fill('fresh123')
     await tapButton(page, OLD_PWD, '完成')
     await expect.poll(() => routes(page)).toEqual([LOGIN])
-    expect((await requestsTo(PWD_BY_OLD)).map((r) => r.fields)).toEqual([{ security_code: alice.password, password: 'fresh123', password_code: 'fresh123' }])
+    expect((await requestsTo(PWD_BY_OLD)).map((r) => r.fields)).toEqual([{ security_code: masked(alice.password), password: masked('fresh123'), password_code: masked('fresh123') }])
     expect(await page.evaluate(() => localStorage.getItem('USER_INFO'))).toBeNull()
 
     const login = page.locator(`${box(LOGIN)} input`)
@@ -187,7 +187,7 @@ describe('login password', () => {
     await tapButton(page, LOGIN, '登录')
     await expect.poll(() => topPath(page)).toBe('/' + HOME)
     const signIns = await requestsTo(BY_PASSWORD)
-    expect(signIns.at(-1).fields).toMatchObject({ account: alice.mobile, password: 'fresh123' })
+    expect(signIns.at(-1).fields).toMatchObject({ account: alice.mobile, password: masked('fresh123') })
     // no password in any address the app showed, nor in the console
     expect(w.urls.join(' ')).not.toMatch(/fresh123|murmo123/)
     expect(w.lines.join(' ')).not.toMatch(/fresh123|murmo123/)
@@ -209,7 +209,7 @@ describe('bound phone', () => {
     await typeBoxes(page, VERIFY, code)
     await tapButton(page, VERIFY, '下一步')
     await expect.poll(() => routes(page)).toEqual([HOME, HUB, NEW_PHONE])
-    expect((await requestsTo(CHECK_BOUND)).map((r) => r.fields)).toEqual([{ mobile: alice.mobile, code, type: '3' }])
+    expect((await requestsTo(CHECK_BOUND)).map((r) => r.fields)).toEqual([{ mobile: alice.mobile, code: masked(code), type: '3' }])
 
     const fresh = '13900000009'
     await page.fill(`${box(NEW_PHONE)} [data-field="mobile"]`, fresh)
@@ -218,7 +218,7 @@ describe('bound phone', () => {
     await page.fill(`${box(NEW_PHONE)} [data-field="code"]`, newCode)
     await tapButton(page, NEW_PHONE, '确定')
     await expect.poll(() => routes(page)).toEqual([HOME, HUB])
-    expect((await requestsTo(CHANGE_BOUND)).map((r) => r.fields)).toEqual([{ mobile: fresh, code: newCode, type: '5' }])
+    expect((await requestsTo(CHANGE_BOUND)).map((r) => r.fields)).toEqual([{ mobile: fresh, code: masked(newCode), type: '5' }])
     expect((await state()).users['1'].mobile).toBe(fresh)
     // no code in any address the app showed
     expect(w.urls.join(' ')).not.toContain(code)
@@ -244,7 +244,7 @@ describe('pay password', () => {
     await typeBoxes(page, PAY3, '246810')
     await expect.poll(() => toasts(page)).toContain('修改成功')
     await expect.poll(() => routes(page)).toEqual([HOME, PAY])
-    expect((await requestsTo(PAY_UPDATE)).map((r) => r.fields)).toEqual([{ pay_password: '135790', new_pay_password: '246810', type: '1' }])
+    expect((await requestsTo(PAY_UPDATE)).map((r) => r.fields)).toEqual([{ pay_password: masked('135790'), new_pay_password: masked('246810'), type: '1' }])
     expect((await state()).account.payPasswords['1']).toBe('246810')
     expect(w.urls.join(' ')).not.toMatch(/135790|246810/)
     expect(w.errors).toEqual([])

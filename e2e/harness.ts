@@ -1,6 +1,7 @@
 // What every browser journey needs: a browser, a fresh page on the mock API, and the mock's controls.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
+import { CONTROL_HEADER, maskSecret } from '../mock-api/control'
 
 export const baseUrl = () => inject('baseUrl')
 
@@ -59,11 +60,14 @@ export async function openApp(hashPath = '/', opts: { storage?: Record<string, u
 export async function mock(path: string, body?: unknown): Promise<any> {
   const res = await fetch(`${baseUrl()}/__mock/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: { [CONTROL_HEADER]: '1', ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return res.json()
 }
+
+/** A secret (password, SMS code, token, key) as the request record shows it. */
+export const masked = (value: unknown): string => maskSecret(value, inject('maskKey'))
 
 export const resetMock = () => mock('reset', {})
 

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, openApp, requestsTo, resetMock, type AppPage } from './harness'
+import { baseUrl, closeBrowser, masked, openApp, requestsTo, resetMock, type AppPage } from './harness'
 import { seedUsers, signInUserRecord } from '../mock-api/seed'
 
 const GRASS_SAVE = '6442299d5fd7b'
@@ -151,7 +151,7 @@ describe('publishing a post', () => {
     const leftAfter = await watchLeave(page, GRASS_SAVE, HOME)
     await page.click(`${P} .post-submit .tolo-btn`)
     const [save] = await until(() => requestsTo(GRASS_SAVE), (r) => r.length > 0)
-    expect(save.token).toBe(alice.user_token)
+    expect(save.token).toBe(masked(alice.user_token))
     expect(save.fields).toEqual({
       grass_type: 1,
       images_url: urls.join(','),

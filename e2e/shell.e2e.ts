@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seedUsers, signInUserRecord } from '../mock-api/seed/users'
-import { closeBrowser, mock, openApp, requestsTo, resetMock, topPath } from './harness'
+import { closeBrowser, masked, mock, openApp, requestsTo, resetMock, topPath } from './harness'
 
 const GET_FIRST_LOGIN = '632c15f4af88d'
 const GET_MY_FRIENDS = '632ecef52adf0'
@@ -50,12 +50,12 @@ describe('start-up', () => {
   it('a stored student is restored: chat login with the stored credentials, then friends, sessions and the badge', async () => {
     const { page, context, errors } = await openApp('/', { storage: signedIn })
     const logins = await until(() => requestsTo(GET_FIRST_LOGIN), (r) => r.length > 0)
-    expect(logins[0].fields).toMatchObject({ uid: student.chat_uid, user_key: student.chat_user_key })
+    expect(logins[0].fields).toMatchObject({ uid: student.chat_uid, user_key: masked(student.chat_user_key) })
     const friends = await until(() => requestsTo(GET_MY_FRIENDS), (r) => r.length > 0)
     expect(friends[0].fields).toMatchObject({ size: 200, page: 1 })
     expect(await until(() => requestsTo(GET_SESSION_LIST), (r) => r.length > 0)).toHaveLength(1)
     const unread = await until(() => requestsTo(UNREAD), (r) => r.length > 0)
-    expect(unread[0].token).toBe(student.user_token)
+    expect(unread[0].token).toBe(masked(student.user_token))
     // the app announces itself on the chat socket
     await expect.poll(async () => (await mock('socket')).rooms?.[String(student.chat_uid)] ?? 0, { timeout: 8000 }).toBeGreaterThan(0)
     expect(errors).toEqual([])

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seedUsers } from '../mock-api/seed/users'
-import { baseUrl, closeBrowser, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { baseUrl, closeBrowser, masked, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
 
 const GET_FIRST_LOGIN = '632c15f4af88d'
 const GET_MY_FRIENDS = '632ecef52adf0'
@@ -86,7 +86,7 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 8000
 async function expectSignedIn(page: Page, user: { chat_uid: number | string; chat_user_key: string }): Promise<string> {
   await expect.poll(() => topPath(page), { timeout: 8000 }).toBe(HOME)
   const logins = await until(() => requestsTo(GET_FIRST_LOGIN), (r) => r.length > 0)
-  expect(logins.at(-1).fields).toMatchObject({ uid: user.chat_uid, user_key: user.chat_user_key })
+  expect(logins.at(-1).fields).toMatchObject({ uid: user.chat_uid, user_key: masked(user.chat_user_key) })
   const friends = await until(() => requestsTo(GET_MY_FRIENDS), (r) => r.length > 0)
   expect(friends[0].fields).toMatchObject({ from: user.chat_uid, page: 1, size: 200 })
   const sessions = await until(() => requestsTo(GET_SESSION_LIST), (r) => r.length > 0)
@@ -120,7 +120,7 @@ describe('password sign-in', () => {
     await page.click(`${box(LOGIN)} .tolotolo-flex-switch`)
     await tapButton(page, LOGIN, '登录')
     const token = await expectSignedIn(page, alice)
-    expect((await requestsTo(BY_PASSWORD))[0].fields).toEqual({ account: alice.mobile, account_type: 'mobile', password: alice.password })
+    expect((await requestsTo(BY_PASSWORD))[0].fields).toEqual({ account: alice.mobile, account_type: 'mobile', password: masked(alice.password) })
     expect(await stack(page)).toEqual(['pages/tabBar/home/home'])
     expectNoSecrets(app, [alice.password, token, alice.chat_user_key])
   })
@@ -181,7 +181,7 @@ describe('WeChat sign-in', () => {
     await expect.poll(() => topPath(page), { timeout: 8000 }).toBe(HOME)
     const bound = await requestsTo(BIND)
     expect(bound).toHaveLength(1)
-    expect(bound[0].fields).toMatchObject({ account: phone, code, code_type: '5', invite_code: '', account_type: 'mobile', third_type: 'wx_app' })
+    expect(bound[0].fields).toMatchObject({ account: phone, code: masked(code), code_type: '5', invite_code: '', account_type: 'mobile', third_type: 'wx_app' })
     expect(JSON.parse(bound[0].fields.extend_info)).toEqual(pending)
     const user = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? 'null'))
     await expectSignedIn(page, user)
@@ -229,7 +229,7 @@ describe('registration', () => {
     await expect.poll(() => topPath(page), { timeout: 8000 }).toBe(HOME)
     const sent = await requestsTo(REGISTER)
     expect(sent).toHaveLength(1)
-    expect(sent[0].fields).toMatchObject({ mobile: phone, code, password: 'reg12345', invite_code: '', email: 'xiaoli@campus.edu.cn', idcard: '11010519491231002X', school_img: '', freexiaoqushezhi_id: 2 })
+    expect(sent[0].fields).toMatchObject({ mobile: phone, code: masked(code), password: masked('reg12345'), invite_code: '', email: 'xiaoli@campus.edu.cn', idcard: '11010519491231002X', school_img: '', freexiaoqushezhi_id: 2 })
     expect(sent[0].fields.idcard_emblem).toMatch(/^http:\/\/.+\/upload\//)
     expect(sent[0].fields.idcard_portrait).toMatch(/^http:\/\/.+\/upload\//)
     const user = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? 'null'))

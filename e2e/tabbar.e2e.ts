@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { baseUrl, closeBrowser, masked, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
 import { seedUsers, signInUserRecord } from '../mock-api/seed'
 
 const PICTURE_UPLOAD = '66f758ce4369a'
@@ -80,7 +80,7 @@ describe('custom tab bar', () => {
     await expect.poll(async () => (await topPage(page)).route, { timeout: 10000 }).toBe(POST)
     const uploads = await requestsTo(PICTURE_UPLOAD)
     expect(uploads).toHaveLength(2)
-    expect(uploads.map((u) => u.token)).toEqual([alice.user_token, alice.user_token])
+    expect(uploads.map((u) => u.token)).toEqual([masked(alice.user_token), masked(alice.user_token)])
     const img = JSON.parse((await topPage(page)).query.img)
     expect(img).toHaveLength(2)
     // in pick order, whichever upload finished first

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { call, chatLogin, control, startTestServer, type TestServer } from './testkit'
+import { request as httpRequest } from 'node:http'
 import { setPath } from './control'
 import { seedUsers } from './seed'
 
@@ -24,13 +25,27 @@ describe('request log', () => {
     for (const name of [UNREAD, `/m6013/${UNREAD}`, `/api/m6013/${UNREAD}`]) {
       const { body } = await control(server, `requests?path=${encodeURIComponent(name)}`)
       expect(body).toEqual([
-        { method: 'POST', path: `/api/m6013/${UNREAD}`, fields: {}, token: alice.user_token, contentType: 'application/json', time: expect.any(Number) },
+        { method: 'POST', path: `/api/m6013/${UNREAD}`, fields: {}, token: server.masked(alice.user_token), contentType: 'application/json', time: expect.any(Number) },
         expect.objectContaining({ method: 'GET', fields: { x: '1' }, token: '' }),
       ])
     }
     const all = (await control(server, 'requests')).body
     expect(all.map((e: any) => e.path)).toEqual([UNREAD, FIRST_LOGIN, UNREAD].map((id) => `/api/m6013/${id}`))
-    expect(all[1]).toMatchObject({ fields: { uid: '1', user_key: 'k' }, contentType: 'application/x-www-form-urlencoded' })
+    expect(all[1]).toMatchObject({ fields: { uid: '1', user_key: server.masked('k') }, contentType: 'application/x-www-form-urlencoded' })
+  })
+
+  it('shows no password, code, token or key, only fingerprints that tell equal values apart', async () => {
+    const secrets = { account: alice.mobile, password: alice.password, code: '4821', pay_password: '135790', api_token: 'chat-secret', user_key: alice.chat_user_key }
+    await call(server, UNREAD, secrets, asAlice)
+    await call(server, UNREAD, { password: '' })
+    const text = JSON.stringify((await control(server, 'requests')).body)
+    for (const secret of [alice.password, '4821', '135790', 'chat-secret', alice.chat_user_key, alice.user_token]) expect(text).not.toContain(secret)
+    const [first, second] = (await control(server, 'requests')).body
+    expect(first.fields).toEqual({ ...secrets, password: server.masked(alice.password), code: server.masked('4821'), pay_password: server.masked('135790'), api_token: server.masked('chat-secret'), user_key: server.masked(alice.chat_user_key) })
+    expect(first.fields.password).not.toBe(server.masked('other'))
+    expect(second.fields).toEqual({ password: '' })
+    // the record in the server's own memory keeps the values
+    expect(server.log.list()[0].fields.password).toBe(alice.password)
   })
 
   it('records calls to endpoints the mock does not have, and clears', async () => {
@@ -175,5 +190,37 @@ describe('state switches', () => {
     const root = { a: [{ b: 1 }] }
     setPath(root, 'a.0.b', 2)
     expect(root).toEqual({ a: [{ b: 2 }] })
+  })
+})
+
+describe('who may use the controls', () => {
+  /** A raw control call with the given headers (fetch cannot set Host). */
+  function raw(path: string, headers: Record<string, string>): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(`${server.url}/__mock/${path}`, { headers }, (res) => {
+        res.resume()
+        resolve(res.statusCode ?? 0)
+      })
+      req.on('error', reject)
+      req.end()
+    })
+  }
+  const port = () => new URL(server.url).port
+
+  it.each([
+    ['another Host header', () => ({ host: `evil.example:${port()}`, 'x-murmo-control': '1' }), 403],
+    ['a loopback name on another port', () => ({ host: 'localhost:1', 'x-murmo-control': '1' }), 403],
+    ['no control header', () => ({ host: `127.0.0.1:${port()}` }), 403],
+    ['a wrong control header', () => ({ host: `127.0.0.1:${port()}`, 'x-murmo-control': 'yes' }), 403],
+    ['127.0.0.1 with the header', () => ({ host: `127.0.0.1:${port()}`, 'x-murmo-control': '1' }), 200],
+    ['localhost with the header', () => ({ host: `localhost:${port()}`, 'x-murmo-control': '1' }), 200],
+  ])('/__mock/state with %s: %d', async (_name, headers, status) => {
+    expect(await raw('state', headers())).toBe(status)
+  })
+
+  it('a refused call changes nothing', async () => {
+    const res = await fetch(`${server.url}/__mock/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'users.1.unread', value: 7 }) })
+    expect(res.status).toBe(403)
+    expect(server.state.users[1].unread).toBe(alice.unread)
   })
 })

@@ -1,4 +1,5 @@
 // Test control: the record of API requests, injected faults, and the /__mock/ routes that drive them.
+import { createHmac } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { apiPath, fieldsOf, tokenOf, type Fields } from './core'
 import { SEED_SET_NAMES, isSeedSet, type MockState, type SeedSet } from './seed'
@@ -14,6 +15,28 @@ export interface LoggedRequest {
   contentType: string
   /** ms since the epoch */
   time: number
+}
+
+/** Fields whose values are secrets: passwords, SMS codes, tokens and keys. */
+export const SECRET_FIELDS = new Set([
+  'password', 'new_password', 'password_code', 'security_code', 'pay_password', 'new_pay_password',
+  'code', 'token', 'user_token', 'api_token', 'userSig', 'user_key', 'chat_user_key',
+])
+
+/**
+ * A secret as the control routes show it: a keyed fingerprint that tells equal values apart and gives
+ * nothing of the value away; the empty text stays empty (so "nothing was sent" still shows).
+ */
+export function maskSecret(value: unknown, key: string): string {
+  if (value === undefined || value === null || value === '') return ''
+  return 'masked:' + createHmac('sha256', key).update(String(value)).digest('hex').slice(0, 16)
+}
+
+/** A logged request with its secret fields and its token masked. */
+export function maskedEntry(e: LoggedRequest, key: string): LoggedRequest {
+  const fields: Fields = {}
+  for (const [k, v] of Object.entries(e.fields)) fields[k] = SECRET_FIELDS.has(k) ? maskSecret(v, key) : v
+  return { ...e, fields, token: maskSecret(e.token, key) }
 }
 
 /** Enough for any test run; a long demo session must not grow without end. */
@@ -156,12 +179,33 @@ export function setPath(root: object, path: string, value: unknown): void {
   node[keys[keys.length - 1]] = value
 }
 
+/** The request header every /__mock/ call carries; a page in a browser cannot send it to another site. */
+export const CONTROL_HEADER = 'x-murmo-control'
+
+const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]']
+
+/**
+ * Why a control call is refused, or '' when it may pass: it must come from this machine, name this server
+ * by a loopback name and port (a rebound DNS name would not), and carry the control header.
+ */
+export function controlRefusal(request: FastifyRequest): string {
+  if (!LOOPBACK_ADDRESSES.has(request.socket.remoteAddress ?? '')) return 'control calls come from this machine only'
+  const host = String(request.headers.host ?? '').toLowerCase()
+  const port = request.socket.localPort
+  if (!LOOPBACK_NAMES.some((name) => host === `${name}:${port}`)) return 'unexpected Host header'
+  if (request.headers[CONTROL_HEADER] !== '1') return `missing ${CONTROL_HEADER} header`
+  return ''
+}
+
 export interface ControlDeps {
   state: MockState
   log: RequestLog
   faults: Faults
   chat: ChatHub
   reset(set?: SeedSet): void
+  /** the key of the masked secrets in the request record */
+  maskKey: string
 }
 
 /** The named switches of POST /__mock/state, beside { path, value }. */
@@ -185,9 +229,15 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
   const { state, log, faults, chat } = deps
   const bad = (reply: FastifyReply, e: unknown) => reply.code(400).send({ ok: false, error: e instanceof Error ? e.message : String(e) })
 
+  app.addHook('onRequest', async (request, reply) => {
+    if (!pathOf(request).startsWith('/__mock/')) return
+    const refusal = controlRefusal(request)
+    if (refusal) return reply.code(403).send({ ok: false, error: refusal })
+  })
+
   app.get('/__mock/requests', async (request) => {
     const { path } = request.query as { path?: string }
-    return log.list(path)
+    return log.list(path).map((e) => maskedEntry(e, deps.maskKey))
   })
   app.post('/__mock/requests/clear', async () => {
     log.clear()

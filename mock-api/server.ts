@@ -1,4 +1,5 @@
 // The mock API server: the app's HTTP API, uploads, the built app, the chat socket and test control.
+import { randomBytes } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { dirname, join, resolve } from 'node:path'
@@ -26,6 +27,8 @@ export interface MockServerOptions {
   uploadsDir?: string
   /** ms a request may take to arrive, and a connection may stay idle; default one minute */
   timeoutMs?: number
+  /** the key of the masked secrets in the request record that /__mock/requests shows; default a random one */
+  maskKey?: string
 }
 
 export interface MockServer {
@@ -68,6 +71,15 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
   }
 
   installApiHooks(app, log, faults)
+  // the app's pages and the uploaded files are never shown inside another site's frame, where that site
+  // could read what the app keeps (a web view sent to this origin included)
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request)
+    if (path === '/h5' || path.startsWith('/h5/') || path.startsWith('/upload/')) {
+      reply.header('content-security-policy', "frame-ancestors 'none'")
+      reply.header('x-frame-options', 'DENY')
+    }
+  })
   if (!opts.quiet) {
     app.addHook('onResponse', async (request, reply) => {
       // method, path and status only: bodies and headers carry passwords and tokens
@@ -87,7 +99,7 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
     return reply.code(status).send(fail(status >= 500 ? '服务器错误' : '请求格式错误'))
   })
 
-  registerControlRoutes(app, { state, log, faults, chat, reset })
+  registerControlRoutes(app, { state, log, faults, chat, reset, maskKey: opts.maskKey ?? randomBytes(16).toString('hex') })
   const kit = createRouteKit({ app, state, emitTo: chat.emitTo, noteFields: (req, f) => log.note(req, f), uploadsDir, assetsDir })
   for (const register of Object.values(routes)) register(kit)
   registerAppRoutes(app, distDir)

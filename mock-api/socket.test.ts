@@ -43,6 +43,20 @@ const msg = (text: string) => ({
 })
 
 describe('chat socket', () => {
+  it.each<[string, unknown]>([
+    ['a uid whose text form throws', { uid: { toString: 1 }, userSig: 'x' }],
+    ['a uid that is an object', { uid: { a: 1 }, userSig: { b: 2 } }],
+    ['a uid that is a list', { uid: [alice.chat_uid], userSig: 'x' }],
+    ['no payload at all', null],
+    ['a payload that is text', 'conn'],
+  ])('survives "conn" with %s: refused, and the server keeps answering', async (_name, payload) => {
+    const s = await open()
+    expect(await s.emitWithAck('conn', payload)).toEqual({ ok: false })
+    s.emit('conn', payload) // without an acknowledgement as well
+    expect((await control(server, 'socket')).status).toBe(200)
+    expect(await announce(s, alice)).toEqual({ ok: true })
+  })
+
   it('delivers an emitted message to the sockets announced as that uid only', async () => {
     const [a, b] = [await open(), await open()]
     expect(await announce(a, alice)).toEqual({ ok: true })

@@ -28,15 +28,30 @@ export function attachChatSocket(server: HttpServer, state: MockState): ChatHub 
   const io = new Server(server, { path: SOCKET_PATH, serveClient: false })
 
   io.on('connection', (socket: Socket) => {
-    socket.on('conn', (payload: ConnPayload, ack?: unknown) => {
-      const uid = String(payload?.uid ?? '')
-      // only the holder of a userSig that connectAgain issued for this uid may read that uid's messages
-      const granted = typeof payload?.userSig === 'string' && own(state.chat.sigs, payload.userSig) === uid && uid !== ''
-      if (granted) {
-        for (const room of socket.rooms) if (room.startsWith(ROOM)) socket.leave(room)
-        socket.join(ROOM + uid)
+    socket.on('conn', (payload: unknown, ack?: unknown) => {
+      let granted = false
+      try {
+        const p = (typeof payload === 'object' && payload !== null ? payload : {}) as ConnPayload
+        // a uid is a number or a text; anything else (an object whose text form throws) is refused
+        const uid = typeof p.uid === 'number' && Number.isFinite(p.uid) ? String(p.uid) : typeof p.uid === 'string' ? p.uid : ''
+        // only the holder of a userSig that connectAgain issued for this uid may read that uid's messages
+        granted = uid !== '' && typeof p.userSig === 'string' && own(state.chat.sigs, p.userSig) === uid
+        if (granted) {
+          for (const room of socket.rooms) if (room.startsWith(ROOM)) socket.leave(room)
+          void socket.join(ROOM + uid)
+        }
+      } catch (e) {
+        // whatever a client sends, the server stays up
+        console.warn('mock chat socket: bad conn payload:', e instanceof Error ? e.message : e)
+        granted = false
       }
-      if (typeof ack === 'function') ack({ ok: granted })
+      if (typeof ack === 'function') {
+        try {
+          ack({ ok: granted })
+        } catch {
+          // the client's acknowledgement went away with its connection
+        }
+      }
     })
   })
 

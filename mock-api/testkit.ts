@@ -4,17 +4,22 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createMockServer, type MockServer, type MockServerOptions } from './server'
 import { TOKEN_HEADER, apiPath } from './core'
+import { CONTROL_HEADER, maskSecret } from './control'
 
 export interface TestServer extends MockServer {
   uploadsDir: string
+  /** a secret as /__mock/requests shows it */
+  masked(value: unknown): string
 }
 
 export async function startTestServer(opts: MockServerOptions = {}): Promise<TestServer> {
   const uploadsDir = mkdtempSync(join(tmpdir(), 'murmo-mock-'))
-  const server = await createMockServer({ port: 0, quiet: true, uploadsDir, distDir: join(uploadsDir, 'no-dist'), ...opts })
+  const maskKey = opts.maskKey ?? 'test-mask-key'
+  const server = await createMockServer({ port: 0, quiet: true, uploadsDir, distDir: join(uploadsDir, 'no-dist'), ...opts, maskKey })
   return {
     ...server,
     uploadsDir,
+    masked: (value) => maskSecret(value, maskKey),
     close: async () => {
       await server.close()
       rmSync(uploadsDir, { recursive: true, force: true })
@@ -59,7 +64,7 @@ export async function call(server: MockServer, endpoint: string, fields: Record<
 export async function control(server: MockServer, path: string, body?: unknown): Promise<{ status: number; body: any }> {
   const res = await fetch(`${server.url}/__mock/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: { [CONTROL_HEADER]: '1', ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return { status: res.status, body: await res.json() }

@@ -32,6 +32,16 @@ const get = (s: TestServer, path: string) => fetch(s.url + path, { redirect: 'ma
 
 describe('the built app', () => {
   it.each([
+    ['/h5/', true],
+    ['/h5/assets/app.js', true],
+    ['/upload/seed-avatar-1.svg', true],
+    ['/api/m6013/6424235abdc3c', false],
+  ])('%s refuses to be framed: %s', async (path, framed) => {
+    const res = await get(built, path)
+    expect(res.headers.get('content-security-policy')).toBe(framed ? "frame-ancestors 'none'" : null)
+  })
+
+  it.each([
     ['/h5/', 'text/html', '<!doctype html><title>murmo</title>'],
     ['/h5/assets/app.js', 'javascript', 'console.log(1)'],
     ['/static/images/icon.png', 'image/png', 'png'],

@@ -8,7 +8,11 @@ const ALLOWED_TAGS = [
   'td', 'th', 'thead', 'tr', 'u', 'ul',
 ]
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan']
-const SAFE_URL = /^(https?:\/\/|\/(?!\/)|#)/i
+// an absolute http(s) address, a path on this origin, or a fragment; "//host" and "/\\host" (which browsers
+// read as "//host") lead to another site and are refused
+const SAFE_URL = /^(https?:\/\/|\/(?![/\\])|#)/i
+// browsers drop tabs and line breaks inside an address before reading it
+const IGNORED_IN_URL = /[\t\n\r]/g
 
 let hooked = false
 function ensureHooks() {
@@ -17,7 +21,7 @@ function ensureHooks() {
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     for (const attr of ['href', 'src']) {
       const v = node.getAttribute(attr)
-      if (v !== null && !SAFE_URL.test(v.trim())) node.removeAttribute(attr)
+      if (v !== null && !SAFE_URL.test(v.replace(IGNORED_IN_URL, '').trim())) node.removeAttribute(attr)
     }
     if (node.tagName === 'A' && node.getAttribute('href')) {
       node.setAttribute('target', '_blank')

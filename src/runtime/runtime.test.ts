@@ -83,6 +83,20 @@ describe('rich text', () => {
   })
 
   it.each([null, undefined, 5, {}])('%j gives an empty text', (v) => expect(sanitizeHtml(v)).toBe(''))
+
+  it.each([
+    ['//evil.example/x', false],
+    ['/\\evil.example/x', false],
+    ['/\t/evil.example/x', false],
+    ['\\\\evil.example', false],
+    ['https:\\\\evil.example', false],
+    ['/pages/about', true],
+    ['https://campus.example/a', true],
+    ['#part-2', true],
+  ])('a link to %j is kept: %s', (href, kept) => {
+    const out = sanitizeHtml(`<a href="${href}">链接</a>`)
+    expect(/href=/.test(out)).toBe(kept)
+  })
 })
 
 describe('screen metrics', () => {
