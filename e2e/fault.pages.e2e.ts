@@ -13,8 +13,10 @@ const toastText = (page: Page) => page.locator('.van-toast__text:visible').allIn
 
 let app: AppPage | null = null
 
+type ChunkFault = { mode: 'offline' | 'gone' | 'off' }
+
 /** Serves the app's code as it loads Home, then fails every chunk Home did not need, as `how` says. */
-async function failNewChunks(page: Page, how: { mode: 'offline' | 'gone' | 'off' }): Promise<void> {
+async function failNewChunks(page: Page, how: ChunkFault): Promise<void> {
   const seen = new Set<string>()
   await page.route('**/h5/assets/**', (route: Route) => {
     const url = route.request().url()
@@ -24,6 +26,16 @@ async function failNewChunks(page: Page, how: { mode: 'offline' | 'gone' | 'off'
     }
     return how.mode === 'offline' ? route.abort('internetdisconnected') : route.fulfill({ status: 404, body: 'gone' })
   })
+}
+
+/** Home, loaded with every chunk it needs; set `how.mode` to fail the chunks of the next pages. */
+async function openHome(): Promise<{ page: Page; how: ChunkFault }> {
+  app = await openApp('/' + HOME)
+  const how: ChunkFault = { mode: 'off' }
+  await failNewChunks(app.page, how)
+  await app.page.reload()
+  await app.page.waitForSelector(bar(HOME, 1))
+  return { page: app.page, how }
 }
 
 beforeEach(resetMock)
@@ -36,12 +48,7 @@ afterAll(closeBrowser)
 
 describe('a page whose code fails to load', () => {
   it('offline: the tap tells the student, and the next tap opens the page', async () => {
-    app = await openApp('/' + HOME)
-    const { page } = app
-    const how = { mode: 'off' as 'offline' | 'gone' | 'off' }
-    await failNewChunks(page, how)
-    await page.reload()
-    await page.waitForSelector(bar(HOME, 1))
+    const { page, how } = await openHome()
     how.mode = 'offline'
 
     await page.click(bar(HOME, 1))
@@ -55,12 +62,7 @@ describe('a page whose code fails to load', () => {
   })
 
   it('after a deploy: the document reloads once, and a second failure only tells the student', async () => {
-    app = await openApp('/' + HOME)
-    const { page } = app
-    const how = { mode: 'off' as 'offline' | 'gone' | 'off' }
-    await failNewChunks(page, how)
-    await page.reload()
-    await page.waitForSelector(bar(HOME, 1))
+    const { page, how } = await openHome()
     let loads = 0
     page.on('load', () => loads++)
     how.mode = 'gone'
