@@ -4,6 +4,10 @@ import { getStorageSync, setStorageSync, removeStorageSync } from '@/kit/storage
 import { appGlobals } from '@/runtime/globals'
 import type { ChatLoginResult } from './types'
 import { useChatStore } from './chat'
+import { useAppStore } from './app'
+
+/** Local keys that belong to the signed-in user and go with the sign-out. */
+export const PER_USER_KEYS = ['messageNum', 'get_zhuan_info', 'local_turnInfo', 'local_turnInfo_list']
 
 export const USER_INFO = 'USER_INFO'
 
@@ -66,6 +70,10 @@ export const useSessionStore = defineStore('session', {
     logout() {
       this.clearSession()
       useChatStore().reset()
+      for (const key of PER_USER_KEYS) removeStorageSync(key)
+      const app = useAppStore()
+      app.appSearchHistoryClean()
+      app.setBadge(0)
     },
     /** What a failed chat reconnect clears: the socket and the chat lists stay. */
     clearSession() {
