@@ -204,7 +204,8 @@ describe('sign-out', () => {
     await nav(page, 'reLaunch', '/' + SEARCH)
     await expect.poll(() => page.locator(box(SEARCH, '.search-none')).count()).toBe(1)
     expect(await page.locator(box(SEARCH, '.search-chip')).count()).toBe(0)
-    expect(app!.errors).toEqual([])
+    // the harness's storage script fails on the blank page before the app, which is not the app's error
+    expect(app!.errors.filter((e) => !/Failed to read the 'sessionStorage' property/.test(e))).toEqual([])
   })
 })
 
@@ -282,7 +283,7 @@ describe('about, guide and contact', () => {
   it('about shows the version and the notice; "证照信息" opens column 19; the filing number opens the lookup site with a link', async () => {
     app = await openApp('/' + ABOUT)
     const { page, context } = app
-    await context.route(`${FILING_SITE}**`, (r) => r.fulfill({ contentType: 'text/html', body: '<p>备案查询</p>' }))
+    await context.route(`${FILING_SITE}**`, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>备案查询</p>' }))
     expect(await page.textContent(box(ABOUT, '.about-version'))).toBe('murmo 当前版本1.1.2')
     // the mock build's settings
     expect(await page.textContent(box(ABOUT, '.about-company'))).toBe('公司名称：murmo 示例科技有限公司')
