@@ -116,7 +116,8 @@ describe('the settings hub', () => {
       // past the tap guard's quiet second
       await new Promise((r) => setTimeout(r, 1100))
       await page.click(box(HUB, '[data-row="update"]'))
-      await expect.poll(() => page.locator('.app-update-box').count()).toBe(1)
+      // the hub's own dialog (the Home tab below has an automatic check of its own)
+      await expect.poll(() => page.locator(box(HUB, '.app-update-box')).count()).toBe(1)
       expect(app!.errors).toEqual([])
     })
   }
