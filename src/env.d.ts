@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_CLIENT_ID?: string
   readonly VITE_COMPANY_NAME?: string
   readonly VITE_FILING_NUMBER?: string
+  readonly VITE_FILING_SITE_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

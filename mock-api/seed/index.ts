@@ -10,6 +10,7 @@ import { seedPublish, type PublishState } from './publish'
 import { seedAccount, type AccountState } from './account'
 import { seedSearch, type SearchState } from './search'
 import { seedHostile } from './hostile'
+import { seedSettings, seedSettingsHostile, type SettingsState } from './settings'
 
 export interface UploadRecord {
   id: number
@@ -39,6 +40,8 @@ export interface MockState {
   account: AccountState
   /** hot topics, view positions and the courses that course search finds */
   search: SearchState
+  /** help categories and articles, feedback types and feedback, site settings, contact details */
+  settings: SettingsState
   /** counters for ids the mock hands out */
   seq: { upload: number }
 }
@@ -56,7 +59,10 @@ export interface SeedContext {
 const SEED_SETS = {
   standard: () => {},
   // markup, script and URL payloads in every text and address the app shows
-  hostile: seedHostile,
+  hostile: (state, ctx) => {
+    seedHostile(state, ctx)
+    seedSettingsHostile(state)
+  },
 } satisfies Record<string, (state: MockState, ctx: { now: number }) => void>
 
 export type SeedSet = keyof typeof SEED_SETS
@@ -82,6 +88,7 @@ export function buildState({ origin, now = Math.floor(Date.now() / 1000), set = 
     auth: seedAuth(),
     account: seedAccount(users, now),
     search: seedSearch(users, asset),
+    settings: seedSettings(now, asset),
     seq: { upload: 1000 },
   }
   SEED_SETS[set](state, { now })

@@ -119,3 +119,10 @@ export const TolotoloChooseFileKey = ''
 /** Build settings of the about page. */
 export const COMPANY_NAME = env.VITE_COMPANY_NAME ?? ''
 export const FILING_NUMBER = env.VITE_FILING_NUMBER ?? ''
+
+/** An http(s) address as given, else the empty text: only such an address may be put in a web view. */
+export function httpAddress(value: unknown): string {
+  return typeof value === 'string' && /^https?:\/\/[^\s]+$/i.test(value.trim()) ? value.trim() : ''
+}
+/** The public lookup site for app filings, opened from the filing number. */
+export const FILING_SITE_URL = httpAddress(env.VITE_FILING_SITE_URL ?? 'https://beian.miit.gov.cn/')

@@ -2,9 +2,11 @@
 import { defineStore } from 'pinia'
 import { apiUrls, isOk } from '@/config/apiUrls'
 import { themeColorConfig } from '@/config/appConfig'
+import { cacheUsage, clearCacheStorage, formatCacheSize } from '@/kit/cache'
 import { setStorageSync } from '@/kit/storage'
 import { getSystemInfoSync } from '@/kit/system'
 import { $api } from '@/runtime/api'
+import { $message } from '@/runtime/message'
 import { useSessionStore } from './session'
 
 export const MESSAGE_NUM = 'messageNum'
@@ -77,11 +79,15 @@ export const useAppStore = defineStore('app', {
     getAppVersion() {
       this.appVersion = getSystemInfoSync().appVersion
     },
-    getAppCache() {
-      this.appRubbishCacheSize = '0B'
+    /** The cache size from the browser's storage estimate. */
+    async getAppCache() {
+      this.appRubbishCacheSize = formatCacheSize(await cacheUsage())
     },
-    appClearCache() {
-      this.appRubbishCacheSize = '0B'
+    /** Empties the app's Cache Storage (never local storage, where the session lives) and reads the size again. */
+    async appClearCache() {
+      const cleared = await clearCacheStorage()
+      await this.getAppCache()
+      $message.info(cleared ? '清除成功' : '清除失败')
     },
   },
 })
