@@ -14,7 +14,6 @@ export interface UserListItem {
   /** the viewer's follow state: "0"/"2" not following, "1" following, "3" mutual */
   is_follow?: Id
   is_self?: Id
-  [field: string]: unknown
 }
 
 /**
