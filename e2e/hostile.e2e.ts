@@ -372,7 +372,7 @@ describe('search', () => {
 
     await onResult('[data-tab="3"]').click()
     await expect.poll(() => onResult('.result-user').count(), { timeout: 10000 }).toBe(TEXT_KINDS.length)
-    for (const p of posts) expect(await plain(onResult(`.result-user[data-id="${p.user_id}"] .result-user-name`))).toBe(nicknameOf(p.user_id))
+    for (const p of posts) expect(await plain(onResult(`.result-user[data-id="${p.user_id}"] .user-row-name`))).toBe(nicknameOf(p.user_id))
   })
 })
 

@@ -11,6 +11,7 @@ import { seedAccount, type AccountState } from './account'
 import { seedSearch, type SearchState } from './search'
 import { seedHostile } from './hostile'
 import { seedSettings, seedSettingsHostile, type SettingsState } from './settings'
+import { seedPeople, seedPeopleHostile, type PeopleState } from './people'
 
 export interface UploadRecord {
   id: number
@@ -42,6 +43,8 @@ export interface MockState {
   search: SearchState
   /** help categories and articles, feedback types and feedback, site settings, contact details */
   settings: SettingsState
+  /** home-page extras, collections, liked courses, user blocks and message boards */
+  people: PeopleState
   /** counters for ids the mock hands out */
   seq: { upload: number }
 }
@@ -62,6 +65,7 @@ const SEED_SETS = {
   hostile: (state, ctx) => {
     seedHostile(state, ctx)
     seedSettingsHostile(state)
+    seedPeopleHostile(state.people, ctx.now)
   },
 } satisfies Record<string, (state: MockState, ctx: { now: number }) => void>
 
@@ -89,6 +93,7 @@ export function buildState({ origin, now = Math.floor(Date.now() / 1000), set = 
     account: seedAccount(users, now),
     search: seedSearch(users, asset),
     settings: seedSettings(now, asset),
+    people: seedPeople(users, now),
     seq: { upload: 1000 },
   }
   SEED_SETS[set](state, { now })

@@ -1,8 +1,10 @@
 import { baseApiUrls } from './baseApiUrls'
 import chatApi from './endpoints/chat'
 import settingsApi from './endpoints/settings'
+import peopleApi from './endpoints/people'
+import courseApi from './endpoints/course'
 
-export type ApiUrls = typeof baseApiUrls & typeof chatApi & typeof settingsApi & Record<string, string>
+export type ApiUrls = typeof baseApiUrls & Record<string, string>
 
 /** Joins the base table and the per-area tables of ./endpoints into one name → path map. */
 export function assembleApiUrls(base: Record<string, string>, ...folderTables: Record<string, string>[]): Record<string, string> {
@@ -20,7 +22,15 @@ export function assembleApiUrls(base: Record<string, string>, ...folderTables: R
   return Object.freeze(map)
 }
 
-export const apiUrls = assembleApiUrls(baseApiUrls, chatApi, settingsApi) as Readonly<ApiUrls>
+// one area table a line
+const areaTables: Record<string, string>[] = [
+  chatApi,
+  settingsApi,
+  peopleApi,
+  courseApi,
+]
+
+export const apiUrls = assembleApiUrls(baseApiUrls, ...areaTables) as Readonly<ApiUrls>
 
 /** The reply envelope of every API call. */
 export interface ApiReply<T = any> {

@@ -156,7 +156,7 @@ describe('the search result page', () => {
     expect(button(3).textContent).toBe('已关注')
     expect(toasts).toEqual(['关注成功', '不能关注自己'])
     // a tap elsewhere on the row opens that user's home page
-    await tap($('.result-user[data-id="2"] .result-user-name'))
+    await tap($('.result-user[data-id="2"] .user-row-name'))
     expect(top()).toMatchObject({ route: 'pages/shouye/Otherpeoplehomepage/Otherpeoplehomepage', query: { user_id: '2' } })
   })
 })
