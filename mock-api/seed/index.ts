@@ -10,6 +10,7 @@ import { seedPublish, type PublishState } from './publish'
 import { seedAccount, type AccountState } from './account'
 import { seedSearch, type SearchState } from './search'
 import { seedHostile } from './hostile'
+import { seedCourse, seedHostileCourses, type CourseState } from './course'
 
 export interface UploadRecord {
   id: number
@@ -37,8 +38,10 @@ export interface MockState {
   auth: AuthState
   /** column articles, cancellation applications, pay passwords, login-password state, bound-phone checks */
   account: AccountState
-  /** hot topics, view positions and the courses that course search finds */
+  /** hot topics and view positions */
   search: SearchState
+  /** departments, majors, courses in every review state, likes and ratings */
+  course: CourseState
   /** counters for ids the mock hands out */
   seq: { upload: number }
 }
@@ -56,7 +59,10 @@ export interface SeedContext {
 const SEED_SETS = {
   standard: () => {},
   // markup, script and URL payloads in every text and address the app shows
-  hostile: seedHostile,
+  hostile: (state, ctx) => {
+    seedHostile(state, ctx)
+    seedHostileCourses(state, ctx)
+  },
 } satisfies Record<string, (state: MockState, ctx: { now: number }) => void>
 
 export type SeedSet = keyof typeof SEED_SETS
@@ -81,7 +87,8 @@ export function buildState({ origin, now = Math.floor(Date.now() / 1000), set = 
     publish: seedPublish(users, asset),
     auth: seedAuth(),
     account: seedAccount(users, now),
-    search: seedSearch(users, asset),
+    search: seedSearch(),
+    course: seedCourse(users, now, asset),
     seq: { upload: 1000 },
   }
   SEED_SETS[set](state, { now })
