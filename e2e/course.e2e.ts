@@ -275,6 +275,13 @@ describe('publishing a course', () => {
     await expect.poll(() => topPath(page)).toBe('/' + COURSE)
   })
 
+  it('"返回首页" on the submitted page goes to the Home tab', async () => {
+    app = await openApp('/' + SUBMITTED, signedIn)
+    const { page } = app
+    await page.click(inPage(SUBMITTED, '[data-action="home"]'))
+    await expect.poll(() => topPath(page)).toBe('/' + HOME)
+  })
+
   it('a rejected course shows its reason and goes again with courseUpdate and its aid', async () => {
     app = await openApp(`/${RELEASE}?status=2&aid=${REJECTED_COURSE}`, signedIn)
     const { page } = app
