@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { apiPath, fieldsOf, tokenOf, type Fields } from './core'
 import { SEED_SET_NAMES, isSeedSet, type MockState, type SeedSet } from './seed'
 import type { ChatHub } from './socket'
+import { reviewCourse } from './routes/course'
 
 export interface LoggedRequest {
   method: string
@@ -274,6 +275,17 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
       return bad(reply, e)
     }
   })
+  // ---- courses: the platform's review, approving ("1") or rejecting ("2", with `refuse`) one course
+  app.post('/__mock/course/review', async (request, reply) => {
+    const { aid, check_status, refuse } = (isObject(request.body) ? request.body : {}) as Record<string, unknown>
+    try {
+      const c = reviewCourse(state, aid, check_status, refuse)
+      return { ok: true, aid: c.aid, check_status: c.check_status, refuse: c.refuse }
+    } catch (e) {
+      return bad(reply, e)
+    }
+  })
+
   app.get('/__mock/socket', async () => chat.info())
   app.post('/__mock/socket/drop', async () => ({ ok: true, dropped: chat.dropAll() }))
   app.post('/__mock/socket/emit', async (request, reply) => {

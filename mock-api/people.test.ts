@@ -50,7 +50,10 @@ describe('home record', () => {
     expect(courses.length).toBeGreaterThan(0)
     expect(courses[0]).toHaveProperty('freedepartmentmanagement_name')
     const liked = rows(await post(courseApi.likedCourseList, { user_id: bob.id, userid: alice.id }))
-    expect(liked.map((c) => c.aid)).toEqual([1, 3])
+    const state = (await control(server, 'state')).body
+    const likedByBob = state.course.courses.filter((c: any) => c.check_status === '1' && c.liked_by.includes(bob.id)).map((c: any) => c.aid)
+    expect(likedByBob.length).toBeGreaterThan(0)
+    expect(liked.map((c) => c.aid).sort()).toEqual(likedByBob.sort())
     expect(liked[0]).toHaveProperty('freedepartmentmanagement_title')
     expect(liked[0]).not.toHaveProperty('freedepartmentmanagement_name')
   })

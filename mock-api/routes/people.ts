@@ -34,11 +34,7 @@ export function relationCode(state: MockState, viewer: Viewer, id: number): stri
 
 const visiblePosts = (state: MockState, userId: number, viewer: Viewer) =>
   state.posts.posts.filter((p) => p.user_id === userId && canSee(state, p, viewer))
-const coursesOf = (state: MockState, userId: number) => state.search.courses.filter((c) => c.user_id === userId)
-const likedCoursesOf = (state: MockState, userId: number) => {
-  const liked = own(state.people.likedCourses, userId) ?? []
-  return state.search.courses.filter((c) => liked.includes(c.aid))
-}
+const coursesOf = (state: MockState, userId: number) => state.course.courses.filter((c) => c.user_id === userId && c.check_status === '1')
 const collectsOf = (state: MockState, userId: number) => own(state.people.collects, userId) ?? []
 
 /** The home record of a user as `viewer` sees it. */
@@ -48,7 +44,7 @@ export function homeRecord(state: MockState, u: SeedUser, viewer: Viewer) {
   const courses = coursesOf(state, u.id)
   const likes = posts.reduce((n, x) => n + x.liked_by.length, 0)
   const collected = Object.values(state.people.collects).reduce((n, list) => n + list.filter((aid) => posts.some((x) => x.aid === aid)).length, 0)
-  const courseLikes = Object.values(state.people.likedCourses).reduce((n, list) => n + list.filter((aid) => courses.some((c) => c.aid === aid)).length, 0)
+  const courseLikes = courses.reduce((n, c) => n + c.liked_by.length, 0)
   return {
     id: u.id,
     avatar: u.avatar,
@@ -222,29 +218,6 @@ export default function people(r: RouteKit) {
     },
     { chat: true },
   )
-
-  // ---- the user's courses, as a home page lists them (approved ones of another user; the own ones all)
-
-  if (!r.app.hasRoute({ method: 'POST', url: '/api/m6013/660bd2ad62307' })) {
-    r.endpoint('userCourseList', (f, { state, user }) => {
-      const owner = text(f.user_id) ? userOf(state, f.user_id) : user
-      if (!owner) return fail('用户不存在')
-      const rows = coursesOf(state, owner.id).map(({ user_id: _o, ...c }) => ({ ...c, check_status: '1' }))
-      return ok(paged(rows, f))
-    })
-  }
-  if (!r.app.hasRoute({ method: 'POST', url: '/api/m6013/6638b688a1fbf' })) {
-    r.endpoint('likedCourseList', (f, { state, user }) => {
-      const owner = text(f.user_id) ? userOf(state, f.user_id) : user
-      if (!owner) return fail('用户不存在')
-      const rows = likedCoursesOf(state, owner.id).map(({ user_id: _o, freedepartmentmanagement_name, freeprofessionalmanagement_name, ...c }) => ({
-        ...c,
-        freedepartmentmanagement_title: freedepartmentmanagement_name,
-        freeprofessionalmanagement_title: freeprofessionalmanagement_name,
-      }))
-      return ok(paged(rows, f))
-    })
-  }
 
   // ---- message boards
 

@@ -1,4 +1,4 @@
-// Search: hot topics, the view-position list, course and user search, and the app's download page that the
+// Search: hot topics, the view-position list, user search, and the app's download page that the
 // share landing page leads to. Posts are searched by keyword in `posts` (grassList), follows toggle there too.
 import { ok, type Fields, type RouteKit } from '../core'
 import type { MockState, SeedUser } from '../seed'
@@ -18,7 +18,7 @@ export function userRow(state: MockState, u: SeedUser, viewer: SeedUser | null) 
     nickname: u.nickname,
     fans: followers,
     grass_num: state.posts.posts.filter((p) => p.user_id === id).length,
-    course_num: state.search.courses.filter((c) => c.user_id === id).length,
+    course_num: state.course.courses.filter((c) => c.user_id === id && c.check_status === '1').length,
     is_follow: mine.includes(id) ? '1' : '0',
   }
 }
@@ -46,15 +46,6 @@ export default function search(r: RouteKit) {
     },
     { method: 'GET' },
   )
-
-  // courseSearchList: paged, by name, intro, department or major
-  r.endpoint('660bcf4c56650', (f, { state }) => {
-    const w = words(f)
-    const rows = state.search.courses
-      .filter((c) => hasWords(w, c.name, c.intro, c.freedepartmentmanagement_name, c.freeprofessionalmanagement_name))
-      .map(({ user_id: _owner, ...row }) => ({ ...row }))
-    return ok(paged(rows, f))
-  })
 
   // userSearchList: paged, by nickname; the viewer's own row is found too
   r.endpoint('6444ed555bf69', (f, { state, user }) => {

@@ -78,6 +78,10 @@ const address = (i: number, field: string) => {
   const kind = URL_KINDS[i % URL_KINDS.length]
   return URL_PAYLOADS[kind](`${field}:${kind}`)
 }
+/** A text payload of one kind, naming the field it stands in. */
+export const hostileText = (kind: TextKind, field: string) => text(kind, field)
+/** An address payload (the kinds in turn), naming the field it stands in. */
+export const hostileAddress = (i: number, field: string) => address(i, field)
 
 /** Hostile students are 101, 102, …, one per text kind, in the order of `TEXT_KINDS`. */
 export const HOSTILE_USER_FIRST = 101

@@ -12,6 +12,7 @@ import { seedSearch, type SearchState } from './search'
 import { seedHostile } from './hostile'
 import { seedSettings, seedSettingsHostile, type SettingsState } from './settings'
 import { seedPeople, seedPeopleHostile, type PeopleState } from './people'
+import { seedCourse, seedHostileCourses, type CourseState } from './course'
 
 export interface UploadRecord {
   id: number
@@ -39,12 +40,14 @@ export interface MockState {
   auth: AuthState
   /** column articles, cancellation applications, pay passwords, login-password state, bound-phone checks */
   account: AccountState
-  /** hot topics, view positions and the courses that course search finds */
+  /** hot topics and view positions */
   search: SearchState
   /** help categories and articles, feedback types and feedback, site settings, contact details */
   settings: SettingsState
   /** home-page extras, collections, liked courses, user blocks and message boards */
   people: PeopleState
+  /** departments, majors, courses in every review state, likes and ratings */
+  course: CourseState
   /** counters for ids the mock hands out */
   seq: { upload: number }
 }
@@ -66,6 +69,7 @@ const SEED_SETS = {
     seedHostile(state, ctx)
     seedSettingsHostile(state)
     seedPeopleHostile(state.people, ctx.now)
+    seedHostileCourses(state, ctx)
   },
 } satisfies Record<string, (state: MockState, ctx: { now: number }) => void>
 
@@ -91,9 +95,10 @@ export function buildState({ origin, now = Math.floor(Date.now() / 1000), set = 
     publish: seedPublish(users, asset),
     auth: seedAuth(),
     account: seedAccount(users, now),
-    search: seedSearch(users, asset),
     settings: seedSettings(now, asset),
     people: seedPeople(users, now),
+    search: seedSearch(),
+    course: seedCourse(users, now, asset),
     seq: { upload: 1000 },
   }
   SEED_SETS[set](state, { now })

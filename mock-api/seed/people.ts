@@ -34,8 +34,6 @@ export interface PeopleState {
   blocked: Record<string, number[]>
   /** user id (as text) → the aids of the posts collected */
   collects: Record<string, number[]>
-  /** user id (as text) → the aids of the courses liked */
-  likedCourses: Record<string, number[]>
   board: BoardMessage[]
   seq: { board: number }
 }
@@ -61,7 +59,6 @@ export function seedPeople(users: SeedUser[], now: number): PeopleState {
     // user 2 has blocked user 3
     blocked: { [String(u2)]: [u3] },
     collects: { [String(u1)]: [62, 35], [String(u2)]: [1, 4, 7] },
-    likedCourses: { [String(u1)]: [2], [String(u2)]: [1, 3] },
     board: [
       msg(ANSWERED_MESSAGE, u2, u1, '下次图书馆见！', '1', '好呀，老位置'),
       msg(PRIVATE_MESSAGE, u3, u1, '请问高数笔记还能借我看看吗？', '0'),

@@ -82,7 +82,7 @@ describe('the search result page', () => {
     expect(box().value).toBe('期末&复习')
     expect(fake.api.calls.map((c: { path: string }) => c.path)).toEqual([COURSE_SEARCH_LIST])
     expect(fake.api.callsTo(COURSE_SEARCH_LIST)[0].fields).toEqual({ keywords: '期末&复习', page: 1, size: 15 })
-    expect($('.result-course-line')!.textContent).toBe('数学学院 | 统计学')
+    expect($('.course-row-line')!.textContent).toBe('数学学院 | 统计学')
   })
 
   it('posts: asks with the viewer\'s id; a video post shows its cover with a play mark, a post without pictures none', async () => {

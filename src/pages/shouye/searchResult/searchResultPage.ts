@@ -1,12 +1,13 @@
-// Rules of the search result page: its tabs, the list each tab loads and with what body, the course
-// row's line and the follow button.
+// Rules of the search result page: its tabs, the list each tab loads and with what body, and the follow
+// button. Course rows are the shared course row's.
 import { apiUrls } from '@/config/apiUrls'
 import { pageUrl } from '@/kit/router'
 import type { Fields } from '@/kit/http'
 import postApi from '@/components/post/api'
 import { applyFollowReply, followLabel, type Id } from '@/components/post/post'
+import { courseDetailUrl, courseLine, type CourseListItem } from '@/components/course/course'
 
-export const COURSE_SEARCH_LIST = '/m6013/660bcf4c56650'
+export const COURSE_SEARCH_LIST = apiUrls.courseSearchList
 export const USER_FOLLOW_TOGGLE = postApi.userFollowToggle
 
 export type ResultTab = '1' | '2' | '3'
@@ -38,14 +39,7 @@ export function listRequest(tab: ResultTab, keywords: string, userId: Id | ''): 
   return { api: apiUrls.grassList, body: { keywords, user_id: userId } }
 }
 
-export interface CourseListItem {
-  aid: Id
-  image: string
-  name: string
-  intro: string
-  freedepartmentmanagement_name: string
-  freeprofessionalmanagement_name: string
-}
+export type { CourseListItem }
 
 export interface UserListItem {
   id: Id
@@ -57,9 +51,7 @@ export interface UserListItem {
   is_follow: Id
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-export const courseLine = (c: Pick<CourseListItem, 'freedepartmentmanagement_name' | 'freeprofessionalmanagement_name'>) =>
-  text(c.freedepartmentmanagement_name) + ' | ' + text(c.freeprofessionalmanagement_name)
+export { courseLine, courseDetailUrl }
 
 /** "已关注" only while the flag is "1" (or 1). */
 export const userFollowLabel = (row: Pick<UserListItem, 'is_follow'>) => followLabel(row.is_follow)
@@ -68,9 +60,7 @@ export const userFollowLabel = (row: Pick<UserListItem, 'is_follow'>) => followL
 export const applyUserFollow = (row: UserListItem, data: unknown) => applyFollowReply(row, data as { is_follow?: unknown })
 
 export const POST_DETAIL = '/pages/shouye/articleDetail/articleDetail'
-export const COURSE_DETAIL = '/pages/course/CourseDetails/CourseDetails'
 export const USER_HOME = '/pages/shouye/Otherpeoplehomepage/Otherpeoplehomepage'
 
 export const postDetailUrl = (aid: Id) => pageUrl(POST_DETAIL, { aid })
-export const courseDetailUrl = (aid: Id) => pageUrl(COURSE_DETAIL, { aid })
 export const userHomeUrl = (id: Id) => pageUrl(USER_HOME, { user_id: id })
