@@ -10,6 +10,7 @@ import { seedPublish, type PublishState } from './publish'
 import { seedAccount, type AccountState } from './account'
 import { seedSearch, type SearchState } from './search'
 import { seedHostile } from './hostile'
+import { seedMessage, unreadNotices, type MessageState } from './message'
 
 export interface UploadRecord {
   id: number
@@ -39,6 +40,8 @@ export interface MockState {
   account: AccountState
   /** hot topics, view positions and the courses that course search finds */
   search: SearchState
+  /** announcements, likes, new followers and board messages */
+  message: MessageState
   /** counters for ids the mock hands out */
   seq: { upload: number }
 }
@@ -82,9 +85,16 @@ export function buildState({ origin, now = Math.floor(Date.now() / 1000), set = 
     auth: seedAuth(),
     account: seedAccount(users, now),
     search: seedSearch(users, asset),
+    message: undefined as unknown as MessageState,
     seq: { upload: 1000 },
   }
+  state.message = seedMessage(users, state.posts, now, asset)
   SEED_SETS[set](state, { now })
+  // the unread total behind the tab badge: every unread notification and chat message of the seed
+  for (const u of Object.values(state.users)) {
+    const chat = (state.chat.sessions[String(u.chat_uid)] ?? []).reduce((n, s) => n + (Number(s.noread) || 0), 0)
+    u.unread = unreadNotices(state.message, state.posts, u.id).sum + chat
+  }
   return state
 }
 
