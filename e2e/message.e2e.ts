@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core'
 import { closeBrowser, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
 import { seedUsers, signInUserRecord } from '../mock-api/seed'
 import { endpointId } from '../mock-api/core'
+import { HOSTILE_NOTICE } from '../mock-api/seed/message'
 
 const TAB = 'pages/tabBar/myMessage/myMessage'
 const HOME = 'pages/tabBar/home/home'
@@ -267,6 +268,26 @@ describe('the notification lists', () => {
     const [img, column] = await page.$eval(inPage(NOTICE, '.rich-text-body img'), (el) => [el.getBoundingClientRect().width, el.closest('.detail-card')!.getBoundingClientRect().width])
     expect(img).toBeGreaterThan(0)
     expect(img).toBeLessThanOrEqual(column)
+  })
+})
+
+describe('a hostile announcement', () => {
+  it('runs no script and shows its text', async () => {
+    const page = await openTab()
+    await page.evaluate(() => {
+      const w = window as any
+      w.__ran = []
+      w.__xss = (id: string) => w.__ran.push(id)
+    })
+    await page.click(inPage(TAB, '[data-entry="article"]'))
+    await page.click(inPage(NOTICES, `.announce-card[data-aid="${HOSTILE_NOTICE}"]`))
+    await page.waitForSelector(inPage(NOTICE, '.rich-text-body p'))
+    expect(await page.locator(inPage(NOTICE, '.rich-text-body')).innerText()).toContain('社团招新开始了')
+    expect(await page.locator(inPage(NOTICE, '.detail-title')).innerText()).toContain('onerror')
+    expect(await page.$eval(inPage(NOTICE, '.rich-text-body'), (el) => el.innerHTML)).not.toMatch(/<script|onerror|javascript:/i)
+    await page.locator(inPage(NOTICE, '.rich-text-body a')).click()
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete))
+    expect(await page.evaluate(() => (window as any).__ran)).toEqual([])
   })
 })
 

@@ -169,3 +169,40 @@ export function receivedComments(posts: PostsState, userId: number) {
     .filter((c) => mine.has(c.grass_id) && c.user_id !== userId)
     .sort((a, b) => b.create_time - a.create_time || b.aid - a.aid)
 }
+
+/** Hostile announcements are 901, 902, …, one per text kind; 900 carries every rich kind at once. */
+export const HOSTILE_NOTICE_ALL = 900
+export const HOSTILE_NOTICE_FIRST = 901
+
+/**
+ * The hostile set's notifications for user 1: announcements with payloads in title and body, and a like, a
+ * follow, a comment and a board message (with and without an answer) from every hostile student.
+ */
+export function seedHostileMessages(
+  state: { message: MessageState; posts: PostsState },
+  hostile: SeedUser[],
+  now: number,
+  payload: { text: (field: string, i: number) => string; allRich: (field: string) => string },
+): void {
+  const m = state.message
+  const me = 1
+  const post = state.posts.posts.find((p) => p.user_id === me)!
+  m.notices.push({ aid: HOSTILE_NOTICE_ALL, title: '全部样例', content: `<p>开头</p>${payload.allRich('notice-all')}<p>结尾</p>`, thumb: '', create_time: now, audience: [me], read_by: [] })
+  hostile.forEach((u, i) => {
+    const t = now - 60 * (i + 1)
+    m.notices.push({
+      aid: HOSTILE_NOTICE_FIRST + i, title: payload.text('notice-title', i), content: `<p>${payload.text('notice-body', i)}</p>`,
+      thumb: u.avatar, create_time: t, audience: [me], read_by: [],
+    })
+    m.likes.push({ aid: 1000 + i, to_user_id: me, user_id: u.id, collect_type: 1, grass_id: post.aid, freecourselist_id: 0, thumb: u.avatar, create_time: t, read: false })
+    m.follows.push({ aid: 1000 + i, to_user_id: me, user_id: u.id, create_time: t, read: false })
+    m.board.push({
+      aid: 1000 + i, user_id: u.id, touser_id: me, content: payload.text('board', i), reply: i % 2 ? payload.text('board-reply', i) : '',
+      type: '1', create_time: t, read: false,
+    })
+    state.posts.comments.push({
+      aid: ++state.posts.seq.comment, grass_id: post.aid, user_id: u.id, content: payload.text('notice-comment', i), topic_id: 0,
+      create_time: t, liked_by: [], disliked_by: [],
+    })
+  })
+}
