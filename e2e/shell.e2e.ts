@@ -35,9 +35,8 @@ describe('start-up', () => {
     await home.context.close()
 
     const login = await openApp('/pages/dlzc/passwordLogin/passwordLogin')
-    await expect.poll(() => topPath(login.page)).toBe('/pages/dlzc/passwordLogin/passwordLogin')
-    // the address names the page from the start: wait for the page itself
-    await expect.poll(async () => (await stack(login.page)).length).toBe(1)
+    // the address bar holds the path before the router has opened the page: wait for the page itself
+    await expect.poll(async () => (await stack(login.page)).map((p) => p.route)).toEqual(['pages/dlzc/passwordLogin/passwordLogin'])
     expect(login.errors).toEqual([])
     await login.context.close()
   })

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { chatOk, fail, ok, own, positiveInt, userByChatUid, type RouteKit } from '../core'
 import { chatUserRecord } from '../seed'
+import { noticeSummary } from './message'
 
 const secret = () => randomBytes(16).toString('hex')
 
@@ -43,5 +44,5 @@ export default function shell(r: RouteKit) {
   )
 
   // unreadCounts
-  r.endpoint('6424235abdc3c', (_f, { user }) => ok({ all: user!.unread, ...user!.notices }), { auth: true })
+  r.endpoint('6424235abdc3c', (_f, { state, user }) => ok(noticeSummary(state, user!)), { auth: true })
 }

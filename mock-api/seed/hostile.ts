@@ -5,6 +5,7 @@
 // trap names the field and the kind that got through.
 import type { MockState } from './index'
 import { notices, type SeedUser } from './users'
+import { seedHostileMessages } from './message'
 
 const run = (id: string) => `window.__xss('${id}')`
 const runTop = (id: string) => `top.__xss('${id}')`
@@ -125,6 +126,10 @@ export function seedHostile(state: MockState, { now }: { now: number }): void {
   addPosts(state, users, now)
   addArticles(state)
   state.search.hot = TEXT_KINDS.slice(0, 5).map((kind) => ({ name: text(kind, 'hot') }))
+  seedHostileMessages(state, users, now, {
+    text: (field, i) => text(TEXT_KINDS[i % TEXT_KINDS.length], field),
+    allRich: (field) => RICH_KINDS.map((kind) => `<p>${RICH_PAYLOADS[kind](`${field}:${kind}`)}</p>`).join(''),
+  })
 }
 
 function addUsers(state: MockState, users: SeedUser[]): void {

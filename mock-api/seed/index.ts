@@ -13,6 +13,7 @@ import { seedHostile } from './hostile'
 import { seedSettings, seedSettingsHostile, type SettingsState } from './settings'
 import { seedPeople, seedPeopleHostile, type PeopleState } from './people'
 import { seedCourse, seedHostileCourses, type CourseState } from './course'
+import { seedMessage, unreadNotices, type MessageState } from './message'
 
 export interface UploadRecord {
   id: number
@@ -48,6 +49,8 @@ export interface MockState {
   people: PeopleState
   /** departments, majors, courses in every review state, likes and ratings */
   course: CourseState
+  /** announcements, likes, new followers and board messages */
+  message: MessageState
   /** counters for ids the mock hands out */
   seq: { upload: number }
 }
@@ -99,9 +102,16 @@ export function buildState({ origin, now = Math.floor(Date.now() / 1000), set = 
     people: seedPeople(users, now),
     search: seedSearch(),
     course: seedCourse(users, now, asset),
+    message: undefined as unknown as MessageState,
     seq: { upload: 1000 },
   }
+  state.message = seedMessage(users, state.posts, now, asset)
   SEED_SETS[set](state, { now })
+  // the unread total behind the tab badge: every unread notification and chat message of the seed
+  for (const u of Object.values(state.users)) {
+    const chat = (state.chat.sessions[String(u.chat_uid)] ?? []).reduce((n, s) => n + (Number(s.noread) || 0), 0)
+    u.unread = unreadNotices(state.message, state.posts, state.people.board, u.id).sum + chat
+  }
   return state
 }
 

@@ -25,6 +25,8 @@ export interface BoardMessage {
   reply: string
   /** seconds */
   create_time: number
+  /** seen by the board's owner (the board-message notices count the others) */
+  read?: boolean
 }
 
 export interface PeopleState {
@@ -48,7 +50,7 @@ export const MESSAGE_ON_USER_2 = 3
 export function seedPeople(users: SeedUser[], now: number): PeopleState {
   const [u1, u2, u3] = users.map((u) => u.id)
   const msg = (aid: number, user_id: number, touser_id: number, content: string, type: string, reply = ''): BoardMessage => ({
-    aid, user_id, touser_id, content, type, reply, create_time: now - aid * 5400,
+    aid, user_id, touser_id, content, type, reply, create_time: now - aid * 5400, read: reply !== '',
   })
   return {
     profiles: {
@@ -62,7 +64,7 @@ export function seedPeople(users: SeedUser[], now: number): PeopleState {
     board: [
       msg(ANSWERED_MESSAGE, u2, u1, '下次图书馆见！', '1', '好呀，老位置'),
       msg(PRIVATE_MESSAGE, u3, u1, '请问高数笔记还能借我看看吗？', '0'),
-      msg(MESSAGE_ON_USER_2, u1, u2, '篮球赛加油！', '1'),
+      { ...msg(MESSAGE_ON_USER_2, u1, u2, '篮球赛加油！', '1'), read: true },
     ],
     seq: { board: 3 },
   }

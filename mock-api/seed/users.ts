@@ -68,7 +68,7 @@ export const seedUsers: readonly SeedUser[] = [
     email: 'xiaoman@campus.edu.cn',
     freexiaoqushezhi_name: '东区校园',
     userlable_id: '1,3',
-    unread: 3,
+    unread: 13,
     notices: notices({
       article: { num: 1, new_msg: [{ title: '期末考试周图书馆延长开放', create_time_text: '2小时前' }] },
       colloct_nums: { num: 1, create_time_text: '10分钟前' },
@@ -110,7 +110,7 @@ export const seedUsers: readonly SeedUser[] = [
     email: 'chenan@campus.edu.cn',
     freexiaoqushezhi_name: '东区校园',
     userlable_id: '',
-    unread: 12,
+    unread: 3,
     notices: notices({
       fans_nums: { num: 4, create_time_text: '昨天' },
       message_nums: { num: 8, create_time_text: '3天前' },

@@ -3,6 +3,7 @@ import chatApi from './endpoints/chat'
 import settingsApi from './endpoints/settings'
 import peopleApi from './endpoints/people'
 import courseApi from './endpoints/course'
+import messageApi from './endpoints/message'
 
 export type ApiUrls = typeof baseApiUrls & Record<string, string>
 
@@ -28,6 +29,7 @@ const areaTables: Record<string, string>[] = [
   settingsApi,
   peopleApi,
   courseApi,
+  messageApi,
 ]
 
 export const apiUrls = assembleApiUrls(baseApiUrls, ...areaTables) as Readonly<ApiUrls>

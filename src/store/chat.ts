@@ -1,12 +1,15 @@
 // Chat: the socket, sessions, friends and messages per peer.
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
-import { apiUrls, isChatOk } from '@/config/apiUrls'
+import { apiUrls, isChatOk, isOk, type ApiReply } from '@/config/apiUrls'
+import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { addUnread, parseUpdateTime } from '@/common/unread'
 import { WEBSOCKET } from '@/config/appConfig'
 import { connectSocket, type ChatSocket } from '@/kit/socket'
 import { $api } from '@/runtime/api'
 import type { ChatCredentials, ChatFriend, ChatMessage, ChatSession, Conversation } from './types'
 import { useSessionStore } from './session'
+import { MESSAGE_NUM, useAppStore } from './app'
 
 export const FRIEND_PAGE_SIZE = 200
 export const FRIEND_MAX_PAGES = 3
@@ -21,6 +24,13 @@ function rowsOf(data: unknown): any[] | null {
   return Array.isArray(rows) ? rows : null
 }
 
+/** A message as the one line of its session row. */
+export function messageText(m: ChatMessage): string {
+  if (Number(m.type) === 1) return typeof m.payload?.text === 'string' ? m.payload.text : ''
+  if (Number(m.type) === 3) return '[语音]'
+  return /\.(mp4|mov|webm|m3u8)(\?|$)/i.test(String(m.payload?.url ?? '')) ? '[视频]' : '[图片]'
+}
+
 /** The peer a message belongs to, seen from the user with chat id `me`. */
 export function peerOf(msg: ChatMessage, me: unknown): ChatMessage['to'] {
   return String(msg.from) === String(me) ? msg.to : msg.from
@@ -33,7 +43,10 @@ export const useChatStore = defineStore('chat', {
     sessionUserList: [] as ChatSession[],
     myFriendsList: [] as ChatFriend[],
     messageList: [] as Conversation[],
-    messageStop: { group_id: [] as Array<string | number>, chat_from_id: [] as Array<string | number> },
+    /** the mute lists as the server sent them (lists of ids, or texts of ids joined by ",") */
+    messageStop: { group_id: [], chat_from_id: [] } as { group_id?: unknown; chat_from_id?: unknown; [k: string]: unknown },
+    /** the peer (chat uid) whose chat page is open, or null; its incoming messages count as read */
+    openChatTo: null as string | null,
     is_update_check: false,
   }),
   actions: {
@@ -94,11 +107,38 @@ export const useChatStore = defineStore('chat', {
     IS_UPDATE_CHECK(flag: boolean) {
       this.is_update_check = flag
     },
-    SET_USER_STOP(stop: { group_id?: any; chat_from_id?: any }) {
-      this.messageStop = {
-        group_id: Array.isArray(stop?.group_id) ? stop.group_id : [],
-        chat_from_id: Array.isArray(stop?.chat_from_id) ? stop.chat_from_id : [],
-      }
+    /** Keeps the mute configuration whole; the lists are read by whole ids where they are used. */
+    SET_USER_STOP(stop: { group_id?: unknown; chat_from_id?: unknown; [k: string]: unknown }) {
+      this.messageStop = stop && typeof stop === 'object' ? stop : { group_id: [], chat_from_id: [] }
+    },
+    SET_OPEN_CHAT(to: string | number | null) {
+      this.openChatTo = to === null || to === undefined ? null : String(to)
+    },
+
+    /** Pins or unpins a session: a pinned row moves to the top, an unpinned one below the pinned rows. */
+    async topSessionList(session_id: string, top: boolean): Promise<ApiReply | null> {
+      const ws = useSessionStore().WSURL
+      if (!ws) return null
+      const reply = await $api.post(apiUrls.topSessionList, { from: ws.uid, api_token: ws.api_token, session_id, is_top: top ? 1 : 0 })
+      if (!isOk(reply)) return reply
+      const i = this.sessionUserList.findIndex((s) => String(s.session_id) === String(session_id))
+      if (i < 0) return reply
+      const [row] = this.sessionUserList.splice(i, 1)
+      row.is_top = top ? 1 : 0
+      const firstUnpinned = this.sessionUserList.findIndex((s) => String(s.is_top) !== '1')
+      if (top) this.sessionUserList.unshift(row)
+      else if (firstUnpinned < 0) this.sessionUserList.push(row)
+      else this.sessionUserList.splice(firstUnpinned, 0, row)
+      return reply
+    },
+
+    /** Deletes a session row after the server has. */
+    async delSessionList(session_id: string): Promise<ApiReply | null> {
+      const ws = useSessionStore().WSURL
+      if (!ws) return null
+      const reply = await $api.post(apiUrls.delSessionList, { from: ws.uid, api_token: ws.api_token, session_id })
+      if (isOk(reply)) this.sessionUserList = this.sessionUserList.filter((s) => String(s.session_id) !== String(session_id))
+      return reply
     },
 
     async setMySessionLsit(ws: ChatCredentials) {
@@ -140,6 +180,27 @@ export const useChatStore = defineStore('chat', {
       if (!m || typeof m !== 'object' || m.msgid === undefined || m.from === undefined) return
       const me = useSessionStore().WSURL?.uid
       this.UPDATE_MESSAGE_LIST({ to: peerOf(m, me), list: [m] })
+      this.updateSessionOnMessage(m, me)
+    },
+
+    /**
+     * ---- Session row of an incoming message ----
+     * The peer's one-to-one row takes the message's text and time; a message from the peer adds one
+     * unread (to the row and to the stored total behind the tab badge) unless that peer's chat is open.
+     */
+    updateSessionOnMessage(m: ChatMessage, me: unknown) {
+      const peer = String(peerOf(m, me))
+      const row = this.sessionUserList.find((s) => String(s.to) === peer && !(Number(s.group_id) > 0))
+      if (!row) return
+      const ms = parseUpdateTime(m.time)
+      row.content = messageText(m)
+      row.update_time = Math.floor((ms ?? Date.now()) / 1000)
+      const fromPeer = String(m.from) !== String(me)
+      if (!fromPeer || this.openChatTo === peer) return
+      row.noread = (Number(row.noread) || 0) + 1
+      const total = addUnread(getStorageSync(MESSAGE_NUM), 1)
+      setStorageSync(MESSAGE_NUM, total)
+      useAppStore().setBadge(total)
     },
 
     /** Sign-out: the lists go and the socket closes. */

@@ -1,0 +1,207 @@
+// Hostile text on the Messages tab and its notification lists. With the hostile seed set every announcement
+// title and body, every liker's, follower's, commenter's and board writer's nickname and avatar, every
+// comment and board message is a payload that calls `window.__xss(id)` if it runs. The pages must run none,
+// show text as text, and show an announcement's HTML only sanitised.
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { baseUrl, closeBrowser, launch, mock } from './harness'
+import { seedUsers, signInUserRecord } from '../mock-api/seed'
+import { HOSTILE_USER_FIRST, TEXT_KINDS } from '../mock-api/seed/hostile'
+import { HOSTILE_NOTICE, HOSTILE_NOTICE_ALL, HOSTILE_NOTICE_FIRST } from '../mock-api/seed/message'
+
+const TAB = 'pages/tabBar/myMessage/myMessage'
+const NOTICES = 'pages/message/PlatformAnnouncement/PlatformAnnouncement'
+const NOTICE = 'pages/message/messageDetail/messageDetail'
+const LIKES = 'pages/message/Receivedlikes/Receivedlikes'
+const FOLLOWERS = 'pages/message/AddFollow/AddFollow'
+const COMMENTS = 'pages/message/comment/comment'
+const BOARD = 'pages/message/Messagemessage/Messagemessage'
+
+const signedIn = { USER_INFO: signInUserRecord(seedUsers[0]) }
+const inPage = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
+
+// ---- the trap
+
+interface Trapped {
+  page: Page
+  context: BrowserContext
+  calls: string[]
+  dialogs: string[]
+  errors: string[]
+}
+let app: Trapped | null = null
+
+async function openTrapped(hashPath: string): Promise<Trapped> {
+  const context = await (await launch()).newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const t: Trapped = { page: null as unknown as Page, context, calls: [], dialogs: [], errors: [] }
+  app = t
+  await context.exposeBinding('__xssReport', (_source, id: unknown) => void t.calls.push(String(id)))
+  await context.addInitScript(() => {
+    const w = window as unknown as Record<string, any>
+    Object.defineProperty(w, '__xss', { value: (id: unknown) => w.__xssReport(String(id)) })
+    addEventListener(
+      'click',
+      (e) => {
+        const href = Array.from((e.target as Element | null)?.closest?.('a')?.getAttribute('href') ?? '').filter((ch) => ch > ' ').join('')
+        if (/^(javascript|data|vbscript):/i.test(href)) w.__xssReport(`followed ${href}`)
+      },
+      true,
+    )
+  })
+  await context.addInitScript((entries) => {
+    if (!location.pathname.startsWith('/h5/') || sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+  }, signedIn)
+  const page = await context.newPage()
+  t.page = page
+  page.on('dialog', (d) => {
+    t.dialogs.push(`${d.type()}: ${d.message()}`)
+    void d.dismiss().catch(() => undefined)
+  })
+  page.on('pageerror', (e) => t.errors.push(String(e)))
+  await page.goto(`${baseUrl()}/h5/#${hashPath}`)
+  return t
+}
+
+/** Markup that only a payload could have put into the document. */
+function injected(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const BAD = new Set(['script', 'iframe', 'object', 'embed', 'base', 'meta', 'form', 'math', 'noscript', 'template', 'marquee', 'set', 'animate'])
+    const found: string[] = []
+    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+      const tag = el.localName.toLowerCase()
+      if (BAD.has(tag)) found.push(`<${tag}>`)
+      for (const a of Array.from(el.attributes)) {
+        const name = a.name.toLowerCase()
+        if (name.startsWith('on') || name === 'srcdoc' || name.startsWith('v-') || name.startsWith('@')) found.push(`<${tag} ${name}>`)
+        else if (['href', 'xlink:href', 'action', 'formaction', 'data'].includes(name) && /^(javascript|data|vbscript):/i.test(a.value.trim())) found.push(`<${tag} ${name}>`)
+      }
+    }
+    return found
+  })
+}
+
+async function expectClean(t: Trapped, where: string): Promise<void> {
+  // an error event of a picture comes a moment after its markup
+  await t.page.waitForTimeout(250)
+  expect({ where, injected: await injected(t.page), calls: t.calls, dialogs: t.dialogs }).toEqual({ where, injected: [], calls: [], dialogs: [] })
+}
+
+/** The text of an element that must hold no elements. */
+async function plain(loc: Locator): Promise<string> {
+  const [text, tags] = await loc.evaluate((el) => [el.textContent ?? '', Array.from(el.children).map((c) => c.localName)] as const)
+  expect(tags).toEqual([])
+  return text
+}
+
+let st: any
+const nicknames = () => TEXT_KINDS.map((_k, i) => st.users[String(HOSTILE_USER_FIRST + i)].nickname as string)
+const noticeOf = (aid: number) => st.message.notices.find((n: { aid: number }) => n.aid === aid)
+
+/** Opens a page from the tab as a student does. */
+async function fromTab(t: Trapped, entry: string, route: string, rowSelector: string): Promise<void> {
+  await t.page.click(inPage(TAB, `[data-entry="${entry}"]`))
+  await t.page.waitForSelector(inPage(route, rowSelector))
+}
+
+/** Scrolls a list to its end until it holds `count` rows. */
+async function loadAll(page: Page, route: string, rowSelector: string, count: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.$eval(inPage(route, '.kit-page-scroll'), (el) => el.scrollTo(0, el.scrollHeight)).catch(() => undefined)
+        return page.locator(inPage(route, rowSelector)).count()
+      },
+      { timeout: 15000 },
+    )
+    .toBeGreaterThanOrEqual(count)
+}
+
+beforeEach(async () => {
+  expect(await mock('seed', { set: 'hostile' })).toEqual({ ok: true, set: 'hostile' })
+  st = await mock('state')
+})
+afterEach(async () => {
+  const t = app
+  app = null
+  if (!t) return
+  try {
+    await expectClean(t, 'at the end')
+    expect(t.errors).toEqual([])
+  } finally {
+    await t.context.close()
+  }
+})
+afterAll(async () => {
+  await mock('reset', {})
+  await closeBrowser()
+})
+
+describe('hostile notifications', () => {
+  it('announcements: titles as text, bodies as plain text in the list and sanitised in the detail', async () => {
+    const t = await openTrapped('/' + TAB)
+    await t.page.waitForSelector(inPage(TAB, '[data-entry="article"] .notice-line'))
+    await fromTab(t, 'article', NOTICES, '.announce-card')
+    const all = TEXT_KINDS.length + 4
+    await loadAll(t.page, NOTICES, '.announce-card', all)
+    for (const [i] of TEXT_KINDS.entries()) {
+      const card = t.page.locator(inPage(NOTICES, `.announce-card[data-aid="${HOSTILE_NOTICE_FIRST + i}"]`))
+      expect(await plain(card.locator('.announce-title'))).toBe(noticeOf(HOSTILE_NOTICE_FIRST + i).title)
+      await plain(card.locator('.announce-text'))
+    }
+    await expectClean(t, 'the announcement list')
+
+    for (const aid of [HOSTILE_NOTICE_ALL, HOSTILE_NOTICE]) {
+      await t.page.click(inPage(NOTICES, `.announce-card[data-aid="${aid}"]`))
+      await t.page.waitForSelector(inPage(NOTICE, '.rich-text-body p'))
+      expect(await plain(t.page.locator(inPage(NOTICE, '.detail-title')))).toBe(noticeOf(aid).title)
+      expect(await t.page.locator(inPage(NOTICE, '.rich-text-body')).innerText()).toMatch(aid === HOSTILE_NOTICE ? /社团招新开始了/ : /开头[^]*结尾/)
+      await expectClean(t, `announcement ${aid}`)
+      // the harmless parts stay, links that went to script are left without an address
+      await t.page.evaluate(() => document.querySelectorAll<HTMLElement>('.rich-text-body a, .rich-text-body button').forEach((el) => el.click()))
+      await expectClean(t, `announcement ${aid}, its links tapped`)
+      await t.page.evaluate(() => (window as any).__murmo.navigateBack(1))
+      await t.page.waitForSelector(inPage(NOTICES, '.announce-card'), { state: 'visible' })
+    }
+    expect(await t.page.evaluate(() => document.querySelector('.kit-page[data-page="pages/message/messageDetail/messageDetail"]'))).toBeNull()
+  })
+
+  it('likes, new followers, comments and board messages show nicknames and texts as text', async () => {
+    const t = await openTrapped('/' + TAB)
+    const names = nicknames()
+    const lists: Array<[string, string, string, string]> = [
+      ['likes', LIKES, '.like-row', '.notice-name span:first-child'],
+      ['fans', FOLLOWERS, '.follow-row', '.notice-name'],
+      ['comments', COMMENTS, '.comment-row', '.notice-name'],
+      ['board', BOARD, '.board-row', '.notice-name'],
+    ]
+    for (const [entry, route, rowSel, nameSel] of lists) {
+      await t.page.waitForSelector(inPage(TAB, '.notice-entry'), { state: 'visible' })
+      await fromTab(t, entry, route, rowSel)
+      await loadAll(t.page, route, rowSel, names.length)
+      const shown = await Promise.all((await t.page.locator(inPage(route, `${rowSel} ${nameSel}`)).all()).map(plain))
+      for (const n of names) expect(shown, `${entry}: ${n}`).toContain(n)
+      if (route === COMMENTS || route === BOARD) {
+        const texts = await Promise.all((await t.page.locator(inPage(route, `${rowSel} .notice-content`)).all()).map(plain))
+        const want = route === COMMENTS ? 'notice-comment' : 'board'
+        expect(texts.filter((x) => x.includes(`${want}:`)).length, entry).toBeGreaterThanOrEqual(TEXT_KINDS.length)
+      }
+      await expectClean(t, entry)
+      await t.page.evaluate(() => (window as any).__murmo.navigateBack(1))
+    }
+  })
+
+  it('an answer full of markup goes to the server as typed and runs nothing', async () => {
+    const t = await openTrapped('/' + BOARD)
+    await t.page.waitForSelector(inPage(BOARD, '.board-row .notice-reply-btn'))
+    const typed = `<img src=x onerror="window.__xss('typed-answer')">`
+    await t.page.locator(inPage(BOARD, '.notice-reply-btn')).first().click()
+    await t.page.fill(inPage(BOARD, '.reply-sheet-field'), typed)
+    await t.page.click(inPage(BOARD, '.reply-sheet-send'))
+    await t.page.waitForSelector(inPage(BOARD, '.reply-sheet'), { state: 'detached' })
+    const board = (await mock('state')).people.board as Array<{ reply: string }>
+    expect(board.some((b) => b.reply === typed)).toBe(true)
+    await expectClean(t, 'after the answer')
+  })
+})
