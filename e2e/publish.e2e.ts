@@ -4,12 +4,13 @@ import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, closeBrowser, openApp, requestsTo, resetMock, type AppPage } from './harness'
+import { apiPath } from '../mock-api/core'
 import { seedUsers, signInUserRecord } from '../mock-api/seed'
 
-const GRASS_SAVE = '6442299d5fd7b'
-const CLASSIFY_TOPICS = '644237d580177'
-const TIPOFF_SUBMIT = '6444e1a11c124'
-const VIDEO_UPLOAD = '/api/m6013/66f79fd3d199f'
+const GRASS_SAVE = 'grassSave'
+const CLASSIFY_TOPICS = 'classifyTopicList'
+const TIPOFF_SUBMIT = 'tipoffSubmit'
+const VIDEO_UPLOAD = apiPath('uploadVideo')
 const HOME = 'pages/tabBar/home/home'
 const POST = 'pages/release/Post/Post'
 const PICKER = 'pages/release/Participateinthetopic/Participateinthetopic'
@@ -75,7 +76,7 @@ async function pickCategory(page: Page, name: string) {
 
 /** A post of alice's with a topic, made through the API as the app would. */
 async function alicePost(): Promise<number> {
-  const res = await fetch(`${baseUrl()}/api/m6013/${GRASS_SAVE}`, {
+  const res = await fetch(`${baseUrl()}${apiPath(GRASS_SAVE)}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'user-token': alice.user_token },
     body: JSON.stringify({

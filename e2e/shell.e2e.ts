@@ -3,11 +3,11 @@ import type { Page } from 'playwright-core'
 import { seedUsers, signInUserRecord } from '../mock-api/seed/users'
 import { closeBrowser, mock, openApp, requestsTo, resetMock, topPath } from './harness'
 
-const GET_FIRST_LOGIN = '632c15f4af88d'
-const GET_MY_FRIENDS = '632ecef52adf0'
-const GET_SESSION_LIST = '632c33a950839'
-const CONNECT_AGAIN = '6333c35753223'
-const UNREAD = '6424235abdc3c'
+const GET_FIRST_LOGIN = 'getFirstLogin'
+const GET_MY_FRIENDS = 'getMyFriends'
+const GET_SESSION_LIST = 'getSessionList'
+const CONNECT_AGAIN = 'connectAgain'
+const UNREAD = 'unreadCounts'
 
 const student = seedUsers[0]
 const signedIn = { USER_INFO: signInUserRecord(student) }

@@ -5,14 +5,15 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seedUsers } from '../mock-api/seed/users'
 import { baseUrl, closeBrowser, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { apiPath } from '../mock-api/core'
 
-const GET_FIRST_LOGIN = '632c15f4af88d'
-const GET_MY_FRIENDS = '632ecef52adf0'
-const GET_SESSION_LIST = '632c33a950839'
-const SEND_CODE = '5b5bdc44796e8'
-const BY_PASSWORD = '5c78dbfd977cf'
-const BIND = '5d7757d28d076'
-const REGISTER = '5cad9f63e4f94'
+const GET_FIRST_LOGIN = 'getFirstLogin'
+const GET_MY_FRIENDS = 'getMyFriends'
+const GET_SESSION_LIST = 'getSessionList'
+const SEND_CODE = 'GetVerifyCode'
+const BY_PASSWORD = 'loginByPassword'
+const BIND = 'bindMobileLogin'
+const REGISTER = 'registerUser'
 
 const LOGIN = 'pages/dlzc/passwordLogin/passwordLogin'
 const CODE_LOGIN = 'pages/dlzc/Verificationcodelogin/Verificationcodelogin'
@@ -237,7 +238,7 @@ describe('registration', () => {
     const token = await expectSignedIn(page, user)
     expectNoSecrets(app, [code, 'reg12345', token])
 
-    const again = await fetch(`${baseUrl()}/api/m6013/${BY_PASSWORD}`, {
+    const again = await fetch(`${baseUrl()}${apiPath(BY_PASSWORD)}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ account: phone, account_type: 'mobile', password: 'reg12345' }),

@@ -1,7 +1,15 @@
 import { baseApiUrls } from './baseApiUrls'
 import chatApi from './endpoints/chat'
+import postsApi from './endpoints/posts'
+import signInApi from './endpoints/signIn'
+import uploadApi from './endpoints/upload'
 
-export type ApiUrls = typeof baseApiUrls & typeof chatApi & Record<string, string>
+export type ApiUrls = typeof baseApiUrls &
+  typeof chatApi &
+  typeof postsApi &
+  typeof signInApi &
+  typeof uploadApi &
+  Record<string, string>
 
 /** Joins the base table and the per-area tables of ./endpoints into one name → path map. */
 export function assembleApiUrls(base: Record<string, string>, ...folderTables: Record<string, string>[]): Record<string, string> {
@@ -19,7 +27,7 @@ export function assembleApiUrls(base: Record<string, string>, ...folderTables: R
   return Object.freeze(map)
 }
 
-export const apiUrls = assembleApiUrls(baseApiUrls, chatApi) as Readonly<ApiUrls>
+export const apiUrls = assembleApiUrls(baseApiUrls, chatApi, postsApi, signInApi, uploadApi) as Readonly<ApiUrls>
 
 /** The reply envelope of every API call. */
 export interface ApiReply<T = any> {

@@ -1,10 +1,7 @@
 // Rules of the search page: its query, the result page it opens, the hot-topic rows and the long press
 // that shows a history chip's delete mark.
-import { apiUrls } from '@/config/apiUrls'
 import { pageUrl, type Query } from '@/kit/router'
 
-export const HOT_SEARCH_LIST = '/m6013/6636e7d742c06'
-export const VIEW_POSITION_LIST = apiUrls.viewPositionList
 export const RESULT_PAGE = '/pages/shouye/searchResult/searchResult'
 export const DEFAULT_TYPE = '1'
 
