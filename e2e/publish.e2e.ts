@@ -57,7 +57,7 @@ async function watchLeave(page: Page, endpoint: string, route: string) {
       })
       w.__replyAt = () => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((x) => x.name.includes(e)).at(-1)?.responseEnd ?? null
     },
-    [endpoint, route] as const,
+    [apiPath(endpoint), route] as const,
   )
   return async () => {
     await expect.poll(() => page.evaluate(() => (window as any).__leftAt), { timeout: 5000 }).not.toBeNull()
@@ -154,7 +154,7 @@ describe('publishing a post', () => {
     const [save] = await until(() => requestsTo(GRASS_SAVE), (r) => r.length > 0)
     expect(save.token).toBe(alice.user_token)
     expect(save.fields).toEqual({
-      grass_type: 1,
+      grass_type: '1',
       images_url: urls.join(','),
       title: '图书馆三楼 & 靠窗位置',
       introduce: '早上七点前去，靠窗的位置最抢手',
@@ -164,8 +164,8 @@ describe('publishing a post', () => {
       city: '沈阳市',
       district: '浑南区',
       address_detail: '智慧四街1号',
-      longitude: 123.421,
-      latitude: 41.752,
+      longitude: '123.421',
+      latitude: '41.752',
       aid: '',
       see_type: '3',
       see_list: '2,203',

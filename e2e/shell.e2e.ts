@@ -50,9 +50,9 @@ describe('start-up', () => {
   it('a stored student is restored: chat login with the stored credentials, then friends, sessions and the badge', async () => {
     const { page, context, errors } = await openApp('/', { storage: signedIn })
     const logins = await until(() => requestsTo(GET_FIRST_LOGIN), (r) => r.length > 0)
-    expect(logins[0].fields).toMatchObject({ uid: student.chat_uid, user_key: student.chat_user_key })
+    expect(logins[0].fields).toMatchObject({ uid: String(student.chat_uid), user_key: student.chat_user_key })
     const friends = await until(() => requestsTo(GET_MY_FRIENDS), (r) => r.length > 0)
-    expect(friends[0].fields).toMatchObject({ size: 200, page: 1 })
+    expect(friends[0].fields).toMatchObject({ size: '200', page: '1' })
     expect(await until(() => requestsTo(GET_SESSION_LIST), (r) => r.length > 0)).toHaveLength(1)
     const unread = await until(() => requestsTo(UNREAD), (r) => r.length > 0)
     expect(unread[0].token).toBe(student.user_token)

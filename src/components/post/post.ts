@@ -2,6 +2,7 @@
 // replies, the feed request bodies, the folding of long texts and the detail's slides.
 import { sameFlag } from '@/config/apiUrls'
 import type { Fields } from '@/kit/http'
+import { rowsOf } from '@/common/rows'
 
 export type Id = number | string
 
@@ -127,7 +128,7 @@ export function defaultTabTitle(isShangjia: unknown): string {
 }
 
 export const ALL_CLASSIFY: GrassClassify = { aid: '0', name: '全部' }
-export const classifyRows = (rows: unknown): GrassClassify[] => [{ ...ALL_CLASSIFY }, ...(Array.isArray(rows) ? (rows as GrassClassify[]) : [])]
+export const classifyRows = (rows: unknown): GrassClassify[] => [{ ...ALL_CLASSIFY }, ...rowsOf<GrassClassify>(rows)]
 
 export const FOLD_LENGTH = 40
 
