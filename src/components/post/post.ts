@@ -3,6 +3,7 @@
 import { sameFlag } from '@/config/apiUrls'
 import type { Fields } from '@/kit/http'
 import { rowsOf } from '@/common/rows'
+import type { SignInUser } from '@/store/types'
 
 export type Id = number | string
 
@@ -95,13 +96,13 @@ export function applyFollowReply(detail: { is_follow: Id }, data: { is_follow?: 
 }
 
 /** The app user id of the signed-in user (`user_id`, or the sign-in record's `id` before the chat login merged it). */
-export function viewerId(userInfo: Record<string, any> | null | undefined): Id | '' {
+export function viewerId(userInfo: SignInUser | null | undefined): Id | '' {
   const id = userInfo?.user_id ?? userInfo?.id
   return id === undefined || id === null ? '' : id
 }
 
 /** Whether the post is the viewer's own (a number and a text of the same digits are equal). */
-export function isOwnPost(userInfo: Record<string, any> | null | undefined, authorId: unknown): boolean {
+export function isOwnPost(userInfo: SignInUser | null | undefined, authorId: unknown): boolean {
   const me = viewerId(userInfo)
   return me !== '' && sameFlag(me, authorId)
 }
