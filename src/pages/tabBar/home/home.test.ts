@@ -83,6 +83,15 @@ describe('Home tab loading', () => {
     expect($$(HOME, '.post-card').map((e) => e.dataset.aid).sort()).toEqual(['11', '12'])
   })
 
+  it('rows that are not records are dropped from the feed and the categories; the rest show', async () => {
+    fake.api.on(apiUrls.grassClassifyList, () => ok([null, { aid: 3, name: '美食' }, 'x']))
+    fake.api.on(apiUrls.grassList, () => pageOf([null, row(11), 7, 'x', row(12)] as Row[], 1, 1))
+    await openHome()
+    expect($$(HOME, '.home-classify-item').map((e) => e.textContent)).toEqual(['全部', '美食'])
+    expect($$(HOME, '.post-card').map((e) => e.dataset.aid).sort()).toEqual(['11', '12'])
+    expect($(HOME, '.ze-empty')!.dataset.state).toBe('all')
+  })
+
   it('a failed listing flag shows its msg and loads neither categories nor feed', async () => {
     fake.api.on(apiUrls.getListingFlag, () => fail('服务器繁忙'))
     await openHome()
