@@ -36,7 +36,8 @@ describe('start-up', () => {
 
     const login = await openApp('/pages/dlzc/passwordLogin/passwordLogin')
     await expect.poll(() => topPath(login.page)).toBe('/pages/dlzc/passwordLogin/passwordLogin')
-    expect(await stack(login.page)).toHaveLength(1)
+    // the hash is the opened URL before the app has mounted its first page: wait for the page itself
+    await expect.poll(async () => (await stack(login.page)).length).toBe(1)
     expect(login.errors).toEqual([])
     await login.context.close()
   })

@@ -33,7 +33,7 @@ export class RequestError extends Error {
  * JSON text), built by the caller; a record or list handed over as it is goes as its JSON text, never as
  * "[object Object]". A missing or null field is left out.
  */
-export function flat(data: Fields | undefined): Record<string, string> {
+function flat(data: Fields | undefined): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [k, v] of Object.entries(data ?? {})) {
     if (v === undefined || v === null) continue

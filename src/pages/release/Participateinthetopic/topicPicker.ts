@@ -1,4 +1,4 @@
-// The topic picker's endpoint, its answer event and the topic row.
+// The topic picker's answer event and the topic row.
 /** The app-wide event that carries the picked topic to the Post page. */
 export const TOPIC_DATA = 'topicData'
 

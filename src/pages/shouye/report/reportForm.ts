@@ -1,4 +1,4 @@
-// The report page's endpoints and the body of a report.
+// The report page's description limit and the body of a report.
 export const DESCRIPTION_MAX = 300
 
 /** One report kind offered by the server for the reported thing. */

@@ -1,4 +1,4 @@
-// The topic page's endpoints and the Post page it opens with the uploaded pictures and the topic.
+// The topic page's detail record and the Post page it opens with the uploaded pictures and the topic.
 import { pageUrl } from '@/kit/router'
 
 export const POST_DETAIL = '/pages/shouye/articleDetail/articleDetail'
