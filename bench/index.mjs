@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createMockServer } from '../mock-api/server.ts'
+import { apiPath } from '../mock-api/core.ts'
 import { seedUsers, signInUserRecord } from '../mock-api/seed/index.ts'
 import { buildSizes } from '../scripts/sizes.mjs'
 import { feedBench } from './feed.mjs'
@@ -22,7 +23,7 @@ const PAGES = Math.max(2, Number(process.env.BENCH_PAGES ?? 100) || 100)
 const CYCLES = 200
 /** push/pop cycles before the first heap reading: the detail page is loaded, compiled and its caches sized */
 const WARM_CYCLES = 50
-const FEED_API = '/api/m6013/64448e18f032c'
+const FEED_API = apiPath('grassList')
 
 const HOME = 'pages/tabBar/home/home'
 const DETAIL = 'pages/shouye/articleDetail/articleDetail'
@@ -182,7 +183,7 @@ try {
     const order = i % 2 ? ['floor', 'app'] : ['app', 'floor']
     for (const which of order) {
       if (which === 'app') app.push(await firstCard(browser, `${mockServer.url}/h5/#/${HOME}`, homeCard, user))
-      else floor.push(await firstCard(browser, `${mockServer.url}/h5/floor.html`, '.post-card', user))
+      else floor.push(await firstCard(browser, `${mockServer.url}/h5/floor.html?feed=${encodeURIComponent(FEED_API)}`, '.post-card', user))
     }
     opened.push(await detailAndStack(browser, mockServer, user, aid))
   }

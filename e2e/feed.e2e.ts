@@ -3,14 +3,15 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { apiPath } from '../mock-api/core'
 import { seedUsers, signInUserRecord } from '../mock-api/seed'
 import { SHOWCASE_POST } from '../mock-api/seed/posts'
 
-const GRASS_LIST = '64448e18f032c'
-const COMMENT_ADD = '6444ce07ca0ab'
-const LIKE = '6444e3910dcde'
-const DELETE = '64462d8c51482'
-const BLOCK = '66ee600f17edc'
+const GRASS_LIST = 'grassList'
+const COMMENT_ADD = 'grassCommentAdd'
+const LIKE = 'grassLikeToggle'
+const DELETE = 'grassDelete'
+const BLOCK = 'grassBlock'
 const HOME = '/pages/tabBar/home/home'
 const DETAIL = '/pages/shouye/articleDetail/articleDetail'
 const LOGIN = '/pages/dlzc/passwordLogin/passwordLogin'
@@ -54,13 +55,13 @@ async function scrollHomeToEnd(page: Page): Promise<void> {
 describe('the Home feed', () => {
   it('signed in, the default tab pages through the feed: the second page on reaching the bottom', async () => {
     const page = await openHome()
-    expect((await listBodies())[0]).toMatchObject({ user_id: alice.id, grassclassify_id: '0', is_recommend: '0', is_follow: '0', page: 1, size: 15 })
+    expect((await listBodies())[0]).toMatchObject({ user_id: String(alice.id), grassclassify_id: '0', is_recommend: '0', is_follow: '0', page: '1', size: '15' })
     // the waterfall deals every card into one of two columns
     expect(await count(page, home('[data-column="list1"] .post-card'))).toBeGreaterThan(0)
     expect(await count(page, home('[data-column="list2"] .post-card'))).toBeGreaterThan(0)
     await scrollHomeToEnd(page)
     await expect.poll(() => count(page, home('.post-card')), { timeout: 10000 }).toBe(30)
-    expect((await listBodies()).map((b) => b.page)).toEqual([1, 2])
+    expect((await listBodies()).map((b) => b.page)).toEqual(['1', '2'])
   })
 
   it('a category tap reloads with its id; a second tap inside 800 ms is dropped', async () => {
@@ -71,7 +72,7 @@ describe('the Home feed', () => {
     await page.waitForTimeout(300)
     const bodies = await listBodies()
     expect(bodies).toHaveLength(2)
-    expect(bodies[1]).toMatchObject({ grassclassify_id: 3, page: 1 })
+    expect(bodies[1]).toMatchObject({ grassclassify_id: '3', page: '1' })
     await expect.poll(() => page.textContent(home('.home-classify-item.is-current'))).toBe('美食探店')
   })
 
@@ -103,7 +104,7 @@ describe('the Home feed', () => {
     await page.fill(home('.comment-input-field'), ' 拍得真好 ')
     await page.click(home('.comment-input-send'))
     await expect.poll(async () => (await requestsTo(COMMENT_ADD)).length).toBe(1)
-    expect((await requestsTo(COMMENT_ADD))[0].fields).toEqual({ grass_id: aid, content: ' 拍得真好 ', topic_id: 2 })
+    expect((await requestsTo(COMMENT_ADD))[0].fields).toEqual({ grass_id: String(aid), content: ' 拍得真好 ', topic_id: '2' })
     await expect.poll(async () => Number(await card.locator('.follow-card-comments').textContent())).toBe(before + 1)
     await expect.poll(() => page.textContent(home('.comment-sheet-count'))).toBe(`共${before + 1}条评论`)
     await expect.poll(() => page.locator(home('.comment-sheet-row')).first().textContent()).toContain('拍得真好')
@@ -150,7 +151,7 @@ describe('the post detail', () => {
     await page.click(detail('.share-sheet [data-action="delete"]'))
     await page.click(detail('.delete-confirm-ok'))
     await expect.poll(() => topPath(page)).toBe(HOME)
-    expect((await requestsTo(DELETE))[0].fields).toEqual({ aid: OWN_POST })
+    expect((await requestsTo(DELETE))[0].fields).toEqual({ aid: String(OWN_POST) })
     await expect.poll(() => count(page, home('.post-card')), { timeout: 10000 }).toBe(15)
     expect(await count(page, home(`.post-card[data-aid="${OWN_POST}"]`))).toBe(0)
   })
@@ -163,10 +164,10 @@ describe('the post detail', () => {
     await page.evaluate(() => {
       addEventListener('hashchange', () => ((window as any).__leftAt ||= Date.now()))
     })
-    const replied = page.waitForResponse((r) => r.url().endsWith(BLOCK)).then(() => Date.now())
+    const replied = page.waitForResponse((r) => r.url().endsWith(apiPath(BLOCK))).then(() => Date.now())
     await page.click('.van-dialog__confirm')
     const repliedAt = await replied
-    expect((await requestsTo(BLOCK))[0].fields).toEqual({ grass_id: SHOWCASE_POST })
+    expect((await requestsTo(BLOCK))[0].fields).toEqual({ grass_id: String(SHOWCASE_POST) })
     await expect.poll(() => topPath(page)).toBe(HOME)
     const leftAt = await page.evaluate(() => (window as any).__leftAt as number)
     expect(leftAt - repliedAt).toBeGreaterThanOrEqual(450)

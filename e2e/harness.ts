@@ -71,7 +71,7 @@ export const masked = (value: unknown): string => maskSecret(value, inject('mask
 
 export const resetMock = () => mock('reset', {})
 
-/** The API requests the mock received for one endpoint id (or path). */
+/** The API requests the mock received for one endpoint, by its name in the app's table (or its path). */
 export async function requestsTo(endpoint: string): Promise<any[]> {
   const r = await mock(`requests?path=${encodeURIComponent(endpoint)}`)
   return Array.isArray(r) ? r : (r.requests ?? [])

@@ -4,12 +4,13 @@ import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, closeBrowser, masked, openApp, requestsTo, resetMock, type AppPage } from './harness'
+import { apiPath } from '../mock-api/core'
 import { seedUsers, signInUserRecord } from '../mock-api/seed'
 
-const GRASS_SAVE = '6442299d5fd7b'
-const CLASSIFY_TOPICS = '644237d580177'
-const TIPOFF_SUBMIT = '6444e1a11c124'
-const VIDEO_UPLOAD = '/api/m6013/66f79fd3d199f'
+const GRASS_SAVE = 'grassSave'
+const CLASSIFY_TOPICS = 'classifyTopicList'
+const TIPOFF_SUBMIT = 'tipoffSubmit'
+const VIDEO_UPLOAD = apiPath('uploadVideo')
 const HOME = 'pages/tabBar/home/home'
 const POST = 'pages/release/Post/Post'
 const PICKER = 'pages/release/Participateinthetopic/Participateinthetopic'
@@ -56,7 +57,7 @@ async function watchLeave(page: Page, endpoint: string, route: string) {
       })
       w.__replyAt = () => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((x) => x.name.includes(e)).at(-1)?.responseEnd ?? null
     },
-    [endpoint, route] as const,
+    [apiPath(endpoint), route] as const,
   )
   return async () => {
     await expect.poll(() => page.evaluate(() => (window as any).__leftAt), { timeout: 5000 }).not.toBeNull()
@@ -75,7 +76,7 @@ async function pickCategory(page: Page, name: string) {
 
 /** A post of alice's with a topic, made through the API as the app would. */
 async function alicePost(): Promise<number> {
-  const res = await fetch(`${baseUrl()}/api/m6013/${GRASS_SAVE}`, {
+  const res = await fetch(`${baseUrl()}${apiPath(GRASS_SAVE)}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'user-token': alice.user_token },
     body: JSON.stringify({
@@ -153,7 +154,7 @@ describe('publishing a post', () => {
     const [save] = await until(() => requestsTo(GRASS_SAVE), (r) => r.length > 0)
     expect(save.token).toBe(masked(alice.user_token))
     expect(save.fields).toEqual({
-      grass_type: 1,
+      grass_type: '1',
       images_url: urls.join(','),
       title: '图书馆三楼 & 靠窗位置',
       introduce: '早上七点前去，靠窗的位置最抢手',
@@ -163,8 +164,8 @@ describe('publishing a post', () => {
       city: '沈阳市',
       district: '浑南区',
       address_detail: '智慧四街1号',
-      longitude: 123.421,
-      latitude: 41.752,
+      longitude: '123.421',
+      latitude: '41.752',
       aid: '',
       see_type: '3',
       see_list: '2,203',

@@ -7,12 +7,12 @@ import { baseUrl, closeBrowser, launch, mock, openApp, requestsTo, resetMock, to
 import { seedUsers, signInUserRecord } from '../mock-api/seed'
 import { SHOWCASE_POST } from '../mock-api/seed/posts'
 
-const GRASS_LIST = '64448e18f032c'
-const COURSE_SEARCH = '660bcf4c56650'
-const USER_SEARCH = '6444ed555bf69'
-const FOLLOW = '6444eb51a4236'
-const DETAIL_API = '644498467c74b'
-const COMMENTS_API = '6444d2e44ba4e'
+const GRASS_LIST = 'grassList'
+const COURSE_SEARCH = 'courseSearchList'
+const USER_SEARCH = 'userSearchList'
+const FOLLOW = 'userFollowToggle'
+const DETAIL_API = 'grassDetail'
+const COMMENTS_API = 'grassCommentList'
 const HOME = '/pages/tabBar/home/home'
 const SEARCH = 'pages/shouye/search/search'
 const RESULT = 'pages/shouye/searchResult/searchResult'
@@ -86,7 +86,7 @@ describe('search', () => {
       .map((p: { aid: number }) => String(p.aid))
     const shown = await page.locator(onResult('.post-card')).evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.aid))
     for (const aid of shown) expect(matching).toContain(aid)
-    expect((await requestsTo(GRASS_LIST)).at(-1).fields).toEqual({ keywords: '食堂', user_id: alice.id, page: 1, size: 15 })
+    expect((await requestsTo(GRASS_LIST)).at(-1).fields).toEqual({ keywords: '食堂', user_id: String(alice.id), page: '1', size: '15' })
     expect(await page.inputValue(onResult('.search-input'))).toBe('食堂')
 
     await backToSearch(page)
@@ -115,12 +115,12 @@ describe('search', () => {
     expect(await currentTab(page)).toBe('用户')
     const row = onResult(`.result-user[data-id="${chen.id}"]`)
     await page.waitForSelector(row)
-    expect((await requestsTo(USER_SEARCH)).at(-1).fields).toEqual({ keywords: chen.nickname, page: 1, size: 15 })
+    expect((await requestsTo(USER_SEARCH)).at(-1).fields).toEqual({ keywords: chen.nickname, page: '1', size: '15' })
     expect(await page.locator(`${row} [data-action="follow"]`).innerText()).toBe('关注')
     await page.click(`${row} [data-action="follow"]`)
     expect(await toast(page, (t) => t === '关注成功')).toBe('关注成功')
     await expect.poll(() => page.locator(`${row} [data-action="follow"]`).innerText()).toBe('已关注')
-    expect((await requestsTo(FOLLOW)).map((r) => r.fields)).toEqual([{ idol_user_id: chen.id }])
+    expect((await requestsTo(FOLLOW)).map((r) => r.fields)).toEqual([{ idol_user_id: String(chen.id) }])
     expect(await topPath(page)).toBe('/' + RESULT)
     // the tab switch wrote no history; the first search did
     await backToSearch(page)
@@ -157,7 +157,7 @@ describe('search', () => {
     await searchFor(page, '数学')
     expect(await currentTab(page)).toBe('课程')
     await expect.poll(() => page.locator(onResult('.course-row')).count()).toBeGreaterThan(0)
-    expect((await requestsTo(COURSE_SEARCH)).map((r) => r.fields)).toEqual([{ keywords: '数学', page: 1, size: 15 }])
+    expect((await requestsTo(COURSE_SEARCH)).map((r) => r.fields)).toEqual([{ keywords: '数学', page: '1', size: '15' }])
     expect(await page.locator(onResult('.course-row-line')).first().innerText()).toMatch(/^.+ \| .+$/)
     await page.click(onResult('[data-tab="1"]'))
     expect(await currentTab(page)).toBe('帖子')
@@ -228,7 +228,7 @@ describe('the share landing page', () => {
     expect(detail.fields).toEqual({ aid: String(SHOWCASE_POST) })
     expect(detail.token).toBeFalsy()
     await expect.poll(async () => (await requestsTo(COMMENTS_API)).length).toBe(1)
-    expect((await requestsTo(COMMENTS_API))[0].fields).toEqual({ grass_id: String(SHOWCASE_POST), page: 1, size: 15 })
+    expect((await requestsTo(COMMENTS_API))[0].fields).toEqual({ grass_id: String(SHOWCASE_POST), page: '1', size: '15' })
     await expect.poll(() => page.locator(onLanding('.comment-row')).count()).toBeGreaterThan(0)
     // the comment marks and "展开更多回复" send nothing and change nothing
     const allRequests = async () => {

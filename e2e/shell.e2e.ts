@@ -3,11 +3,11 @@ import type { Page } from 'playwright-core'
 import { seedUsers, signInUserRecord } from '../mock-api/seed/users'
 import { closeBrowser, masked, mock, openApp, requestsTo, resetMock, topPath } from './harness'
 
-const GET_FIRST_LOGIN = '632c15f4af88d'
-const GET_MY_FRIENDS = '632ecef52adf0'
-const GET_SESSION_LIST = '632c33a950839'
-const CONNECT_AGAIN = '6333c35753223'
-const UNREAD = '6424235abdc3c'
+const GET_FIRST_LOGIN = 'getFirstLogin'
+const GET_MY_FRIENDS = 'getMyFriends'
+const GET_SESSION_LIST = 'getSessionList'
+const CONNECT_AGAIN = 'connectAgain'
+const UNREAD = 'unreadCounts'
 
 const student = seedUsers[0]
 const signedIn = { USER_INFO: signInUserRecord(student) }
@@ -50,9 +50,9 @@ describe('start-up', () => {
   it('a stored student is restored: chat login with the stored credentials, then friends, sessions and the badge', async () => {
     const { page, context, errors } = await openApp('/', { storage: signedIn })
     const logins = await until(() => requestsTo(GET_FIRST_LOGIN), (r) => r.length > 0)
-    expect(logins[0].fields).toMatchObject({ uid: student.chat_uid, user_key: masked(student.chat_user_key) })
+    expect(logins[0].fields).toMatchObject({ uid: String(student.chat_uid), user_key: masked(student.chat_user_key) })
     const friends = await until(() => requestsTo(GET_MY_FRIENDS), (r) => r.length > 0)
-    expect(friends[0].fields).toMatchObject({ size: 200, page: 1 })
+    expect(friends[0].fields).toMatchObject({ size: '200', page: '1' })
     expect(await until(() => requestsTo(GET_SESSION_LIST), (r) => r.length > 0)).toHaveLength(1)
     const unread = await until(() => requestsTo(UNREAD), (r) => r.length > 0)
     expect(unread[0].token).toBe(masked(student.user_token))

@@ -5,14 +5,15 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seedUsers } from '../mock-api/seed/users'
 import { baseUrl, closeBrowser, masked, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { apiPath } from '../mock-api/core'
 
-const GET_FIRST_LOGIN = '632c15f4af88d'
-const GET_MY_FRIENDS = '632ecef52adf0'
-const GET_SESSION_LIST = '632c33a950839'
-const SEND_CODE = '5b5bdc44796e8'
-const BY_PASSWORD = '5c78dbfd977cf'
-const BIND = '5d7757d28d076'
-const REGISTER = '5cad9f63e4f94'
+const GET_FIRST_LOGIN = 'getFirstLogin'
+const GET_MY_FRIENDS = 'getMyFriends'
+const GET_SESSION_LIST = 'getSessionList'
+const SEND_CODE = 'GetVerifyCode'
+const BY_PASSWORD = 'loginByPassword'
+const BIND = 'bindMobileLogin'
+const REGISTER = 'registerUser'
 
 const LOGIN = 'pages/dlzc/passwordLogin/passwordLogin'
 const CODE_LOGIN = 'pages/dlzc/Verificationcodelogin/Verificationcodelogin'
@@ -67,7 +68,7 @@ async function sendCode(page: Page, route: string, type: string): Promise<string
   await page.click(`${box(route)} .tolotolo-send-verification-code`)
   const code = await toast(page, (t) => /^\d{4}$/.test(t))
   const sent = (await requestsTo(SEND_CODE)).at(-1)
-  expect(sent.fields).toMatchObject({ is_test: 1, type, accountType: 'phone' })
+  expect(sent.fields).toMatchObject({ is_test: '1', type, accountType: 'phone' })
   await expect.poll(() => page.textContent(`${box(route)} .tolotolo-send-verification-code`)).toMatch(/^\d+s后重新获取$/)
   return code
 }
@@ -86,11 +87,11 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 8000
 async function expectSignedIn(page: Page, user: { chat_uid: number | string; chat_user_key: string }): Promise<string> {
   await expect.poll(() => topPath(page), { timeout: 8000 }).toBe(HOME)
   const logins = await until(() => requestsTo(GET_FIRST_LOGIN), (r) => r.length > 0)
-  expect(logins.at(-1).fields).toMatchObject({ uid: user.chat_uid, user_key: masked(user.chat_user_key) })
+  expect(logins.at(-1).fields).toMatchObject({ uid: String(user.chat_uid), user_key: masked(user.chat_user_key) })
   const friends = await until(() => requestsTo(GET_MY_FRIENDS), (r) => r.length > 0)
-  expect(friends[0].fields).toMatchObject({ from: user.chat_uid, page: 1, size: 200 })
+  expect(friends[0].fields).toMatchObject({ from: String(user.chat_uid), page: '1', size: '200' })
   const sessions = await until(() => requestsTo(GET_SESSION_LIST), (r) => r.length > 0)
-  expect(sessions[0].fields).toMatchObject({ from: user.chat_uid })
+  expect(sessions[0].fields).toMatchObject({ from: String(user.chat_uid) })
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? 'null'))
   expect(stored?.user_token).toBeTruthy()
   return stored.user_token as string
@@ -229,7 +230,7 @@ describe('registration', () => {
     await expect.poll(() => topPath(page), { timeout: 8000 }).toBe(HOME)
     const sent = await requestsTo(REGISTER)
     expect(sent).toHaveLength(1)
-    expect(sent[0].fields).toMatchObject({ mobile: phone, code: masked(code), password: masked('reg12345'), invite_code: '', email: 'xiaoli@campus.edu.cn', idcard: '11010519491231002X', school_img: '', freexiaoqushezhi_id: 2 })
+    expect(sent[0].fields).toMatchObject({ mobile: phone, code: masked(code), password: masked('reg12345'), invite_code: '', email: 'xiaoli@campus.edu.cn', idcard: '11010519491231002X', school_img: '', freexiaoqushezhi_id: '2' })
     expect(sent[0].fields.idcard_emblem).toMatch(/^http:\/\/.+\/upload\//)
     expect(sent[0].fields.idcard_portrait).toMatch(/^http:\/\/.+\/upload\//)
     const user = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? 'null'))
@@ -237,7 +238,7 @@ describe('registration', () => {
     const token = await expectSignedIn(page, user)
     expectNoSecrets(app, [code, 'reg12345', token])
 
-    const again = await fetch(`${baseUrl()}/api/m6013/${BY_PASSWORD}`, {
+    const again = await fetch(`${baseUrl()}${apiPath(BY_PASSWORD)}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ account: phone, account_type: 'mobile', password: 'reg12345' }),

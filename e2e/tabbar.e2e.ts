@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { baseUrl, closeBrowser, masked, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
 import { seedUsers, signInUserRecord } from '../mock-api/seed'
 
-const PICTURE_UPLOAD = '66f758ce4369a'
+const PICTURE_UPLOAD = 'uploadImage'
 const HOME = 'pages/tabBar/home/home'
 const COURSE = 'pages/tabBar/course/course'
 const MESSAGES = 'pages/tabBar/myMessage/myMessage'

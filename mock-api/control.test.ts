@@ -3,10 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { call, chatLogin, control, startTestServer, type TestServer } from './testkit'
 import { request as httpRequest } from 'node:http'
 import { setPath } from './control'
+import { apiPath } from './core'
+import { apiUrls } from '../src/config/apiUrls'
 import { seedUsers } from './seed'
 
-const UNREAD = '6424235abdc3c'
-const FIRST_LOGIN = '632c15f4af88d'
+const UNREAD = 'unreadCounts'
+const FIRST_LOGIN = 'getFirstLogin'
 const [alice] = seedUsers
 const asAlice = { token: alice.user_token }
 
@@ -22,15 +24,15 @@ describe('request log', () => {
     await call(server, UNREAD, {}, asAlice)
     await call(server, FIRST_LOGIN, { uid: 1, user_key: 'k' }, { form: true })
     await call(server, UNREAD, { x: 1 }, { method: 'GET' })
-    for (const name of [UNREAD, `/m6013/${UNREAD}`, `/api/m6013/${UNREAD}`]) {
+    for (const name of [UNREAD, apiUrls.unreadCounts, '/api' + apiUrls.unreadCounts]) {
       const { body } = await control(server, `requests?path=${encodeURIComponent(name)}`)
       expect(body).toEqual([
-        { method: 'POST', path: `/api/m6013/${UNREAD}`, fields: {}, token: server.masked(alice.user_token), contentType: 'application/json', time: expect.any(Number) },
+        { method: 'POST', path: apiPath(UNREAD), fields: {}, token: server.masked(alice.user_token), contentType: 'application/json', time: expect.any(Number) },
         expect.objectContaining({ method: 'GET', fields: { x: '1' }, token: '' }),
       ])
     }
     const all = (await control(server, 'requests')).body
-    expect(all.map((e: any) => e.path)).toEqual([UNREAD, FIRST_LOGIN, UNREAD].map((id) => `/api/m6013/${id}`))
+    expect(all.map((e: any) => e.path)).toEqual([UNREAD, FIRST_LOGIN, UNREAD].map(apiPath))
     expect(all[1]).toMatchObject({ fields: { uid: '1', user_key: server.masked('k') }, contentType: 'application/x-www-form-urlencoded' })
   })
 
@@ -107,14 +109,14 @@ describe('faults', () => {
   })
 
   it('paths limits the fault to the listed endpoints, named by id or path', async () => {
-    await control(server, 'faults', { mode: 'error', paths: [`/m6013/${UNREAD}`] })
+    await control(server, 'faults', { mode: 'error', paths: [apiUrls.unreadCounts] })
     expect((await call(server, UNREAD, {}, asAlice)).body.code).toBe(0)
     expect((await call(server, FIRST_LOGIN, { uid: alice.chat_uid, user_key: alice.chat_user_key })).body.code).toBe(1)
   })
 
   it('applies to uploads too', async () => {
-    await control(server, 'faults', { mode: 'http500', paths: ['66f758ce4369a'] })
-    const res = await fetch(`${server.url}/api/m6013/66f758ce4369a`, { method: 'POST', body: new FormData() })
+    await control(server, 'faults', { mode: 'http500', paths: ['uploadImage'] })
+    const res = await fetch(`${server.url}${apiPath('uploadImage')}`, { method: 'POST', body: new FormData() })
     expect(res.status).toBe(500)
   })
 
@@ -143,7 +145,7 @@ describe('reset', () => {
     expect((await control(server, 'requests')).body).toEqual([])
     expect((await call(server, UNREAD, {}, asAlice)).body.data.all).toBe(alice.unread)
     // chat tokens issued before the reset are gone with the rest of the state
-    expect((await call(server, '632c33a950839', creds)).body.code).toBe(0)
+    expect((await call(server, 'getSessionList', creds)).body.code).toBe(0)
     expect((await call(server, FIRST_LOGIN, { uid: alice.chat_uid, user_key: alice.chat_user_key })).body.code).toBe(1)
   })
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { AUTH_FAILED_CODE, AUTH_FAILED_MSG, apiPath, chatOk, createRouteKit, fail, installParsers, ok, type RouteKit } from './core'
 import { buildState, seedUsers, type MockState } from './seed'
+import { apiUrls } from '../src/config/apiUrls'
 
 let app: FastifyInstance
 let state: MockState
@@ -16,8 +17,9 @@ beforeEach(() => {
 })
 afterEach(() => app.close())
 
-const ID = 'abcdef0123456'
-const url = '/api/m6013/' + ID
+// any name of the app's table will do: this kit serves nothing else
+const NAME = 'getSysNum'
+const url = '/api' + apiUrls[NAME]
 const [alice, bob] = seedUsers
 
 describe('envelope', () => {
@@ -30,21 +32,22 @@ describe('envelope', () => {
   })
 
   it.each([
+    ['getFirstLogin', '/api/m6013/632c15f4af88d'],
     ['632c15f4af88d', '/api/m6013/632c15f4af88d'],
     ['/m6013/632c15f4af88d', '/api/m6013/632c15f4af88d'],
     ['/api/m6013/632c15f4af88d', '/api/m6013/632c15f4af88d'],
-  ])('names an endpoint by id or path: %s', (given, full) => {
+  ])('names an endpoint by name, id or path: %s', (given, full) => {
     expect(apiPath(given)).toBe(full)
   })
 })
 
 describe('endpoint()', () => {
-  it.each(['ABCDEF0123456', 'abcdef012345', 'abcdef01234567', '/m6013/abcdef0123456', 'ghijkl0123456'])('refuses the id %s', (id) => {
-    expect(() => kit.endpoint(id, () => ok(''))).toThrow(/13 lowercase hex|no endpoint named/)
+  it.each(['632c15f4af88d', '/m6013/632c15f4af88d', 'noSuchEndpoint', 'constructor'])('refuses %s, which is no name of the table', (id) => {
+    expect(() => kit.endpoint(id, () => ok(''))).toThrow(/no endpoint named/)
   })
 
   describe('fields', () => {
-    beforeEach(() => kit.endpoint(ID, (f) => ok(f), { method: ['GET', 'POST'] }))
+    beforeEach(() => kit.endpoint(NAME, (f) => ok(f), { method: ['GET', 'POST'] }))
 
     it.each([
       ['a JSON body', { method: 'POST', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ page: 2, kw: 'a&b' }) }, { page: 2, kw: 'a&b' }],
@@ -65,13 +68,13 @@ describe('endpoint()', () => {
   })
 
   it('answers only the methods it was registered for', async () => {
-    kit.endpoint(ID, () => ok('got'), { method: 'GET' })
+    kit.endpoint(NAME, () => ok('got'), { method: 'GET' })
     expect((await app.inject({ url, method: 'GET' })).json().data).toBe('got')
     expect((await app.inject({ url, method: 'POST' })).statusCode).toBe(404)
   })
 
   describe('auth', () => {
-    beforeEach(() => kit.endpoint(ID, (_f, { user }) => ok(user!.id), { auth: true }))
+    beforeEach(() => kit.endpoint(NAME, (_f, { user }) => ok(user!.id), { auth: true }))
 
     it.each([
       ['no token', undefined],
@@ -103,7 +106,7 @@ describe('endpoint()', () => {
   describe('chat identity', () => {
     beforeEach(() => {
       state.chat.tokens['tok-a'] = String(alice.chat_uid)
-      kit.endpoint(ID, (_f, { chatUser }) => ok(chatUser!.id), { chat: true })
+      kit.endpoint(NAME, (_f, { chatUser }) => ok(chatUser!.id), { chat: true })
     })
 
     it.each([

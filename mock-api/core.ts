@@ -1,5 +1,5 @@
 // What every route file builds on: the reply envelope, the request fields, the session checks and
-// `endpoint()`, which registers one API endpoint by its id.
+// `endpoint()`, which registers one API endpoint by its name in the app's table.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { MockState, SeedUser } from './seed'
 import { apiUrls } from '../src/config/apiUrls'
@@ -29,17 +29,20 @@ export const authFailed = () => fail(AUTH_FAILED_MSG, AUTH_FAILED_CODE)
 
 const ENDPOINT_ID = /^[0-9a-f]{13}$/
 
-/** The endpoint id of a name in the app's endpoint table, or the id itself. */
-export function endpointId(nameOrId: string): string {
-  if (ENDPOINT_ID.test(nameOrId)) return nameOrId
-  const path = Object.hasOwn(apiUrls, nameOrId) ? apiUrls[nameOrId] : undefined
-  if (path === undefined) throw new Error(`no endpoint named ${nameOrId} in the app's table`)
+/** The endpoint id of a name in the app's endpoint table. */
+export function endpointId(name: string): string {
+  const path = Object.hasOwn(apiUrls, name) ? apiUrls[name] : undefined
+  if (path === undefined) throw new Error(`no endpoint named ${name} in the app's table`)
   return path.slice(path.lastIndexOf('/') + 1)
 }
 
-/** An endpoint id ("632c15f4af88d"), "/m6013/<id>" or "/api/m6013/<id>" as the full request path. */
-export function apiPath(idOrPath: string): string {
-  const p = idOrPath.trim()
+/**
+ * The full request path of an endpoint: its name in the app's table ("grassList"), its id
+ * ("632c15f4af88d"), "/m6013/<id>" or "/api/m6013/<id>".
+ */
+export function apiPath(nameOrPath: string): string {
+  const p = nameOrPath.trim()
+  if (Object.hasOwn(apiUrls, p)) return '/api' + apiUrls[p]
   if (ENDPOINT_ID.test(p)) return API_PREFIX + p
   if (p.startsWith(`/${API_VERSION}/`)) return '/api' + p
   if (p.startsWith(`${API_VERSION}/`)) return '/api/' + p
@@ -117,7 +120,7 @@ export interface EndpointOpts {
 }
 
 export interface RouteKit {
-  /** Registers `/api/m6013/<id>` for an endpoint named in the app's table (or given by its id). */
+  /** Registers `/api/m6013/<id>` for an endpoint by its name in the app's table. */
   endpoint(name: string, handler: Handler, opts?: EndpointOpts): void
   /** The server, for routes that are not plain endpoints (uploads, files). */
   readonly app: FastifyInstance
@@ -150,7 +153,6 @@ export function createRouteKit(deps: KitDeps): RouteKit {
     assetsDir: deps.assetsDir,
     endpoint(name, handler, opts = {}) {
       const id = endpointId(name)
-      if (!ENDPOINT_ID.test(id)) throw new Error(`endpoint id must be 13 lowercase hex digits: ${id}`)
       const methods = Array.isArray(opts.method) ? opts.method : [opts.method ?? 'POST']
       app.route({
         method: methods,
@@ -164,7 +166,7 @@ export function createRouteKit(deps: KitDeps): RouteKit {
           if (opts.chat && !chatUser) return fail(CHAT_AUTH_FAILED_MSG)
           const out = await handler(fields, { user, chatUser, token, state, request, reply, origin: originOf(request) })
           if (reply.sent) return reply
-          if (out === undefined) throw new Error(`endpoint ${id} returned no reply`)
+          if (out === undefined) throw new Error(`endpoint ${name} returned no reply`)
           return out
         },
       })

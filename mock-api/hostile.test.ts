@@ -14,15 +14,15 @@ import {
   TEXT_KINDS,
 } from './seed/hostile'
 
-const LIST = '64448e18f032c'
-const DETAIL = '644498467c74b'
-const COMMENTS = '6444d2e44ba4e'
-const USERS = '6444ed555bf69'
-const TOPIC = '6445ef560e69f'
-const ARTICLE = '641568f1b6f87'
-const CLASSIFY = '64423335642bf'
-const COMMENT_TOPICS = '66398b4901f9f'
-const HOT = '6636e7d742c06'
+const LIST = 'grassList'
+const DETAIL = 'grassDetail'
+const COMMENTS = 'grassCommentList'
+const USERS = 'userSearchList'
+const TOPIC = 'topicDetail'
+const ARTICLE = 'getColumnArticle'
+const CLASSIFY = 'grassClassifyList'
+const COMMENT_TOPICS = 'commentTopicList'
+const HOT = 'hotSearchList'
 
 const [alice] = seedUsers
 const asAlice = { token: alice.user_token }

@@ -3,13 +3,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { call, startTestServer, type TestServer } from './testkit'
 import { seedUsers } from './seed'
 
-const GRASS_SAVE = '6442299d5fd7b'
-const GRASS_LIST = '64448e18f032c'
-const CLASSIFY_TOPICS = '644237d580177'
-const TOPIC_DETAIL = '6445ef560e69f'
-const TIPOFF_TYPES = '6444de229913b'
-const TIPOFF_SUBMIT = '6444e1a11c124'
-const FRIEND_LIST = '6638bbea950ab'
+const GRASS_SAVE = 'grassSave'
+const GRASS_LIST = 'grassList'
+const CLASSIFY_TOPICS = 'classifyTopicList'
+const TOPIC_DETAIL = 'topicDetail'
+const TIPOFF_TYPES = 'tipoffTypeList'
+const TIPOFF_SUBMIT = 'tipoffSubmit'
+const FRIEND_LIST = 'friendList'
 
 const [alice, bob] = seedUsers
 const as = (u: { user_token: string }) => ({ token: u.user_token })

@@ -3,12 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { call, startTestServer, type TestServer } from './testkit'
 import { seedUsers } from './seed'
 
-const HOT = '6636e7d742c06'
-const POSITIONS = '641af9cb8b32f'
-const COURSES = '660bcf4c56650'
-const USERS = '6444ed555bf69'
-const FOLLOW = '6444eb51a4236'
-const LIST = '64448e18f032c'
+const HOT = 'hotSearchList'
+const POSITIONS = 'viewPositionList'
+const COURSES = 'courseSearchList'
+const USERS = 'userSearchList'
+const FOLLOW = 'userFollowToggle'
+const LIST = 'grassList'
 
 const [alice, bob] = seedUsers
 let server: TestServer

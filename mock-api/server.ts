@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { createRouteKit, fail, installParsers } from './core'
+import { API_PREFIX, createRouteKit, fail, installParsers } from './core'
 import { Faults, RequestLog, installApiHooks, pathOf, registerControlRoutes } from './control'
 import { attachChatSocket } from './socket'
 import { registerAppRoutes } from './web'
@@ -42,6 +42,8 @@ export interface MockServer {
   log: RequestLog
   faults: Faults
   app: FastifyInstance
+  /** the full paths of the API routes it serves ("/api/m6013/<id>"), in registration order */
+  apiRoutes: string[]
 }
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -55,6 +57,10 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
   // a client that stops sending (a stalled upload) is cut off instead of holding its connection and files
   const timeout = opts.timeoutMs ?? 60_000
   const app = Fastify({ logger: false, forceCloseConnections: true, connectionTimeout: timeout, requestTimeout: timeout })
+  const apiRoutes: string[] = []
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith(API_PREFIX) && !apiRoutes.includes(route.url)) apiRoutes.push(route.url)
+  })
   installParsers(app)
   await app.register(multipart, { limits: { fileSize: MEDIA_LIMIT, fieldSize: 1024 * 1024, fields: FIELD_LIMIT } })
   await app.register(fastifyStatic, { root: uploadsDir, serve: false })
@@ -123,6 +129,7 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
     log,
     faults,
     app,
+    apiRoutes,
     emit: chat.emitTo,
     close: () => app.close(),
   }

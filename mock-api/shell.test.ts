@@ -3,11 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { call, chatLogin, control, startTestServer, type TestServer } from './testkit'
 import { seedUsers } from './seed'
 
-const FIRST_LOGIN = '632c15f4af88d'
-const CONNECT_AGAIN = '6333c35753223'
-const SESSIONS = '632c33a950839'
-const FRIENDS = '632ecef52adf0'
-const UNREAD = '6424235abdc3c'
+const FIRST_LOGIN = 'getFirstLogin'
+const CONNECT_AGAIN = 'connectAgain'
+const SESSIONS = 'getSessionList'
+const FRIENDS = 'getMyFriends'
+const UNREAD = 'unreadCounts'
 
 const [alice, bob, chen] = seedUsers
 let server: TestServer

@@ -4,7 +4,7 @@ import { io as connect, type Socket } from 'socket.io-client'
 import { call, chatLogin, control, startTestServer, type TestServer } from './testkit'
 import { seedUsers } from './seed'
 
-const CONNECT_AGAIN = '6333c35753223'
+const CONNECT_AGAIN = 'connectAgain'
 const [alice, bob] = seedUsers
 
 let server: TestServer

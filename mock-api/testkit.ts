@@ -34,7 +34,7 @@ export interface CallOptions {
   form?: boolean
 }
 
-/** One API call; `endpoint` is an id or a path. Answers the HTTP status and the parsed body. */
+/** One API call; `endpoint` is a name of the app's table (or a path). Answers the HTTP status and the parsed body. */
 export async function call(server: MockServer, endpoint: string, fields: Record<string, unknown> = {}, opts: CallOptions = {}) {
   const method = opts.method ?? 'POST'
   const headers: Record<string, string> = opts.token ? { [TOKEN_HEADER]: opts.token } : {}
@@ -72,6 +72,6 @@ export async function control(server: MockServer, path: string, body?: unknown):
 
 /** Signs the seed user into the chat service; answers `from` and `api_token` for chat calls. */
 export async function chatLogin(server: MockServer, user: { chat_uid: number; chat_user_key: string }) {
-  const r = await call(server, '632c15f4af88d', { uid: user.chat_uid, user_key: user.chat_user_key })
+  const r = await call(server, 'getFirstLogin', { uid: user.chat_uid, user_key: user.chat_user_key })
   return { from: r.body.data.uid as number, api_token: r.body.data.api_token as string }
 }

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { call, control, startTestServer, type TestServer } from './testkit'
 
-const UPDATE = '6423fb49bc82c'
+const UPDATE = 'publicUpdateAPP'
 let server: TestServer
 
 beforeAll(async () => {

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { startTestServer, type TestServer } from './testkit'
 import { FIELD_LIMIT, MEDIA_UPLOAD, PICTURE_LIMIT, PICTURE_UPLOAD, VIDEO_COVER_SUFFIX, storedExt } from './routes/upload'
 import { seedUsers } from './seed'
+import { apiPath } from './core'
 
 let server: TestServer
 beforeAll(async () => {
@@ -20,7 +21,7 @@ async function upload(endpoint: string, file: { bytes: Buffer | string; type: st
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
   if (file) form.append('file', new Blob([typeof file.bytes === 'string' ? file.bytes : new Uint8Array(file.bytes)], { type: file.type }), file.name)
-  const res = await fetch(`${server.url}/api/m6013/${endpoint}`, { method: 'POST', body: form, headers: token ? { 'user-token': token } : {} })
+  const res = await fetch(`${server.url}${apiPath(endpoint)}`, { method: 'POST', body: form, headers: token ? { 'user-token': token } : {} })
   return { status: res.status, body: JSON.parse(await res.text()) }
 }
 
@@ -143,7 +144,7 @@ describe('upload', () => {
   })
 
   it('fails for a request that is not multipart', async () => {
-    const res = await fetch(`${server.url}/api/m6013/${PICTURE_UPLOAD}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    const res = await fetch(`${server.url}${apiPath(PICTURE_UPLOAD)}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
     expect((await res.json()).code).toBe(0)
   })
 })

@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startTestServer, type TestServer } from './testkit'
+import { apiPath } from './core'
 
 // a built app next to a file that must never be served
 const root = mkdtempSync(join(tmpdir(), 'murmo-dist-'))
@@ -76,12 +77,12 @@ describe('the built app', () => {
     const file = await fetch(built.url + '/h5/assets/big.js', { headers: { 'accept-encoding': 'gzip' } })
     expect(file.headers.get('content-encoding')).toBe('gzip')
     expect(await file.text()).toBe('console.log("murmo");\n'.repeat(400))
-    const api = await fetch(`${built.url}/api/m6013/6424235abdc3c`, { method: 'POST', headers: { 'accept-encoding': 'gzip' } })
+    const api = await fetch(`${built.url}${apiPath('unreadCounts')}`, { method: 'POST', headers: { 'accept-encoding': 'gzip' } })
     expect(api.headers.get('content-encoding')).toBeNull()
   })
 
   it('still answers the API without a build', async () => {
-    const res = await fetch(`${unbuilt.url}/api/m6013/6424235abdc3c`, { method: 'POST' })
+    const res = await fetch(`${unbuilt.url}${apiPath('unreadCounts')}`, { method: 'POST' })
     expect((await res.json()).code).toBe(-1)
   })
 })

@@ -70,7 +70,7 @@ function latestApply(state: MockState, userId: number) {
 export default function account(r: RouteKit) {
   // getColumnArticle: the agreements are read before signing in
   r.endpoint(
-    '641568f1b6f87',
+    'getColumnArticle',
     (f, { state }) => {
       const article = own(state.account.articles, text(f.column_id))
       return article ? ok({ ...article }) : fail('文章不存在')
@@ -78,13 +78,12 @@ export default function account(r: RouteKit) {
     { method: 'GET' },
   )
 
-  // getUserDetail
-  r.endpoint('5c78c4772da97', (_f, { user }) => ok(userDetail(user!)), { method: 'GET', auth: true })
+  r.endpoint('getUserDetail', (_f, { user }) => ok(userDetail(user!)), { method: 'GET', auth: true })
 
   // checkBoundMobileCode: proves the bound phone; the code stays valid for the request that follows
   // (a password reset by phone uses it up)
   r.endpoint(
-    '5f6db4db8abcf',
+    'checkBoundMobileCode',
     (f, { state, user }) => {
       const mobile = text(f.mobile)
       if (!mobile) return fail('请先获取绑定的手机号')
@@ -100,7 +99,7 @@ export default function account(r: RouteKit) {
 
   // changeBoundMobile: only after the bound phone was proven, with a code of kind 5 sent to the new one
   r.endpoint(
-    '5f6c915d69d1f',
+    'changeBoundMobile',
     (f, { state, user }) => {
       const me = user!
       const checkedAt = own(state.account.phoneChecked, me.id)
@@ -119,12 +118,10 @@ export default function account(r: RouteKit) {
     { auth: true },
   )
 
-  // getLoginPwdState
-  r.endpoint('651fc90e80fd4', (_f, { state, user }) => ok({ falg: hasLoginPassword(state, user!) ? '1' : '0' }), { method: 'GET', auth: true })
+  r.endpoint('getLoginPwdState', (_f, { state, user }) => ok({ falg: hasLoginPassword(state, user!) ? '1' : '0' }), { method: 'GET', auth: true })
 
-  // changePwdByOld
   r.endpoint(
-    '5da9ab4c4c7af',
+    'changePwdByOld',
     (f, { state, user }) => {
       const me = user!
       if (!hasLoginPassword(state, me)) return fail('请先设置登录密码')
@@ -139,13 +136,12 @@ export default function account(r: RouteKit) {
     { auth: true },
   )
 
-  // getPayPwdState
-  r.endpoint('5f64a4d364b44', (_f, { state, user }) => ok({ falg: own(state.account.payPasswords, user!.id) ? '1' : '0' }), { auth: true })
+  r.endpoint('getPayPwdState', (_f, { state, user }) => ok({ falg: own(state.account.payPasswords, user!.id) ? '1' : '0' }), { auth: true })
 
   // updatePayPassword: type "1" proves the student by the old pay password, type "2" by a code of kind 3
   // sent to the bound phone (`code`)
   r.endpoint(
-    '5f69dfd20a8c5',
+    'updatePayPassword',
     (f, { state, user }) => {
       const me = user!
       const current = own(state.account.payPasswords, me.id)
@@ -168,9 +164,8 @@ export default function account(r: RouteKit) {
     { auth: true },
   )
 
-  // getCancelApply
   r.endpoint(
-    '637c4deb97aa9',
+    'getCancelApply',
     (_f, { state, user }) => {
       const a = latestApply(state, user!.id)
       if (!a) return fail('暂无注销申请')
@@ -186,9 +181,8 @@ export default function account(r: RouteKit) {
     { method: 'GET', auth: true },
   )
 
-  // submitCancelApply
   r.endpoint(
-    '637c4d70d3aa8',
+    'submitCancelApply',
     (f, { state, user }) => {
       const me = user!
       if (latestApply(state, me.id)?.status === '1') return fail('注销申请正在处理中，请勿重复提交')
@@ -206,7 +200,7 @@ export default function account(r: RouteKit) {
 
   // revokeCancelApply: the student's own application, while it is in process
   r.endpoint(
-    '664b02f88eaca',
+    'revokeCancelApply',
     (f, { state, user }) => {
       const a = state.account.cancelApplies.find((x) => String(x.aid) === text(f.aid) && x.user_id === user!.id)
       if (!a) return fail('注销申请不存在')

@@ -74,11 +74,10 @@ function wechatIdentity(f: Fields): { openid: string; unionid: string; nickname:
 }
 
 export default function auth(r: RouteKit) {
-  // getListingFlag
-  r.endpoint('6684eca9b4f22', (_f, { state }) => ok(state.auth.listingFlag))
+  r.endpoint('getListingFlag', (_f, { state }) => ok(state.auth.listingFlag))
 
   // GetVerifyCode: the code comes back in the reply only when a test build asks for it
-  r.endpoint('5b5bdc44796e8', (f, { state }) => {
+  r.endpoint('GetVerifyCode', (f, { state }) => {
     const mobile = text(f.mobile)
     const kind = text(f.type)
     if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
@@ -91,22 +90,20 @@ export default function auth(r: RouteKit) {
     return ok(flag(f.is_test) ? { code } : {}, '发送成功')
   })
 
-  // loginByPassword
-  r.endpoint('5c78dbfd977cf', (f, { state }) => {
+  r.endpoint('loginByPassword', (f, { state }) => {
     const user = userByMobile(state, f.account)
     if (!user || typeof f.password !== 'string' || user.password !== f.password) return fail('账号或密码错误')
     return signedIn(user, '登录成功')
   })
 
-  // loginByCode
-  r.endpoint('5c78dca45ebc1', (f, { state }) => {
+  r.endpoint('loginByCode', (f, { state }) => {
     const user = userByMobile(state, f.mobile)
     if (!user) return fail('该手机号未注册')
     return takeCode(state, ['3'], f.mobile, f.code) ?? signedIn(user, '登录成功')
   })
 
   // loginByThirdParty: a bound identity signs in, an unknown one is asked for a phone
-  r.endpoint('5d7660a421e69', (f, { state }) => {
+  r.endpoint('loginByThirdParty', (f, { state }) => {
     const who = wechatIdentity(f)
     if (!who) return fail('授权信息有误', -1)
     const userId = own(state.auth.wechat, who.unionid)
@@ -116,7 +113,7 @@ export default function auth(r: RouteKit) {
   })
 
   // bindMobileLogin: binds the identity to the phone's account (its password must match) or to a new one
-  r.endpoint('5d7757d28d076', (f, { state }) => {
+  r.endpoint('bindMobileLogin', (f, { state }) => {
     const who = wechatIdentity(f)
     if (!who) return fail('授权信息已失效，请重新授权')
     const mobile = text(f.account)
@@ -132,8 +129,7 @@ export default function auth(r: RouteKit) {
     return signedIn(user, '绑定成功')
   })
 
-  // registerUser
-  r.endpoint('5cad9f63e4f94', (f, { state }) => {
+  r.endpoint('registerUser', (f, { state }) => {
     const mobile = text(f.mobile)
     const password = text(f.password)
     const email = text(f.email)
@@ -153,7 +149,7 @@ export default function auth(r: RouteKit) {
   })
 
   // resetPassword: a code of the forgotten-password kind, or of the bound-phone check before a change
-  r.endpoint('5caeeba9866aa', (f, { state }) => {
+  r.endpoint('resetPassword', (f, { state }) => {
     const user = userByMobile(state, f.account)
     if (!user) return fail('该手机号未注册')
     const password = text(f.password)
@@ -164,9 +160,7 @@ export default function auth(r: RouteKit) {
     return ok('', '密码重置成功')
   })
 
-  // getEmailSuffixList
-  r.endpoint('66ee3153f0df4', (_f, { state }) => ok(state.auth.emailSuffixes.map((s) => ({ ...s }))))
+  r.endpoint('getEmailSuffixList', (_f, { state }) => ok(state.auth.emailSuffixes.map((s) => ({ ...s }))))
 
-  // getCampusList
-  r.endpoint('66ee316173740', (_f, { state }) => ok(state.auth.campuses.map((c) => ({ ...c }))))
+  r.endpoint('getCampusList', (_f, { state }) => ok(state.auth.campuses.map((c) => ({ ...c }))))
 }

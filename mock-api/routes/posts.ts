@@ -148,7 +148,7 @@ export default function posts(r: RouteKit) {
   const findPost = (state: MockState, v: unknown) => state.posts.posts.find((p) => p.aid === idOf(v))
 
   // grassList: paged, newest first; the follow tab of a signed-out viewer is empty
-  r.endpoint('64448e18f032c', (f, { state, user }) => {
+  r.endpoint('grassList', (f, { state, user }) => {
     const rows = state.posts.posts
       .filter((p) => canSee(state, p, user) && matches(p, f, state, user))
       .sort((a, b) => b.create_time - a.create_time || b.aid - a.aid)
@@ -156,21 +156,18 @@ export default function posts(r: RouteKit) {
     return ok(paged(rows, f))
   })
 
-  // grassClassifyList
-  r.endpoint('64423335642bf', (_f, { state }) => ok(state.posts.classify.map((c) => ({ ...c }))))
+  r.endpoint('grassClassifyList', (_f, { state }) => ok(state.posts.classify.map((c) => ({ ...c }))))
 
-  // commentTopicList
-  r.endpoint('66398b4901f9f', (_f, { state }) => ok(state.posts.commentTopics.map((t) => ({ ...t }))))
+  r.endpoint('commentTopicList', (_f, { state }) => ok(state.posts.commentTopics.map((t) => ({ ...t }))))
 
   // grassDetail: readable signed out too (the share landing page)
-  r.endpoint('644498467c74b', (f, { state, user }) => {
+  r.endpoint('grassDetail', (f, { state, user }) => {
     const post = findPost(state, f.aid)
     if (!post || !canSee(state, post, user)) return fail('帖子不存在或已删除')
     return ok(detailRecord(state, post, user))
   })
 
-  // grassBrowseRecord
-  r.endpoint('6639887747d98', (f, { state, user }) => {
+  r.endpoint('grassBrowseRecord', (f, { state, user }) => {
     const post = findPost(state, f.grass_id)
     if (!post) return fail('帖子不存在或已删除')
     post.browses += 1
@@ -178,9 +175,8 @@ export default function posts(r: RouteKit) {
     return ok('', '记录成功')
   })
 
-  // grassLikeToggle
   r.endpoint(
-    '6444e3910dcde',
+    'grassLikeToggle',
     (f, { state, user }) => {
       const post = findPost(state, f.grass_id)
       if (!post || !canSee(state, post, user)) return fail('帖子不存在或已删除')
@@ -192,9 +188,8 @@ export default function posts(r: RouteKit) {
     { auth: true },
   )
 
-  // userFollowToggle
   r.endpoint(
-    '6444eb51a4236',
+    'userFollowToggle',
     (f, { state, user }) => {
       const idol = idOf(f.idol_user_id)
       if (!idol || !state.users[String(idol)]) return fail('用户不存在')
@@ -210,7 +205,7 @@ export default function posts(r: RouteKit) {
 
   // grassDelete: the author only
   r.endpoint(
-    '64462d8c51482',
+    'grassDelete',
     (f, { state, user }) => {
       const post = findPost(state, f.aid)
       if (!post) return fail('帖子不存在或已删除')
@@ -225,9 +220,8 @@ export default function posts(r: RouteKit) {
     { auth: true },
   )
 
-  // grassBlock
   r.endpoint(
-    '66ee600f17edc',
+    'grassBlock',
     (f, { state, user }) => {
       const post = findPost(state, f.grass_id)
       if (!post) return fail('帖子不存在或已删除')
@@ -240,7 +234,7 @@ export default function posts(r: RouteKit) {
   )
 
   // grassCommentList: paged, newest first, each with all its replies in the order written
-  r.endpoint('6444d2e44ba4e', (f, { state, user }) => {
+  r.endpoint('grassCommentList', (f, { state, user }) => {
     const post = findPost(state, f.grass_id)
     if (!post || !canSee(state, post, user)) return fail('帖子不存在或已删除')
     const rows = state.posts.comments
@@ -250,9 +244,8 @@ export default function posts(r: RouteKit) {
     return ok(paged(rows, f))
   })
 
-  // grassCommentAdd
   r.endpoint(
-    '6444ce07ca0ab',
+    'grassCommentAdd',
     (f, { state, user }) => {
       const post = findPost(state, f.grass_id)
       if (!post || !canSee(state, post, user)) return fail('帖子不存在或已删除')
@@ -270,9 +263,8 @@ export default function posts(r: RouteKit) {
     { auth: true },
   )
 
-  // grassCommentReply
   r.endpoint(
-    '6444cfde20597',
+    'grassCommentReply',
     (f, { state, user }) => {
       const comment = state.posts.comments.find((c) => c.aid === idOf(f.grasscomment_id))
       if (!comment || comment.grass_id !== idOf(f.grass_id)) return fail('评论不存在')
@@ -291,7 +283,7 @@ export default function posts(r: RouteKit) {
   // grassCommentLikeToggle: type 1 like, 2 dislike; reply_id 0 marks the comment itself. The two marks
   // exclude each other: setting one clears the other.
   r.endpoint(
-    '667a260d754f6',
+    'grassCommentLikeToggle',
     (f, { state, user }) => {
       const comment = state.posts.comments.find((c) => c.aid === idOf(f.comment_id))
       if (!comment || comment.grass_id !== idOf(f.grass_id)) return fail('评论不存在')

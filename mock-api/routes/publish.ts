@@ -65,15 +65,14 @@ function distance(a: string, lng: number, lat: number): number {
 export default function publish(r: RouteKit) {
   const pub = (): PublishState => r.state.publish
 
-  // tipoffTypeList
-  r.endpoint('6444de229913b', (f) => {
+  r.endpoint('tipoffTypeList', (f) => {
     const kinds = own(pub().tipoffTypes, text(f.tipoff_type))
     return kinds ? ok(kinds) : fail('举报类型不存在')
   })
 
   // tipoffSubmit: the reporter is the signed-in user
   r.endpoint(
-    '6444e1a11c124',
+    'tipoffSubmit',
     (f, { user }) => {
       const type = text(f.tipoff_type)
       const kinds = own(pub().tipoffTypes, type)
@@ -102,7 +101,7 @@ export default function publish(r: RouteKit) {
 
   // friendList: the signed-in user's friends, paged, filtered by nickname
   r.endpoint(
-    '6638bbea950ab',
+    'friendList',
     (f, { user }) => {
       const keywords = text(f.keywords).trim()
       const rows = (own(pub().friends, user!.id) ?? []).filter((row) => !keywords || row.nickname.includes(keywords))
@@ -115,7 +114,7 @@ export default function publish(r: RouteKit) {
 
   // grassSave: a new post (empty aid) or an edit of the signed-in user's own post
   r.endpoint(
-    '6442299d5fd7b',
+    'grassSave',
     (f, { state, user }) => {
       const checked = checkSave(f)
       if ('problem' in checked) return fail(checked.problem)
@@ -164,7 +163,7 @@ export default function publish(r: RouteKit) {
   )
 
   // classifyTopicList: the topics of one category ("0": every topic), narrowed by a keyword; not paged
-  r.endpoint('644237d580177', (f, { state }) => {
+  r.endpoint('classifyTopicList', (f, { state }) => {
     const classify = text(f.grassclassify_id)
     const words = text(f.keywords).trim()
     const rows = state.posts.topics.filter((t) => {
@@ -175,7 +174,7 @@ export default function publish(r: RouteKit) {
   })
 
   // topicDetail: each read counts as a view
-  r.endpoint('6445ef560e69f', (f, { state }) => {
+  r.endpoint('topicDetail', (f, { state }) => {
     const topic = state.posts.topics.find((t) => String(t.aid) === text(f.aid))
     if (!topic) return fail('话题不存在')
     const info = own(pub().topicInfo, topic.aid) ?? (pub().topicInfo[String(topic.aid)] = { grassclassify_id: 0, browses: 0 })

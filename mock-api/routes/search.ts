@@ -35,11 +35,11 @@ const DOWNLOAD_PAGE = `<!doctype html>
 
 export default function search(r: RouteKit) {
   // hotSearchList: no body
-  r.endpoint('6636e7d742c06', (_f, { state }) => ok(state.search.hot.map((h) => ({ ...h }))))
+  r.endpoint('hotSearchList', (_f, { state }) => ok(state.search.hot.map((h) => ({ ...h }))))
 
   // viewPositionList: GET; "all" lists every position
   r.endpoint(
-    '641af9cb8b32f',
+    'viewPositionList',
     (f, { state }) => {
       const want = String(f.view_position ?? '')
       return ok(state.search.positions.filter((p) => want === 'all' || p.view_position === want).map((p) => ({ ...p })))
@@ -48,7 +48,7 @@ export default function search(r: RouteKit) {
   )
 
   // userSearchList: paged, by nickname; the viewer's own row is found too
-  r.endpoint('6444ed555bf69', (f, { state, user }) => {
+  r.endpoint('userSearchList', (f, { state, user }) => {
     const w = words(f)
     const rows = Object.values(state.users)
       .filter((u) => hasWords(w, u.nickname))

@@ -7,8 +7,7 @@ import { noticeSummary } from './message'
 const secret = () => randomBytes(16).toString('hex')
 
 export default function shell(r: RouteKit) {
-  // getFirstLogin
-  r.endpoint('632c15f4af88d', (f, { state }) => {
+  r.endpoint('getFirstLogin', (f, { state }) => {
     const user = userByChatUid(state, f.uid)
     if (!user || typeof f.user_key !== 'string' || f.user_key !== user.chat_user_key) return fail('登录失败')
     const api_token = secret()
@@ -18,7 +17,7 @@ export default function shell(r: RouteKit) {
 
   // connectAgain: a fresh userSig that the socket's "conn" must present
   r.endpoint(
-    '6333c35753223',
+    'connectAgain',
     (_f, { state, chatUser }) => {
       if (state.chat.connectAgainFails) return fail('重连失败，请重新登录')
       const userSig = secret()
@@ -28,12 +27,11 @@ export default function shell(r: RouteKit) {
     { chat: true },
   )
 
-  // getSessionList
-  r.endpoint('632c33a950839', (_f, { state, chatUser }) => chatOk(own(state.chat.sessions, chatUser!.chat_uid) ?? []), { chat: true })
+  r.endpoint('getSessionList', (_f, { state, chatUser }) => chatOk(own(state.chat.sessions, chatUser!.chat_uid) ?? []), { chat: true })
 
   // getMyFriends: paged by size and page
   r.endpoint(
-    '632ecef52adf0',
+    'getMyFriends',
     (f, { state, chatUser }) => {
       const rows = own(state.chat.friends, chatUser!.chat_uid) ?? []
       const size = positiveInt(f.size, 200)
@@ -43,6 +41,5 @@ export default function shell(r: RouteKit) {
     { chat: true },
   )
 
-  // unreadCounts
-  r.endpoint('6424235abdc3c', (_f, { state, user }) => ok(noticeSummary(state, user!)), { auth: true })
+  r.endpoint('unreadCounts', (_f, { state, user }) => ok(noticeSummary(state, user!)), { auth: true })
 }

@@ -6,11 +6,11 @@ import { rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { API_PREFIX, fail, ok, originOf, tokenOf, userOfToken, type RouteKit } from '../core'
+import { API_PREFIX, endpointId, fail, ok, originOf, tokenOf, userOfToken, type RouteKit } from '../core'
 import type { UploadRecord } from '../seed'
 
-export const PICTURE_UPLOAD = '66f758ce4369a'
-export const MEDIA_UPLOAD = '66f79fd3d199f'
+export const PICTURE_UPLOAD = endpointId('uploadImage')
+export const MEDIA_UPLOAD = endpointId('uploadVideo')
 export const PICTURE_LIMIT = 20 * 1024 * 1024
 export const MEDIA_LIMIT = 200 * 1024 * 1024
 export const VIDEO_COVER_SUFFIX = '?x-oss-process=video/snapshot,t_0,f_jpg'

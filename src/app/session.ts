@@ -17,6 +17,9 @@ export interface SignInData {
 /** How long a WeChat sign-in waits after the reply before relaunching on the Home tab. */
 export const WECHAT_RELAUNCH_MS = 800
 
+/** The session token of a sign-in record: a text, else none. */
+const tokenOf = (user: SignInUser) => (typeof user.user_token === 'string' ? user.user_token : '')
+
 export function isSignInData(data: unknown): data is SignInData {
   const u = (data as { userinfo?: unknown } | null)?.userinfo
   return typeof u === 'object' && u !== null && !Array.isArray(u)
@@ -42,7 +45,7 @@ export async function chatLogin(user: SignInUser): Promise<void> {
 export function sessionSetup(data: SignInData): Promise<void> {
   const session = useSessionStore()
   const user = data.userinfo
-  session.saveToken(user.user_token)
+  session.saveToken(tokenOf(user))
   session.updateUserInfo(user)
   const chat = chatLogin(user)
   // at once: Home does not wait for the chat service
@@ -59,7 +62,7 @@ export async function wechatSessionSetup(data: SignInData): Promise<void> {
   const session = useSessionStore()
   const user = data.userinfo
   session.updateUserInfo(user)
-  session.saveToken(user.user_token)
+  session.saveToken(tokenOf(user))
   const chat = chatLogin(user)
   const relaunch = new Promise<void>((done) => setTimeout(() => void $urouter.reLaunch(HOME_PAGE_URL[0]).finally(done), WECHAT_RELAUNCH_MS))
   await Promise.all([chat, relaunch])

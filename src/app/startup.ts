@@ -10,7 +10,7 @@ import { computeMetrics, metrics } from '@/runtime/metrics'
 import { useAppStore } from '@/store/app'
 import { useChatStore } from '@/store/chat'
 import { USER_INFO, useSessionStore } from '@/store/session'
-import type { ChatLoginResult } from '@/store/types'
+import type { ChatLoginResult, SignInUser } from '@/store/types'
 
 export const LAUNCH_KEYS = ['goods_id', 'activity_id', 'sku_id', 'bargain_id'] as const
 
@@ -46,9 +46,9 @@ export function appLaunch(): Promise<void> {
   return measured
 }
 
-function storedUser(): Record<string, any> | null {
+function storedUser(): SignInUser | null {
   const v = getStorageSync(USER_INFO)
-  return v && typeof v === 'object' ? v : null
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as SignInUser) : null
 }
 
 let chatLoginRunning = false

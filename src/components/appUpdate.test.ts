@@ -73,7 +73,7 @@ describe('decideUpdate', () => {
 })
 
 describe('appUpdate', () => {
-  it('with auto it checks 2.5 s after creation, form-encoded and without a session token', async () => {
+  it('with auto it checks 2.5 s after creation, a POST without a session token', async () => {
     vi.useFakeTimers()
     net.answer = () => release({ is_take: 0 })
     mount(AppUpdate, { props: { auto: true } })
@@ -82,7 +82,7 @@ describe('appUpdate', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(net.calls).toHaveLength(1)
     const sent = net.calls[0]
-    expect(sent).toMatchObject({ method: 'POST', form: true, data: { app_ident: 'user', client: 1 } })
+    expect(sent).toMatchObject({ method: 'POST', data: { app_ident: 'user', client: 1 } })
     expect(sent.url.endsWith('/api' + apiUrls.publicUpdateAPP)).toBe(true)
     expect(sent.header).toBeUndefined()
     expect(toasts).toEqual(['已是最新版本~'])

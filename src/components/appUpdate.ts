@@ -29,7 +29,6 @@ export async function fetchUpdateRecord(): Promise<ApiReply<UpdateRecord> | null
     const res = await request({
       url: API_BASE_URL + apiUrls.publicUpdateAPP,
       method: 'POST',
-      form: true,
       data: { app_ident: 'user', client: 1 },
     })
     return isApiReply(res.data) ? (res.data as ApiReply<UpdateRecord>) : null

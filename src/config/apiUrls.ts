@@ -4,8 +4,11 @@ import settingsApi from './endpoints/settings'
 import peopleApi from './endpoints/people'
 import courseApi from './endpoints/course'
 import messageApi from './endpoints/message'
+import postsApi from './endpoints/posts'
+import signInApi from './endpoints/signIn'
+import uploadApi from './endpoints/upload'
 
-export type ApiUrls = typeof baseApiUrls & Record<string, string>
+export type ApiUrls = typeof baseApiUrls & typeof chatApi & typeof postsApi & typeof signInApi & typeof uploadApi & Record<string, string>
 
 /** Joins the base table and the per-area tables of ./endpoints into one name → path map. */
 export function assembleApiUrls(base: Record<string, string>, ...folderTables: Record<string, string>[]): Record<string, string> {
@@ -26,6 +29,9 @@ export function assembleApiUrls(base: Record<string, string>, ...folderTables: R
 // one area table a line
 const areaTables: Record<string, string>[] = [
   chatApi,
+  postsApi,
+  signInApi,
+  uploadApi,
   settingsApi,
   peopleApi,
   courseApi,

@@ -1,5 +1,6 @@
 // The app's named constants. Origins and keys are build settings (VITE_…); the defaults point at the
 // mock API on this machine so that a plain build runs against it.
+import uploadApi from './endpoints/upload'
 
 const env = import.meta.env
 
@@ -20,8 +21,8 @@ export const host = pickHost(HOST_INDEX, [product_host, dev_host, mock_host, PAA
 export const BASE_URL = host
 export const API_BASE_URL = host + '/api'
 export { API_VERSION } from './endpointPath'
-export const UPLOAD_IMAGE_URL = host + '/api/m6013/66f758ce4369a'
-export const UPLOAD_VIDEO_URL = host + '/api/m6013/66f79fd3d199f'
+export const UPLOAD_IMAGE_URL = API_BASE_URL + uploadApi.uploadImage
+export const UPLOAD_VIDEO_URL = API_BASE_URL + uploadApi.uploadVideo
 export const UPLOAD_VIDEO_URL_NEW = UPLOAD_VIDEO_URL
 export const IMG_BASE_URL = host + '/upload/'
 export const SHAREURL = (host || (typeof location !== 'undefined' ? location.origin : '')) + '/h5/#/'

@@ -2,12 +2,52 @@ import { describe, expect, it } from 'vitest'
 import { assembleApiUrls, apiUrls, isChatOk, isOk, sameFlag } from './apiUrls'
 import { pickHost, needLoginPages, themeColorConfig } from './appConfig'
 import { pages } from './pages'
+import { baseApiUrls } from './baseApiUrls'
+import { resolvePage } from '@/pages/loader'
 import { t } from './locale'
 import { themeStyle } from '@/store/app'
 
+// the base table and every per-area table of ./endpoints, as the files hold them
+const folderTables = import.meta.glob<{ default: Record<string, string> }>('./endpoints/*.ts', { eager: true })
+const tables: Array<[string, Record<string, string>]> = [
+  ['baseApiUrls', baseApiUrls],
+  ...Object.entries(folderTables).map(([file, m]): [string, Record<string, string>] => [file, m.default]),
+]
+
+/** Names that deliberately stand for one path twice (none today); each entry: name → the name it repeats. */
+const DELIBERATE_ALIASES: Record<string, string> = {}
+
 describe('endpoint table', () => {
-  it('every path follows the path rule', () => {
-    for (const [name, path] of Object.entries(apiUrls)) expect(path, name).toMatch(/^\/m6013\/[0-9a-f]{13}$/)
+  it('every path follows the rule "/m6013/" + 13 lowercase hex digits', () => {
+    for (const [file, table] of tables) {
+      for (const [name, path] of Object.entries(table)) expect(path, `${name} in ${file}`).toMatch(/^\/m6013\/[0-9a-f]{13}$/)
+    }
+  })
+
+  it('no name stands in two tables', () => {
+    const seen = new Map<string, string>()
+    for (const [file, table] of tables) {
+      for (const name of Object.keys(table)) {
+        expect(seen.get(name), `${name} in ${file}`).toBeUndefined()
+        seen.set(name, file)
+      }
+    }
+  })
+
+  it('no path stands under two names unless deliberately', () => {
+    const byPath = new Map<string, string>()
+    for (const [name, path] of Object.entries(apiUrls)) {
+      const other = byPath.get(path)
+      if (other !== undefined) expect(DELIBERATE_ALIASES[name] ?? DELIBERATE_ALIASES[other], `${name} and ${other}: ${path}`).toBeDefined()
+      else byPath.set(path, name)
+    }
+  })
+
+  it('every table of ./endpoints is part of the app\'s table', () => {
+    for (const [file, table] of tables) {
+      for (const [name, path] of Object.entries(table)) expect(apiUrls[name], `${name} of ${file}`).toBe(path)
+    }
+    expect(Object.keys(apiUrls).length).toBe(tables.reduce((n, [, t]) => n + Object.keys(t).length, 0))
   })
 
   it('holds one path per name whichever folder table comes first', () => {
@@ -15,12 +55,6 @@ describe('endpoint table', () => {
     const one = { b: '/m6013/000000000000b', shared: '/m6013/000000000000c' }
     const two = { shared: '/m6013/000000000000c', d: '/m6013/000000000000d' }
     expect(assembleApiUrls(base, one, two)).toEqual(assembleApiUrls(base, two, one))
-  })
-
-  it('the names standing in the base and the chat page tables agree', () => {
-    expect(apiUrls.getHistoryList).toBe('/m6013/632c3f2099ffd')
-    expect(apiUrls.setMessageHasRead).toBe('/m6013/632d05eacfecd')
-    expect(apiUrls.createTextMessage).toBe('/m6013/632c1f38b3959')
   })
 })
 
@@ -56,16 +90,13 @@ describe('configuration', () => {
     [1.5, ''],
   ])('host index %d picks %j', (i, want) => expect(pickHost(i, ['P', 'D', 'M', 'R'])).toBe(want))
 
-  it('needs a sign-in for 23 pages listed 24 times, all registered', () => {
-    expect(needLoginPages).toHaveLength(24)
-    expect(new Set(needLoginPages).size).toBe(23)
+  it('every page that needs a sign-in is a registered page', () => {
     const registered = new Set(pages.map((p) => '/' + p.path))
     for (const p of needLoginPages) expect(registered.has(p), p).toBe(true)
   })
 
-  it('registers 85 pages, four tab pages, the Home tab first', () => {
-    expect(pages).toHaveLength(85)
-    expect(new Set(pages.map((p) => p.path)).size).toBe(85)
+  it('registers each path once, four tab pages, the Home tab first', () => {
+    expect(new Set(pages.map((p) => p.path)).size).toBe(pages.length)
     expect(pages.filter((p) => p.tab).map((p) => p.path)).toEqual([
       'pages/tabBar/home/home',
       'pages/tabBar/course/course',
@@ -73,6 +104,18 @@ describe('configuration', () => {
       'pages/tabBar/myMessage/myMessage',
     ])
     expect(pages.filter((p) => p.enablePullDownRefresh).map((p) => p.path)).toEqual(['pages/tabBar/course/course'])
+  })
+
+  it('every registry path resolves to its page file or to the placeholder, and every page file is registered', () => {
+    const asPath = (f: string) => f.replace(/^\.\.\//, '').replace(/\.vue$/, '')
+    const vueFiles = new Set(Object.keys(import.meta.glob('../pages/**/*.vue')).map(asPath))
+    for (const { path } of pages) {
+      // a path without a file shows the placeholder; one with a file loads that file
+      expect(resolvePage(path) === undefined, path).toBe(!vueFiles.has(path))
+    }
+    // a page file at a path the registry does not hold would never open; widgets live in components/
+    const registered = new Set(pages.map((p) => p.path))
+    expect([...vueFiles].filter((f) => !f.includes('/components/') && !registered.has(f))).toEqual([])
   })
 
   it('the theme becomes thirty style variables', () => {

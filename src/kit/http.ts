@@ -1,4 +1,4 @@
-// HTTP: requests of flat fields, multipart uploads with progress, downloads with progress.
+// HTTP: requests of flat fields (GET query, POST form), multipart uploads with progress, downloads with progress.
 import { networkTimeout } from '@/config/pages'
 import { fileFromPath } from './files'
 
@@ -9,8 +9,6 @@ export interface RequestOptions {
   method?: 'GET' | 'POST'
   data?: Fields
   header?: Record<string, string>
-  /** send the body form-encoded instead of JSON */
-  form?: boolean
   timeout?: number
 }
 
@@ -30,6 +28,11 @@ export class RequestError extends Error {
   }
 }
 
+/**
+ * The fields as texts. A list travels in one field as the text its endpoint wants (joined by "," or as
+ * JSON text), built by the caller; a record or list handed over as it is goes as its JSON text, never as
+ * "[object Object]". A missing or null field is left out.
+ */
 function flat(data: Fields | undefined): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [k, v] of Object.entries(data ?? {})) {
@@ -64,14 +67,12 @@ export async function request(opts: RequestOptions): Promise<HttpResponse> {
   const headers: Record<string, string> = { ...opts.header }
   let body: string | undefined
   let url = opts.url
+  // one encoding for every call: GET fields in the query, POST fields as a form
   if (method === 'GET') {
     url = withQuery(url, opts.data)
-  } else if (opts.form) {
+  } else {
     headers['content-type'] = 'application/x-www-form-urlencoded'
     body = new URLSearchParams(flat(opts.data)).toString()
-  } else {
-    headers['content-type'] = 'application/json'
-    body = JSON.stringify(opts.data ?? {})
   }
   try {
     const res = await fetch(url, { method, headers, body, signal: ctrl.signal })

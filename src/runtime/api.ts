@@ -1,11 +1,13 @@
 // The request service: every page and the store reach the API through it.
 import { API_BASE_URL } from '@/config/appConfig'
-import { isApiReply, type ApiReply } from '@/config/apiUrls'
+import { isApiReply, isOk, type ApiReply } from '@/config/apiUrls'
 import { request, RequestError, type Fields } from '@/kit/http'
 import { t } from '@/config/locale'
 import { appGlobals } from './globals'
 
 export const TOKEN_HEADER = 'user-token'
+/** The text of a failure reply whose own msg is no text. */
+export const GENERIC_FAILURE = '服务器错误!'
 
 /** The text shown for a reply that never became an ApiReply. */
 export function transportFailureText(e: unknown, status?: number): string {
@@ -15,7 +17,7 @@ export function transportFailureText(e: unknown, status?: number): string {
       408: '请求超时(408)', 500: '服务器错误(500)', 501: '服务未实现(501)', 502: '网络错误(502)',
       503: '服务不可用(503)', 504: '网络超时(504)', 505: 'HTTP版本不受支持(505)',
     }
-    return t(known[status] ?? '服务器错误!')
+    return t(known[status] ?? GENERIC_FAILURE)
   }
   if (e instanceof RequestError && e.kind === 'timeout') return t('请求超时(408)')
   return t('服务器太拥挤了~请您稍后重试')
@@ -39,11 +41,15 @@ async function send(method: 'GET' | 'POST', path: string, data?: Fields): Promis
   const header: Record<string, string> = {}
   if (appGlobals.token) header[TOKEN_HEADER] = appGlobals.token
   try {
+    // GET sends the fields as query parameters, POST as a form (the kit does the encoding)
     const res = await request({ url: API_BASE_URL + path, method, data, header })
     if (res.statusCode !== 200) return failureReply(transportFailureText(null, res.statusCode))
     if (!isApiReply(res.data)) return failureReply(transportFailureText(null, 500))
     const reply = res.data
-    if (typeof reply.msg !== 'string') reply.msg = reply.msg == null ? '' : String(reply.msg)
+    // only the app marks a reply as no reply
+    if ('noReply' in reply) delete (reply as { noReply?: unknown }).noReply
+    // a msg that is not text would toast as "[object Object]": a failure says the generic text instead
+    if (typeof reply.msg !== 'string') reply.msg = isOk(reply) ? '' : t(GENERIC_FAILURE)
     return reply
   } catch (e) {
     return failureReply(transportFailureText(e))

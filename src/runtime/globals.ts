@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { apiUrls } from '@/config/apiUrls'
 import { i18n } from '@/config/locale'
+import type { SignInUser } from '@/store/types'
 
 export interface SessionSource {
   token(): string
@@ -25,7 +26,7 @@ export const appGlobals = reactive({
   get token(): string | null {
     return session.token() || null
   },
-  get userInfo(): Record<string, any> | null {
+  get userInfo(): SignInUser | null {
     return session.user()
   },
   appTabBarType: 0,

@@ -11,7 +11,7 @@ import { useGlobalPage } from './globalPage'
 import { STATIC_URL } from '@/config/appConfig'
 
 export { $api, $message, $urouter, $util, appGlobals, metrics, t as $t, useGlobalPage }
-export { usePagingList } from './paging'
+export { usePagingList, type PagingState } from './paging'
 export { validate } from './validate'
 export { UploadImage } from './upload'
 export { richTextFormat } from './globalPage'

@@ -1,31 +1,44 @@
 // Paged lists: the page names the endpoint and its fields; reaching the bottom appends the next page.
-import { computed, ref, type Ref } from 'vue'
+import { computed, readonly, ref, type Ref } from 'vue'
 import { PAGE_SIZE } from '@/config/appConfig'
 import { isOk, type ApiReply } from '@/config/apiUrls'
 import { onLoad, onReachBottom } from '@/kit/router'
 import type { Fields } from '@/kit/http'
 import { $api } from './api'
 import { $message } from './message'
+import { rowsOf } from '@/common/rows'
 
-/** The rows of a paged reply: `data` itself when it is a list, else `data.data`. */
-export function pageRows(reply: ApiReply): any[] | null {
+export { isRow, rowsOf } from '@/common/rows'
+
+/**
+ * Where a paged list stands:
+ * - `idle`: no request in flight and more may come (nothing asked yet, or a page arrived with more after it);
+ * - `loading`: a page is on its way;
+ * - `done`: the last page arrived and the list holds rows;
+ * - `empty`: the last page arrived and the list holds none;
+ * - `error`: the last request failed (or no reply came); reaching the bottom asks for that page again.
+ */
+export type PagingState = 'idle' | 'loading' | 'done' | 'empty' | 'error'
+
+/** The rows of a paged reply as the server sent them: `data` itself when it is a list, else `data.data`. */
+export function pageRows(reply: ApiReply): unknown[] | null {
   const d = reply.data
   if (Array.isArray(d)) return d
   if (d && Array.isArray(d.data)) return d.data
   return null
 }
 
-/** Whether a reply's page is the last one. */
-export function isLastPage(reply: ApiReply, rows: any[], page: number, size: number): boolean {
+/** Whether a reply's page is the last one; `sent` is how many rows the server sent for it. */
+export function isLastPage(reply: ApiReply, sent: number, page: number, size: number): boolean {
   const last = Number(reply.data?.last_page)
   if (Number.isFinite(last) && last > 0) return page >= last
-  return rows.length < size
+  return sent < size
 }
 
 export interface PagingOptions<Row> {
   /** the fields of each request (besides page and size) */
   postData?: () => Fields
-  /** a hook over each page's rows before they are appended */
+  /** a hook over each page's rows (records only) before they are appended */
   mapRows?: (rows: any[]) => Row[]
   /** load page 1 by itself when the page loads (when an endpoint is set by then) */
   allowOnloadGetList?: boolean
@@ -39,14 +52,18 @@ export function usePagingList<Row = any>(opts: PagingOptions<Row> = {}) {
   const allowOnloadGetList = ref(opts.allowOnloadGetList ?? true)
   const pagingListPostDataContent = ref<Fields>({})
   const listData = ref([]) as Ref<Row[]>
-  const pagingListLoadedAll = ref(false)
-  const pagingListNoListData = ref(false)
-  const isLoadInit = ref(false)
-  const loading = ref(false)
-  const listDataLength = computed(() => listData.value.length)
-  let page = 1
+  const state = ref<PagingState>('idle')
+  // pages of the current list that arrived; the next request asks for page `loadedPages + 1`
+  const loadedPages = ref(0)
   // every fresh first page starts a new generation; a reply of an older one is thrown away
   let generation = 0
+
+  const pagingListLoadedAll = computed(() => state.value === 'done' || state.value === 'empty')
+  const pagingListNoListData = computed(() => state.value === 'empty')
+  /** a reply of the current list has come (a success or a failure) */
+  const isLoadInit = computed(() => loadedPages.value > 0 || state.value === 'done' || state.value === 'empty' || state.value === 'error')
+  const pagingListLoading = computed(() => state.value === 'loading')
+  const listDataLength = computed(() => listData.value.length)
 
   function pagingListPostData(): Fields {
     return { ...pagingListPostDataContent.value, ...(opts.postData?.() ?? {}) }
@@ -55,39 +72,38 @@ export function usePagingList<Row = any>(opts: PagingOptions<Row> = {}) {
   async function loadPage(): Promise<void> {
     if (!minixPagingListsApi.value) return
     const gen = generation
-    loading.value = true
+    const page = loadedPages.value + 1
+    state.value = 'loading'
     const fields = { ...pagingListPostData(), page, size: PAGE_SIZE }
     const send = pageingListApiMethod.value === 'get' ? $api.get : $api.post
     const reply = await send(minixPagingListsApi.value, fields)
     if (gen !== generation) return
-    loading.value = false
-    isLoadInit.value = true
     if (!isOk(reply)) {
+      state.value = 'error'
       $message.info(reply.msg)
       return
     }
-    const raw = pageRows(reply) ?? []
-    const rows = opts.mapRows ? opts.mapRows(raw) : (raw as Row[])
+    const sent = pageRows(reply) ?? []
+    const records = rowsOf(sent)
+    const rows = opts.mapRows ? opts.mapRows(records) : (records as Row[])
     listData.value = page === 1 ? rows : listData.value.concat(rows)
-    pagingListLoadedAll.value = isLastPage(reply, raw, page, PAGE_SIZE)
-    pagingListNoListData.value = page === 1 && rows.length === 0
-    page += 1
+    loadedPages.value = page
+    if (isLastPage(reply, sent.length, page, PAGE_SIZE)) state.value = listData.value.length ? 'done' : 'empty'
+    else state.value = 'idle'
   }
 
-  /** Loads page 1 afresh. */
+  /** Loads page 1 afresh; a reply still on its way for the list before is dropped. */
   function pagingListToggle(): Promise<void> {
     generation += 1
-    page = 1
+    loadedPages.value = 0
     listData.value = []
-    pagingListLoadedAll.value = false
-    pagingListNoListData.value = false
-    loading.value = false
+    state.value = 'idle'
     return loadPage()
   }
 
-  /** Appends the next page unless one is loading or the list is complete. */
+  /** Appends the next page unless one is loading, the list is complete or no list was asked for yet. */
   function pagingListNextPage(): Promise<void> {
-    if (loading.value || pagingListLoadedAll.value || !isLoadInit.value) return Promise.resolve()
+    if (!isLoadInit.value || (state.value !== 'idle' && state.value !== 'error')) return Promise.resolve()
     return loadPage()
   }
 
@@ -102,11 +118,13 @@ export function usePagingList<Row = any>(opts: PagingOptions<Row> = {}) {
     allowOnloadGetList,
     pagingListPostDataContent,
     listData,
+    /** the one state of the list; the names below are views of it */
+    pagingState: readonly(state),
     pagingListLoadedAll,
     pagingListNoListData,
     listDataLength,
     isLoadInit,
-    pagingListLoading: loading,
+    pagingListLoading,
     pagingListPostData,
     pagingListToggle,
     pagingListNextPage,

@@ -135,7 +135,7 @@ describe('paged replies', () => {
     [{ data: [] }, 15, 1, false],
     [{ data: [] }, 14, 1, true],
   ])('%j with %d rows on page %d: last %s', (data, n, page, want) => {
-    expect(isLastPage(reply(data), Array(n).fill(0), page, 15)).toBe(want)
+    expect(isLastPage(reply(data), n, page, 15)).toBe(want)
   })
 })
 

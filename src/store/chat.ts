@@ -10,6 +10,7 @@ import { $api } from '@/runtime/api'
 import type { ChatCredentials, ChatFriend, ChatMessage, ChatSession, Conversation } from './types'
 import { useSessionStore } from './session'
 import { MESSAGE_NUM, useAppStore } from './app'
+import { rowsOf } from '@/common/rows'
 
 export const FRIEND_PAGE_SIZE = 200
 export const FRIEND_MAX_PAGES = 3
@@ -19,9 +20,9 @@ export function normalizePinyin(p: unknown): string {
   return typeof p === 'string' && /^[A-Z]+$/.test(p) ? p : '#'
 }
 
-function rowsOf(data: unknown): any[] | null {
+function pageOfRows(data: unknown): any[] | null {
   const rows = (data as { data?: unknown } | null)?.data
-  return Array.isArray(rows) ? rows : null
+  return Array.isArray(rows) ? rowsOf(rows) : null
 }
 
 /** A message as the one line of its session row. */
@@ -51,7 +52,7 @@ export const useChatStore = defineStore('chat', {
   }),
   actions: {
     SET_SESSION_LIST(rows: ChatSession[]) {
-      this.sessionUserList = Array.isArray(rows) ? rows : []
+      this.sessionUserList = rowsOf<ChatSession>(rows)
     },
     ADD_USER_SESSION_LIST({ id, obj }: { id: string | number; obj: ChatSession }) {
       if (!this.sessionUserList.some((s) => String(s.session_id) === String(id))) this.sessionUserList.unshift(obj)
@@ -150,7 +151,7 @@ export const useChatStore = defineStore('chat', {
       const rows: ChatFriend[] = []
       for (let page = 1; page <= FRIEND_MAX_PAGES; page++) {
         const reply = await $api.post(apiUrls.getMyFriends, { from: ws.uid, api_token: ws.api_token, size: FRIEND_PAGE_SIZE, page })
-        const got = rowsOf(reply.data)
+        const got = pageOfRows(reply.data)
         // a failed page keeps the list as it was; an empty page ends the list
         if (!got) return
         rows.push(...got)

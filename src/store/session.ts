@@ -2,7 +2,7 @@
 import { defineStore, getActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/kit/storage'
 import { readSessionFrom } from '@/runtime/globals'
-import type { ChatLoginResult } from './types'
+import type { ChatLoginResult, SignInUser } from './types'
 import { useChatStore } from './chat'
 import { useAppStore } from './app'
 
@@ -17,22 +17,22 @@ export const PER_USER_KEYS = ['messageNum', 'get_zhuan_info', 'local_turnInfo', 
 
 const SIGN_IN_FIELDS = ['user_token', 'chat_uid', 'chat_user_key', 'avatar']
 
-function pick(rec: Record<string, any>, keys: string[]): Record<string, any> {
-  const out: Record<string, any> = {}
+function pick(rec: SignInUser, keys: string[]): SignInUser {
+  const out: SignInUser = {}
   for (const k of keys) if (k in rec) out[k] = rec[k]
   return out
 }
 
-function storedUser(): Record<string, any> | null {
+function storedUser(): SignInUser | null {
   const v = getStorageSync(USER_INFO)
-  return v && typeof v === 'object' ? (v as Record<string, any>) : null
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as SignInUser) : null
 }
 
 export const useSessionStore = defineStore('session', {
   state: () => ({
     /** the session token; the empty text when signed out */
     token: '',
-    user: null as Record<string, any> | null,
+    user: null as SignInUser | null,
     WSURL: null as ChatLoginResult | null,
     /** the push service's client id (a build setting in the browser) */
     clientid: (import.meta.env.VITE_PUSH_CLIENT_ID ?? '') as string,
@@ -56,7 +56,7 @@ export const useSessionStore = defineStore('session', {
      * chat service's record of the user) leaves the stored sign-in fields alone, so that USER_INFO keeps
      * the chat_uid, chat_user_key, avatar and user_token of the sign-in, and the held user keeps user_id.
      */
-    updateUserInfo(record: Record<string, any>) {
+    updateUserInfo(record: SignInUser) {
       this.user = { ...(this.user ?? {}), ...record }
       const stored = storedUser()
       const keep = stored && typeof record.user_token !== 'string' ? pick(stored, SIGN_IN_FIELDS) : {}

@@ -1,17 +1,28 @@
-/** The user record of every sign-in reply, kept as USER_INFO. */
+/**
+ * The signed-in user. A sign-in reply brings it (`userinfo`) and it is kept as USER_INFO; after the chat
+ * login the store holds the chat service's record of the user with `user_id` laid over it, while the
+ * stored record keeps the sign-in fields. Every field the server sends besides these stays as it is.
+ */
 export interface SignInUser {
-  user_token: string
-  id: number | string
-  avatar: string
+  /** the session token (sign-in record) */
+  user_token?: string
+  /** the app user id (sign-in record) */
+  id?: number | string
+  /** the app user id, laid over the chat record after the chat login */
+  user_id?: number | string
+  /** the user's chat id (chat record) */
+  uid?: number | string
+  /** the user's chat id and key (sign-in record; every show's chat login reads them) */
+  chat_uid?: number | string
+  chat_user_key?: string
+  avatar?: string
   nickname?: string
-  chat_uid: number | string
-  chat_user_key: string
-  [field: string]: any
+  [field: string]: unknown
 }
 
 /** The chat service's login reply, kept as WSURL. */
 export interface ChatLoginResult {
-  user_info: Record<string, any>
+  user_info: SignInUser
   uid: number | string
   api_token: string
   [field: string]: any

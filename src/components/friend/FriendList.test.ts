@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiUrls } from '@/config/apiUrls'
 import { createFakeApi, ok } from '@/test/fakeApi'
 
 const fake = vi.hoisted(() => ({ api: null as any }))
@@ -10,7 +11,6 @@ import { $message } from '@/runtime'
 import chooseFriend from '@/pages/release/chooseFriend/chooseFriend.vue'
 import Friend from '@/pages/release/Friend/Friend.vue'
 import { flush, inPage, routes, startPages, stopPages, tap, type } from '@/pages/release/pageTestKit'
-import { FRIEND_LIST } from './friendList'
 
 const PICK = 'pages/release/chooseFriend/chooseFriend'
 const BROWSE = 'pages/release/Friend/Friend'
@@ -24,7 +24,7 @@ const hear = (ids: string) => void heard.push(ids)
 beforeEach(async () => {
   fake.api = createFakeApi()
   // page 1 has 15 rows, page 2 the rest; a keyword narrows to one row
-  fake.api.on(FRIEND_LIST, (f: Record<string, any>) => {
+  fake.api.on(apiUrls.friendList, (f: Record<string, any>) => {
     if (f.keywords) return ok({ data: rows([99]), last_page: 1 })
     return ok({ data: f.page === 1 ? rows(Array.from({ length: 15 }, (_, i) => i + 1)) : rows([16, 17]), last_page: 2 })
   })
@@ -56,7 +56,7 @@ async function nextPage() {
 describe('the friend picker', () => {
   it('loads the first page with an empty keyword', async () => {
     await open(PICK)
-    expect(fake.api.callsTo(FRIEND_LIST)[0].fields).toMatchObject({ keywords: '', page: 1 })
+    expect(fake.api.callsTo(apiUrls.friendList)[0].fields).toMatchObject({ keywords: '', page: 1 })
     expect(ticks()).toHaveLength(15)
   })
 
@@ -91,14 +91,14 @@ describe('the friend picker', () => {
     await tap(inPage(PICK, '.friend-open-search'))
     await type(inPage(PICK, '.friend-search-input'), '99')
     await tap(inPage(PICK, '.friend-search-go'))
-    expect(fake.api.callsTo(FRIEND_LIST).at(-1)!.fields).toMatchObject({ keywords: '99', page: 1 })
+    expect(fake.api.callsTo(apiUrls.friendList).at(-1)!.fields).toMatchObject({ keywords: '99', page: 1 })
     expect(ticks()).toHaveLength(1)
     await confirm()
     expect(toasts).toEqual(['请选择'])
-    const before = fake.api.callsTo(FRIEND_LIST).length
+    const before = fake.api.callsTo(apiUrls.friendList).length
     await tap(inPage(PICK, '.friend-clear'))
     expect((inPage(PICK, '.friend-search-input') as HTMLInputElement).value).toBe('')
-    expect(fake.api.callsTo(FRIEND_LIST)).toHaveLength(before)
+    expect(fake.api.callsTo(apiUrls.friendList)).toHaveLength(before)
     expect(ticks()).toHaveLength(1)
   })
 

@@ -1,5 +1,4 @@
-// The friend list's rules: its endpoint and the picker's selection text.
-export const FRIEND_LIST = '/m6013/6638bbea950ab'
+// The friend list's rules: the home page a card opens and the picker's selection text.
 export const USER_HOME = '/pages/shouye/Otherpeoplehomepage/Otherpeoplehomepage'
 /** The app-wide event that carries the picked friends' ids to the Post page. */
 export const CHOOSE_INDEX = 'chooseIndex'

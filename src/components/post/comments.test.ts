@@ -57,6 +57,12 @@ describe('reply expansion', () => {
     expect(visibleReplies(comment(n), showNum)).toHaveLength(shown)
     expect(offersMore(comment(n), isMore)).toBe(more)
   })
+
+  it('a reply that is not a record is dropped, the others show', () => {
+    const c = { comment_reply_list: [null, { aid: 1 }, 'x', { aid: 2 }] as any[] }
+    expect(visibleReplies(c, 5).map((r: any) => r.aid)).toEqual([1, 2])
+    expect(offersMore({ comment_reply_list: [null, { aid: 1 }] as any[] }, true)).toBe(false)
+  })
 })
 
 describe('topic chips and comment bodies', () => {

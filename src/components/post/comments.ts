@@ -3,6 +3,7 @@
 import { sameFlag } from '@/config/apiUrls'
 import type { Fields } from '@/kit/http'
 import type { GrassTopic, Id } from './post'
+import { rowsOf } from '@/common/rows'
 
 interface Marked {
   aid: Id
@@ -87,11 +88,11 @@ export function applyMarkReply(target: Pick<Marked, 'is_cai' | 'is_dianzan' | 'l
 
 /** The replies a comment shows. */
 export const visibleReplies = (c: Pick<GrassComment, 'comment_reply_list'>, showNum: number) =>
-  (Array.isArray(c.comment_reply_list) ? c.comment_reply_list : []).slice(0, Math.max(0, showNum))
+  rowsOf<GrassCommentReply>(c.comment_reply_list).slice(0, Math.max(0, showNum))
 
 /** Whether "展开更多回复" is offered under a comment. */
 export const offersMore = (c: Pick<GrassComment, 'comment_reply_list'>, isMore: boolean) =>
-  isMore && Array.isArray(c.comment_reply_list) && c.comment_reply_list.length > 1
+  isMore && rowsOf(c.comment_reply_list).length > 1
 
 /** Empty, or only white space. */
 export const isBlank = (s: unknown) => String(s ?? '').trim() === ''

@@ -55,6 +55,8 @@ describe('feed request bodies', () => {
     expect(classifyRows([])).toEqual([{ aid: '0', name: '全部' }])
     expect(classifyRows(null)).toEqual([{ aid: '0', name: '全部' }])
     expect(classifyRows([{ aid: 3, name: '美食' }]).map((c) => c.name)).toEqual(['全部', '美食'])
+    // a broken row is dropped, the others stay
+    expect(classifyRows([null, { aid: 3, name: '美食' }, 7, 'x']).map((c) => c.name)).toEqual(['全部', '美食'])
   })
 })
 

@@ -2,6 +2,8 @@
 // replies, the feed request bodies, the folding of long texts and the detail's slides.
 import { sameFlag } from '@/config/apiUrls'
 import type { Fields } from '@/kit/http'
+import { rowsOf } from '@/common/rows'
+import type { SignInUser } from '@/store/types'
 
 export type Id = number | string
 
@@ -94,13 +96,13 @@ export function applyFollowReply(detail: { is_follow: Id }, data: { is_follow?: 
 }
 
 /** The app user id of the signed-in user (`user_id`, or the sign-in record's `id` before the chat login merged it). */
-export function viewerId(userInfo: Record<string, any> | null | undefined): Id | '' {
+export function viewerId(userInfo: SignInUser | null | undefined): Id | '' {
   const id = userInfo?.user_id ?? userInfo?.id
   return id === undefined || id === null ? '' : id
 }
 
 /** Whether the post is the viewer's own (a number and a text of the same digits are equal). */
-export function isOwnPost(userInfo: Record<string, any> | null | undefined, authorId: unknown): boolean {
+export function isOwnPost(userInfo: SignInUser | null | undefined, authorId: unknown): boolean {
   const me = viewerId(userInfo)
   return me !== '' && sameFlag(me, authorId)
 }
@@ -127,7 +129,7 @@ export function defaultTabTitle(isShangjia: unknown): string {
 }
 
 export const ALL_CLASSIFY: GrassClassify = { aid: '0', name: '全部' }
-export const classifyRows = (rows: unknown): GrassClassify[] => [{ ...ALL_CLASSIFY }, ...(Array.isArray(rows) ? (rows as GrassClassify[]) : [])]
+export const classifyRows = (rows: unknown): GrassClassify[] => [{ ...ALL_CLASSIFY }, ...rowsOf<GrassClassify>(rows)]
 
 export const FOLD_LENGTH = 40
 

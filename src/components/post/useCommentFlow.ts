@@ -1,9 +1,9 @@
 // The comment flow of a post, shared by the Home comment sheet and the post detail: the topic chips, the
 // paged comment list, and sending a comment or a reply, one record per tap.
 import { ref } from 'vue'
-import { isOk, type ApiReply } from '@/config/apiUrls'
+import { apiUrls, isOk, type ApiReply } from '@/config/apiUrls'
 import { $api, $message, usePagingList } from '@/runtime'
-import postApi from './api'
+import { rowsOf } from '@/common/rows'
 import { NO_TOPIC, chooseTopic as pickTopic, commentAddBody, commentListBody, commentReplyBody, isBlank, type GrassComment } from './comments'
 import type { GrassTopic, Id } from './post'
 
@@ -26,8 +26,8 @@ export function useCommentFlow(opts: CommentFlowOptions) {
   const comments = usePagingList<GrassComment>({ allowOnloadGetList: false, bindReachBottom: opts.bindReachBottom })
 
   async function getTopic(): Promise<void> {
-    const reply = await $api.post(postApi.commentTopicList)
-    if (isOk(reply)) topicInfo.value = Array.isArray(reply.data) ? reply.data : []
+    const reply = await $api.post(apiUrls.commentTopicList)
+    if (isOk(reply)) topicInfo.value = rowsOf(reply.data)
     else $message.info(reply.msg)
   }
 
@@ -40,7 +40,7 @@ export function useCommentFlow(opts: CommentFlowOptions) {
   function getCommentlistFunc(): void {
     const aid = opts.postAid()
     if (aid === null) return
-    comments.minixPagingListsApi.value = postApi.grassCommentList
+    comments.minixPagingListsApi.value = apiUrls.grassCommentList
     comments.pageingListApiMethod.value = 'post'
     comments.allowOnloadGetList.value = false
     comments.pagingListPostDataContent.value = commentListBody(aid, opts.viewerId())
@@ -71,7 +71,7 @@ export function useCommentFlow(opts: CommentFlowOptions) {
 
   /** A new comment with the chosen topic; once taken, the text and the topic are cleared. */
   async function sendComment(): Promise<boolean> {
-    const sent = await sendOnce(comment_keyword.value, (aid) => $api.post(postApi.grassCommentAdd, commentAddBody(aid, comment_keyword.value, topic_id.value)))
+    const sent = await sendOnce(comment_keyword.value, (aid) => $api.post(apiUrls.grassCommentAdd, commentAddBody(aid, comment_keyword.value, topic_id.value)))
     if (sent) {
       comment_keyword.value = ''
       topic_id.value = NO_TOPIC.topic_id
@@ -83,7 +83,7 @@ export function useCommentFlow(opts: CommentFlowOptions) {
   /** A reply to the comment `grasscomment_id`; once taken, its text is cleared. */
   async function sendReply(): Promise<boolean> {
     const sent = await sendOnce(comment_keyword_two.value, (aid) =>
-      $api.post(postApi.grassCommentReply, commentReplyBody(aid, grasscomment_id.value, comment_keyword_two.value)),
+      $api.post(apiUrls.grassCommentReply, commentReplyBody(aid, grasscomment_id.value, comment_keyword_two.value)),
     )
     if (sent) comment_keyword_two.value = ''
     return sent

@@ -217,11 +217,9 @@ describe('phone binding page', () => {
 })
 
 describe('registration page', () => {
-  const EMAIL = '/m6013/66ee3153f0df4'
-  const CAMPUS = '/m6013/66ee316173740'
   beforeEach(() => {
-    fake.api.on(EMAIL, () => ok([{ text: '@a.edu.cn' }, { text: '@b.edu.cn' }]))
-    fake.api.on(CAMPUS, () => ok([{ text: '东区校园', aid: 1 }, { text: '西区校园', aid: 2 }]))
+    fake.api.on(apiUrls.getEmailSuffixList, () => ok([{ text: '@a.edu.cn' }, { text: '@b.edu.cn' }]))
+    fake.api.on(apiUrls.getCampusList, () => ok([{ text: '东区校园', aid: 1 }, { text: '西区校园', aid: 2 }]))
   })
   const menu = (kind: string) => box().querySelector<HTMLElement>(`[data-menu="${kind}"] #popup`)!
   const shown = (kind: string) => menu(kind).style.display !== 'none'
@@ -285,7 +283,7 @@ describe('registration page', () => {
   })
 
   it('a refused suffix list leaves no suffix, so the form stops at "请选择邮箱尾缀"', async () => {
-    fake.api.on(EMAIL, () => fail('列表加载失败'))
+    fake.api.on(apiUrls.getEmailSuffixList, () => fail('列表加载失败'))
     await open('pages/dlzc/register/register')
     expect(fake.toasts).toEqual(['列表加载失败'])
     await type(['13900000001', '1234', 'abc123', 'abc123', 'xiaoming', '11010519491231002X'])

@@ -9,7 +9,6 @@ const fake = vi.hoisted(() => ({ api: null as any }))
 vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
 
 import { $message } from '@/runtime'
-import postApi from '@/components/post/api'
 import myMessage from '@/pages/tabBar/myMessage/myMessage.vue'
 import comment from './comment/comment.vue'
 import Messagemessage from './Messagemessage/Messagemessage.vue'
@@ -136,11 +135,11 @@ describe('answering comments', () => {
     await type(sheetBox(), '   ')
     await tap(inPage(COMMENT, '.reply-sheet-send'))
     expect(toasts).toEqual(['请输入评论'])
-    expect(fake.api.callsTo(postApi.grassCommentReply)).toEqual([])
+    expect(fake.api.callsTo(apiUrls.grassCommentReply)).toEqual([])
   })
 
   it('keeps a draft per comment: a text typed for one is never sent as the answer to another', async () => {
-    fake.api.on(postApi.grassCommentReply, () => ok('', '回复成功'))
+    fake.api.on(apiUrls.grassCommentReply, () => ok('', '回复成功'))
     await tap(replyBtn(0))
     await type(sheetBox(), '给第一条')
     await tap(inPage(COMMENT, '.reply-sheet-mask'))
@@ -149,7 +148,7 @@ describe('answering comments', () => {
     expect(sheetBox()!.value).toBe('')
     await type(sheetBox(), ' 给第二条 ')
     await tap(inPage(COMMENT, '.reply-sheet-send'))
-    expect(fake.api.callsTo(postApi.grassCommentReply).map((c: { fields: unknown }) => c.fields)).toEqual([{ grass_id: 8, grasscomment_id: 80, content: ' 给第二条 ' }])
+    expect(fake.api.callsTo(apiUrls.grassCommentReply).map((c: { fields: unknown }) => c.fields)).toEqual([{ grass_id: 8, grasscomment_id: 80, content: ' 给第二条 ' }])
     expect(toasts).toEqual(['回复成功'])
     expect(sheetBox()).toBeNull()
     expect(fake.api.callsTo(apiUrls.receivedCommentList)).toHaveLength(2)
@@ -159,14 +158,14 @@ describe('answering comments', () => {
 
   it('a second "发送" while the first is on its way sends nothing; a refused answer keeps the sheet and its text', async () => {
     let answer!: (r: unknown) => void
-    fake.api.on(postApi.grassCommentReply, () => new Promise((r) => (answer = r)))
+    fake.api.on(apiUrls.grassCommentReply, () => new Promise((r) => (answer = r)))
     await tap(replyBtn(0))
     await type(sheetBox(), '好')
     const send = inPage(COMMENT, '.reply-sheet-send')!
     send.click()
     send.click()
     await flush()
-    expect(fake.api.callsTo(postApi.grassCommentReply)).toHaveLength(1)
+    expect(fake.api.callsTo(apiUrls.grassCommentReply)).toHaveLength(1)
     answer(fail('评论不存在'))
     await flush()
     expect(toasts).toEqual(['评论不存在'])
@@ -228,7 +227,7 @@ describe('new followers and likes', () => {
   it('"关注" shows only for a follower not followed back; a double tap sends one follow, and success reloads', async () => {
     let answer!: (r: unknown) => void
     fake.api.on(apiUrls.newFollowerList, () => ok({ data: [{ id: 3, is_follow: '0' }, { id: 2, is_follow: '2' }, { id: 4, is_follow: 1 }, { id: 5, is_follow: '9' }], last_page: 1 }))
-    fake.api.on(postApi.userFollowToggle, () => new Promise((r) => (answer = r)))
+    fake.api.on(apiUrls.userFollowToggle, () => new Promise((r) => (answer = r)))
     await start()
     await open(FOLLOW)
     expect(all(FOLLOW, '.follow-row').map((r) => r.querySelector('.follow-btn, .follow-label')?.textContent ?? '')).toEqual(['关注', '互相关注', '已关注', ''])
@@ -236,7 +235,7 @@ describe('new followers and likes', () => {
     btn.click()
     btn.click()
     await flush()
-    expect(fake.api.callsTo(postApi.userFollowToggle).map((c: { fields: unknown }) => c.fields)).toEqual([{ idol_user_id: 3 }])
+    expect(fake.api.callsTo(apiUrls.userFollowToggle).map((c: { fields: unknown }) => c.fields)).toEqual([{ idol_user_id: 3 }])
     answer(ok({ is_follow: 1 }, '关注成功'))
     await flush()
     expect(toasts).toEqual(['关注成功'])

@@ -20,19 +20,33 @@ async function open(url: string) {
   kit.api.on(apiUrls.getColumnArticle, (f) =>
     f.column_id === '1'
       ? ok({ name: '用户注册协议', content: '<p>第一条</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' })
-      : fail('文章不存在'),
+      : Object.hasOwn(withoutContent, f.column_id)
+        ? withoutContent[f.column_id]
+        : fail('文章不存在'),
   )
   await navigateTo(url)
   await flush()
 }
 const shown = (sel: string) => inPage(PAGE, sel)
 
+// successful replies that bring no article
+const withoutContent: Record<string, ReturnType<typeof ok>> = {
+  '30': ok(null),
+  '31': ok({ name: '空文章' }),
+  '32': ok({ name: '空文章', content: '  ' }),
+  '33': ok({ name: '空文章', content: { html: '<p>x</p>' } }),
+  '34': ok([]),
+}
+
 describe('article page', () => {
-  it.each([
+  it.each<[string, string, string, string | null, string[]]>([
     ['a known column: its own title and the sanitised article', '/pages/dlzc/agreement/agreement?type=1', '1', '用户注册协议', []],
     ['an unknown column: the message, no loader left spinning, the back control', '/pages/dlzc/agreement/agreement?type=7', '7', null, ['文章不存在']],
     ['no type at all', '/pages/dlzc/agreement/agreement', '', null, ['文章不存在']],
     ['a malformed "%" arrives as written and breaks nothing', '/pages/dlzc/agreement/agreement?type=%E0%A4%A', '%E0%A4%A', null, ['文章不存在']],
+    ...['30', '31', '32', '33', '34'].map(
+      (c): [string, string, string, string | null, string[]] => [`a success without an article (${c}): the failure, not a blank page`, `/pages/dlzc/agreement/agreement?type=${c}`, c, null, ['服务器错误!']],
+    ),
   ])('%s', async (_name, url, columnId, title, toasts) => {
     await open(url)
     expect(kit.api.callsTo(apiUrls.getColumnArticle).map((c) => [c.method, c.fields])).toEqual([['get', { column_id: columnId }]])
@@ -47,6 +61,7 @@ describe('article page', () => {
       expect(shown('.ze-loading')).toBeNull()
       expect(shown('.rich-text-body')).toBeNull()
       expect(shown('.xtsz-bar-back')).not.toBeNull()
+      expect(shown('[data-state="failed"]')!.textContent).toBe(toasts[0])
     }
   })
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiUrls } from '@/config/apiUrls'
 import { createFakeApi, fail, ok } from '@/test/fakeApi'
 
 const fake = vi.hoisted(() => ({ api: null as any }))
@@ -8,7 +9,7 @@ import { $off, $on } from '@/kit/events'
 import { navigateTo, pageUrl } from '@/kit/router'
 import { $message } from '@/runtime'
 import picker from './Participateinthetopic.vue'
-import { CLASSIFY_TOPIC_LIST, TOPIC_DATA } from './topicPicker'
+import { TOPIC_DATA } from './topicPicker'
 import { flush, inPage, routes, startPages, stopPages, tap, type } from '../pageTestKit'
 
 const PICKER = 'pages/release/Participateinthetopic/Participateinthetopic'
@@ -19,7 +20,7 @@ const hear = (t: unknown) => void heard.push(t)
 
 beforeEach(async () => {
   fake.api = createFakeApi()
-  fake.api.on(CLASSIFY_TOPIC_LIST, (f: Record<string, any>) => ok(TOPICS.filter((t) => t.name.includes(f.keywords))))
+  fake.api.on(apiUrls.classifyTopicList, (f: Record<string, any>) => ok(TOPICS.filter((t) => t.name.includes(f.keywords))))
   toasts = []
   heard.length = 0
   vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
@@ -39,7 +40,7 @@ const box = () => inPage(PICKER, '.topic-search input') ?? inPage(PICKER, 'input
 
 describe('the topic picker', () => {
   it('lists the category\'s topics for an empty keyword at once', () => {
-    expect(fake.api.callsTo(CLASSIFY_TOPIC_LIST)[0].fields).toEqual({ grassclassify_id: '0', keywords: '' })
+    expect(fake.api.callsTo(apiUrls.classifyTopicList)[0].fields).toEqual({ grassclassify_id: '0', keywords: '' })
     expect(names()).toEqual(['期末复习', '食堂测评'])
   })
 
@@ -47,7 +48,7 @@ describe('the topic picker', () => {
     await type(box(), '食堂')
     box()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
     await flush()
-    expect(fake.api.callsTo(CLASSIFY_TOPIC_LIST)).toHaveLength(1)
+    expect(fake.api.callsTo(apiUrls.classifyTopicList)).toHaveLength(1)
     await tap(inPage(PICKER, '.topic-search-go'))
     expect(names()).toEqual(['食堂测评'])
     await type(box(), '无此话题')
@@ -57,7 +58,7 @@ describe('the topic picker', () => {
   })
 
   it('a refused search shows its msg and keeps the list', async () => {
-    fake.api.on(CLASSIFY_TOPIC_LIST, () => fail('搜索失败'))
+    fake.api.on(apiUrls.classifyTopicList, () => fail('搜索失败'))
     await tap(inPage(PICKER, '.topic-search-go'))
     expect(toasts).toEqual(['搜索失败'])
     expect(names()).toEqual(['期末复习', '食堂测评'])

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiUrls } from '@/config/apiUrls'
 import { createFakeApi, fail, ok } from '@/test/fakeApi'
 
 const fake = vi.hoisted(() => ({ api: null as any }))
@@ -21,9 +22,6 @@ import { LocationCancelled } from '@/kit/location'
 import Post from './Post.vue'
 import Participateinthetopic from '../Participateinthetopic/Participateinthetopic.vue'
 import chooseFriend from '../chooseFriend/chooseFriend.vue'
-import { GRASS_CLASSIFY_LIST, GRASS_DETAIL, GRASS_SAVE } from './postForm'
-import { CLASSIFY_TOPIC_LIST } from '../Participateinthetopic/topicPicker'
-import { FRIEND_LIST } from '@/components/friend/friendList'
 import { flush, inPage, routes, startPages, stopPages, tap, type } from '../pageTestKit'
 
 const POST = 'pages/release/Post/Post'
@@ -36,8 +34,8 @@ let toasts: string[] = []
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   fake.api = createFakeApi()
-  fake.api.on(GRASS_CLASSIFY_LIST, () => ok([{ aid: 1, name: '学习' }, { aid: 2, name: '美食' }]))
-  fake.api.on(GRASS_SAVE, () => ok('', '发布成功'))
+  fake.api.on(apiUrls.grassClassifyList, () => ok([{ aid: 1, name: '学习' }, { aid: 2, name: '美食' }]))
+  fake.api.on(apiUrls.grassSave, () => ok('', '发布成功'))
   toasts = []
   vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
   await startPages({ [POST]: Post, [PICKER]: Participateinthetopic, [FRIENDS]: chooseFriend })
@@ -72,10 +70,10 @@ describe('the app-wide answers', () => {
   })
 
   it('a double tap on a topic row sends one topicData and goes back once; the Post page shows and sends the topic', async () => {
-    fake.api.on(CLASSIFY_TOPIC_LIST, () => ok([{ aid: 31, name: '期末 & 复习' }]))
+    fake.api.on(apiUrls.classifyTopicList, () => ok([{ aid: 31, name: '期末 & 复习' }]))
     await openPost({ classifyId: '2', classifyName: '美食' })
     await tap(post('[data-row="topic"]'))
-    expect(fake.api.callsTo(CLASSIFY_TOPIC_LIST)[0].fields).toEqual({ grassclassify_id: '2', keywords: '' })
+    expect(fake.api.callsTo(apiUrls.classifyTopicList)[0].fields).toEqual({ grassclassify_id: '2', keywords: '' })
     const row = inPage(PICKER, '.topic-row')!
     row.click()
     row.click()
@@ -84,11 +82,11 @@ describe('the app-wide answers', () => {
     expect(post('[data-row="topic"] .post-row-value')!.textContent).toBe('期末 & 复习')
     await fillValid()
     await submit()
-    expect(fake.api.callsTo(GRASS_SAVE)[0].fields).toMatchObject({ grasstopic_id: '31', grassclassify_id: '2' })
+    expect(fake.api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({ grasstopic_id: '31', grassclassify_id: '2' })
   })
 
   it('"部分人不可见" opens the friend picker; two ticked friends come back as see_type 3 with the sheet closed', async () => {
-    fake.api.on(FRIEND_LIST, () => ok({ data: [{ id: 2, nickname: '周一鸣' }, { id: 3, nickname: '陈安' }, { id: 201, nickname: '同学01' }], last_page: 1 }))
+    fake.api.on(apiUrls.friendList, () => ok({ data: [{ id: 2, nickname: '周一鸣' }, { id: 3, nickname: '陈安' }, { id: 201, nickname: '同学01' }], last_page: 1 }))
     await openPost()
     const sheetStyle = () => document.querySelector('.see-sheet')?.closest('.van-popup')?.getAttribute('style') ?? 'display: none'
     await tap(post('[data-row="see"]'))
@@ -107,7 +105,7 @@ describe('the app-wide answers', () => {
     expect(post('[data-row="see"] .post-row-value')!.textContent).toBe('部分人不可见')
     await fillValid()
     await submit()
-    expect(fake.api.callsTo(GRASS_SAVE)[0].fields).toMatchObject({ see_type: '3', see_list: '2,201' })
+    expect(fake.api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({ see_type: '3', see_list: '2,201' })
   })
 })
 
@@ -120,38 +118,38 @@ describe('publishing', () => {
     await type(post('.post-intro'), ' \n ')
     await submit()
     expect(toasts).toEqual(['请输入标题', '请输入正文'])
-    expect(fake.api.callsTo(GRASS_SAVE)).toHaveLength(0)
+    expect(fake.api.callsTo(apiUrls.grassSave)).toHaveLength(0)
   })
 
   it('a second tap while the save is on its way sends nothing more; Home opens 500 ms after the reply', async () => {
     let answer!: (r: unknown) => void
-    fake.api.on(GRASS_SAVE, () => new Promise((r) => (answer = r)))
+    fake.api.on(apiUrls.grassSave, () => new Promise((r) => (answer = r)))
     await openPost({ img: JSON.stringify(['http://a/1.png', 'http://a/2.png']) })
     await fillValid()
     await submit()
     await submit()
-    expect(fake.api.callsTo(GRASS_SAVE)).toHaveLength(1)
+    expect(fake.api.callsTo(apiUrls.grassSave)).toHaveLength(1)
     answer(ok('', '发布成功'))
     await flush()
     expect(toasts).toEqual(['发布成功'])
     await submit()
-    expect(fake.api.callsTo(GRASS_SAVE)).toHaveLength(1)
+    expect(fake.api.callsTo(apiUrls.grassSave)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(499)
     expect(routes().at(-1)).toBe(POST)
     await vi.advanceTimersByTimeAsync(1)
     await flush()
     expect(routes()).toEqual([HOME])
-    expect(fake.api.callsTo(GRASS_SAVE)[0].fields).toMatchObject({ images_url: 'http://a/1.png,http://a/2.png', province: '辽宁省', city: '', aid: '', see_type: '1', video: '' })
+    expect(fake.api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({ images_url: 'http://a/1.png,http://a/2.png', province: '辽宁省', city: '', aid: '', see_type: '1', video: '' })
   })
 
   it('a refused save shows its msg, keeps the form and may be sent again', async () => {
-    fake.api.on(GRASS_SAVE, () => fail('内容含有敏感词'))
+    fake.api.on(apiUrls.grassSave, () => fail('内容含有敏感词'))
     await openPost()
     await fillValid()
     await submit()
     await submit()
     expect(toasts).toEqual(['内容含有敏感词', '内容含有敏感词'])
-    expect(fake.api.callsTo(GRASS_SAVE)).toHaveLength(2)
+    expect(fake.api.callsTo(apiUrls.grassSave)).toHaveLength(2)
     expect(routes().at(-1)).toBe(POST)
     expect((post('.post-title-input') as HTMLInputElement).value).toBe('图书馆占座')
   })
@@ -179,29 +177,29 @@ describe('edit mode', () => {
 
   it('saves nothing until the post has loaded, then saves under its id with the loaded fields', async () => {
     let answer!: (r: unknown) => void
-    fake.api.on(GRASS_DETAIL, () => new Promise((r) => (answer = r)))
+    fake.api.on(apiUrls.grassDetail, () => new Promise((r) => (answer = r)))
     await openPost({ aid: '9' })
-    expect(fake.api.callsTo(GRASS_DETAIL)[0].fields).toEqual({ aid: '9', user_id: 1 })
+    expect(fake.api.callsTo(apiUrls.grassDetail)[0].fields).toEqual({ aid: '9', user_id: 1 })
     await submit()
-    expect(fake.api.callsTo(GRASS_SAVE)).toHaveLength(0)
+    expect(fake.api.callsTo(apiUrls.grassSave)).toHaveLength(0)
     answer(ok(detail))
     await flush()
     expect(post('[data-row="see"] .post-row-value')!.textContent).toBe('仅自己可见')
     expect(post('[data-row="topic"] .post-row-value')!.textContent).toBe('')
     expect(post('[data-row="classify"] .post-row-value')!.textContent).toBe('学习')
     await submit()
-    expect(fake.api.callsTo(GRASS_SAVE)[0].fields).toMatchObject({
+    expect(fake.api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({
       aid: '9', title: '旧标题', see_type: '4', district: '浑南区', address_detail: '智慧四街1号', images_url: 'http://a/old.png', video: 'http://a/v.mp4',
     })
   })
 
   it('a failed load shows its msg and never lets the empty form overwrite the post', async () => {
-    fake.api.on(GRASS_DETAIL, () => fail('帖子不存在'))
+    fake.api.on(apiUrls.grassDetail, () => fail('帖子不存在'))
     await openPost({ aid: '9' })
     await fillValid()
     await submit()
     expect(toasts).toEqual(['帖子不存在', '帖子加载失败，请返回重试'])
-    expect(fake.api.callsTo(GRASS_SAVE)).toHaveLength(0)
+    expect(fake.api.callsTo(apiUrls.grassSave)).toHaveLength(0)
   })
 })
 
@@ -219,7 +217,7 @@ describe('the place', () => {
     expect(post('[data-row="place"] .post-row-value')!.textContent).toBe('智慧四街1号')
     await fillValid()
     await submit()
-    expect(fake.api.callsTo(GRASS_SAVE)[0].fields).toMatchObject({ province: '辽宁省', city: '沈阳市', district: '浑南区', address_detail: '智慧四街1号', longitude: 123.421, latitude: 41.752 })
+    expect(fake.api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({ province: '辽宁省', city: '沈阳市', district: '浑南区', address_detail: '智慧四街1号', longitude: 123.421, latitude: 41.752 })
   })
 
   it.each([
@@ -234,6 +232,6 @@ describe('the place', () => {
     await fillValid()
     await submit()
     expect(toasts).toEqual(['发布成功'])
-    expect(fake.api.callsTo(GRASS_SAVE)[0].fields).toMatchObject({ province: '辽宁省', city: '', district: '', address_detail: '', longitude: '', latitude: '' })
+    expect(fake.api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({ province: '辽宁省', city: '', district: '', address_detail: '', longitude: '', latitude: '' })
   })
 })

@@ -1,9 +1,6 @@
 // The Post page's rules: query parsing, the place prefix, visibility, the checks and the save body.
 import type { AddressComponent } from '@/kit/location'
 
-export const GRASS_SAVE = '/m6013/6442299d5fd7b'
-export const GRASS_DETAIL = '/m6013/644498467c74b'
-export const GRASS_CLASSIFY_LIST = '/m6013/64423335642bf'
 export const TOPIC_PICKER = '/pages/release/Participateinthetopic/Participateinthetopic'
 export const FRIEND_PICKER = '/pages/release/chooseFriend/chooseFriend'
 export const VIDEO_VIEWER = '/pages/release/lookVideo/index'

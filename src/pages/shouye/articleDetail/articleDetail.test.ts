@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiUrls } from '@/config/apiUrls'
 import { navigateTo, pageUrl } from '@/kit/router'
 import { createFakeApi, fail, ok } from '@/test/fakeApi'
-import postApi from '@/components/post/api'
 import { $, $$, DETAIL, HOME, READER, click, reachBottom, settle, startApp, stopApp, top, type } from '@/components/post/testPage'
 
 const fake = vi.hoisted(() => ({ api: null as any, toasts: [] as string[], previews: [] as unknown[], modals: [] as unknown[], confirm: true }))
@@ -35,10 +35,10 @@ beforeEach(() => {
   fake.api = createFakeApi()
   Object.assign(fake, { toasts: [], previews: [], modals: [], confirm: true })
   localStorage.clear()
-  fake.api.on(postApi.grassDetail, () => ok(detail()))
-  fake.api.on(postApi.commentTopicList, () => ok([{ aid: 1, name: '同感' }, { aid: 2, name: '路过' }]))
-  fake.api.on(postApi.grassBrowseRecord, () => ok(''))
-  fake.api.on(postApi.grassCommentList, (f: Record<string, any>) => ok({ data: Number(f.page) === 1 ? thread() : [comment(9, 0)], current_page: f.page, last_page: 2 }))
+  fake.api.on(apiUrls.grassDetail, () => ok(detail()))
+  fake.api.on(apiUrls.commentTopicList, () => ok([{ aid: 1, name: '同感' }, { aid: 2, name: '路过' }]))
+  fake.api.on(apiUrls.grassBrowseRecord, () => ok(''))
+  fake.api.on(apiUrls.grassCommentList, (f: Record<string, any>) => ok({ data: Number(f.page) === 1 ? thread() : [comment(9, 0)], current_page: f.page, last_page: 2 }))
 })
 afterEach(() => {
   stopApp()
@@ -58,19 +58,19 @@ describe('loading the post', () => {
   it('sends the detail, the comment topics and the view in this order, then shows the post and its comments', async () => {
     await openDetail()
     expect(fake.api.calls.slice(0, 3).map((c: any) => [c.path, c.fields])).toEqual([
-      [postApi.grassDetail, { aid: '62', user_id: READER.user_id }],
-      [postApi.commentTopicList, {}],
-      [postApi.grassBrowseRecord, { grass_id: '62' }],
+      [apiUrls.grassDetail, { aid: '62', user_id: READER.user_id }],
+      [apiUrls.commentTopicList, {}],
+      [apiUrls.grassBrowseRecord, { grass_id: '62' }],
     ])
     expect(q('.detail-title')!.textContent).toBe('操场夕阳')
     expect(q('.detail-topic')!.textContent).toBe('#毕业季')
     expect(q('.detail-comment-count')!.textContent).toBe('共2条评论')
-    expect(fake.api.callsTo(postApi.grassCommentList)[0].fields).toEqual({ grass_id: '62', user_id: READER.user_id, page: 1, size: 15 })
+    expect(fake.api.callsTo(apiUrls.grassCommentList)[0].fields).toEqual({ grass_id: '62', user_id: READER.user_id, page: 1, size: 15 })
     expect(qa('.detail-chips, .topic-chip').map((e) => e.textContent)).toEqual(['#同感', '#路过'])
   })
 
   it('a video with two pictures: three slides, the cover first, counter 1/3; a picture tap previews its own index', async () => {
-    fake.api.on(postApi.grassDetail, () => ok(detail({ video: 'https://x/v.mp4' })))
+    fake.api.on(apiUrls.grassDetail, () => ok(detail({ video: 'https://x/v.mp4' })))
     await openDetail()
     expect(q('.detail-counter')!.textContent).toBe('1/3')
     expect(qa('.detail-swiper [data-slide]').map((e) => e.dataset.slide)).toEqual(['video', 'picture', 'picture'])
@@ -82,23 +82,23 @@ describe('loading the post', () => {
   })
 
   it('a video without pictures still shows its cover so that it can be played; no media at all shows no area', async () => {
-    fake.api.on(postApi.grassDetail, () => ok(detail({ video: 'https://x/v.mp4', images_url_arr: [] })))
+    fake.api.on(apiUrls.grassDetail, () => ok(detail({ video: 'https://x/v.mp4', images_url_arr: [] })))
     await openDetail()
     expect(q('.detail-counter')!.textContent).toBe('1/1')
     expect(q('[data-action="play"]')).not.toBeNull()
     stopApp()
-    fake.api.on(postApi.grassDetail, () => ok(detail({ images_url_arr: [] })))
+    fake.api.on(apiUrls.grassDetail, () => ok(detail({ images_url_arr: [] })))
     await openDetail()
     expect(q('.detail-media')).toBeNull()
   })
 
   it('a failed detail shows the server\'s msg and a way back, and asks for no comments', async () => {
-    fake.api.on(postApi.grassDetail, () => fail('帖子不存在或已删除'))
+    fake.api.on(apiUrls.grassDetail, () => fail('帖子不存在或已删除'))
     await openDetail()
     expect(fake.toasts).toContain('帖子不存在或已删除')
     expect(q('.detail-failed-text')!.textContent).toBe('帖子不存在或已删除')
     expect(q('.ze-loading')).toBeNull()
-    expect(fake.api.callsTo(postApi.grassCommentList)).toEqual([])
+    expect(fake.api.callsTo(apiUrls.grassCommentList)).toEqual([])
     await click(q('[data-action="back"]'))
     expect(top().route).toBe(HOME)
   })
@@ -114,7 +114,7 @@ describe('author and reader actions', () => {
   })
 
   it('the own post (ids compared as values): no follow, no more; the share sheet adds edit and delete', async () => {
-    fake.api.on(postApi.grassDetail, () => ok(detail({ user_id: String(READER.user_id) })))
+    fake.api.on(apiUrls.grassDetail, () => ok(detail({ user_id: String(READER.user_id) })))
     await openDetail()
     expect(q('[data-action="follow"]')).toBeNull()
     expect(q('[data-action="more"]')).toBeNull()
@@ -125,12 +125,12 @@ describe('author and reader actions', () => {
   })
 
   it('follow flips its label from the reply and shows msg after success and failure alike', async () => {
-    fake.api.on(postApi.userFollowToggle, () => ok({ is_follow: 1 }, '关注成功'))
+    fake.api.on(apiUrls.userFollowToggle, () => ok({ is_follow: 1 }, '关注成功'))
     await openDetail()
     await click(q('[data-action="follow"]'))
-    expect(fake.api.callsTo(postApi.userFollowToggle)[0].fields).toEqual({ idol_user_id: 2 })
+    expect(fake.api.callsTo(apiUrls.userFollowToggle)[0].fields).toEqual({ idol_user_id: 2 })
     expect(q('[data-action="follow"]')!.textContent).toBe('已关注')
-    fake.api.on(postApi.userFollowToggle, () => fail('操作太频繁'))
+    fake.api.on(apiUrls.userFollowToggle, () => fail('操作太频繁'))
     await click(q('[data-action="follow"]'))
     expect(q('[data-action="follow"]')!.textContent).toBe('已关注')
     expect(fake.toasts.slice(-2)).toEqual(['关注成功', '操作太频繁'])
@@ -138,7 +138,7 @@ describe('author and reader actions', () => {
 
   it('the post like moves its count by one per reply, without debounce', async () => {
     let liked = false
-    fake.api.on(postApi.grassLikeToggle, () => ((liked = !liked), ok({ is_like: liked ? 1 : 0 })))
+    fake.api.on(apiUrls.grassLikeToggle, () => ((liked = !liked), ok({ is_like: liked ? 1 : 0 })))
     await openDetail()
     const likes = () => q('.detail-likes')!.textContent
     await click(q('[data-action="like"]'))
@@ -146,32 +146,32 @@ describe('author and reader actions', () => {
     expect(q('[data-action="like"] img')!.getAttribute('src')).toBe('/static/images/8.png')
     await click(q('[data-action="like"]'))
     expect(likes()).toBe('6')
-    expect(fake.api.callsTo(postApi.grassLikeToggle)).toHaveLength(2)
+    expect(fake.api.callsTo(apiUrls.grassLikeToggle)).toHaveLength(2)
   })
 
   it('delete: a failure keeps the confirmation open; success goes back at once', async () => {
-    fake.api.on(postApi.grassDetail, () => ok(detail({ user_id: READER.user_id })))
-    fake.api.on(postApi.grassDelete, () => fail('删除失败'))
+    fake.api.on(apiUrls.grassDetail, () => ok(detail({ user_id: READER.user_id })))
+    fake.api.on(apiUrls.grassDelete, () => fail('删除失败'))
     await openDetail()
     await click(q('[data-action="share"]'))
     await click(q('.share-sheet [data-action="delete"]'))
     await click(document.querySelector('.delete-confirm-ok'))
-    expect(fake.api.callsTo(postApi.grassDelete)[0].fields).toEqual({ aid: 62 })
+    expect(fake.api.callsTo(apiUrls.grassDelete)[0].fields).toEqual({ aid: 62 })
     expect(document.querySelector('.delete-confirm')).not.toBeNull()
     expect(top().route).toBe(DETAIL)
-    fake.api.on(postApi.grassDelete, () => ok('', '删除成功'))
+    fake.api.on(apiUrls.grassDelete, () => ok('', '删除成功'))
     await click(document.querySelector('.delete-confirm-ok'))
     expect(top().route).toBe(HOME)
     expect(fake.toasts.at(-1)).toBe('删除成功')
   })
 
   it('block asks first and goes back 500 ms after its success; report opens the report page', async () => {
-    fake.api.on(postApi.grassBlock, () => ok('', '拉黑成功'))
+    fake.api.on(apiUrls.grassBlock, () => ok('', '拉黑成功'))
     await openDetail()
     await click(q('[data-action="more"]'))
     await click(document.querySelector('.more-sheet [data-action="block"]'))
     expect(fake.modals[0]).toMatchObject({ title: '提示', content: '确定要拉黑该条帖子吗？', confirmColor: '#FEBD00' })
-    expect(fake.api.callsTo(postApi.grassBlock)[0].fields).toEqual({ grass_id: 62 })
+    expect(fake.api.callsTo(apiUrls.grassBlock)[0].fields).toEqual({ grass_id: 62 })
     await settle(400)
     expect(top().route).toBe(DETAIL)
     await settle(150)
@@ -182,7 +182,7 @@ describe('author and reader actions', () => {
     fake.confirm = false
     await click($$(DETAIL, '[data-action="more"]').at(-1))
     await click(document.querySelectorAll('.more-sheet [data-action="block"]')[0] as HTMLElement)
-    expect(fake.api.callsTo(postApi.grassBlock)).toHaveLength(1)
+    expect(fake.api.callsTo(apiUrls.grassBlock)).toHaveLength(1)
   })
 })
 
@@ -204,7 +204,7 @@ describe('comments', () => {
 
   it('marks: a like shows the count, clearing it "点赞"; a dislike folds the row; bodies name the reply or 0', async () => {
     let next: unknown = 1
-    fake.api.on(postApi.grassCommentLikeToggle, () => ok({ is_like: next }))
+    fake.api.on(apiUrls.grassCommentLikeToggle, () => ok({ is_like: next }))
     await openDetail()
     const like = (el: Element) => el.querySelector('[data-mark="like"]')
     await click(like(commentRow(3)))
@@ -217,7 +217,7 @@ describe('comments', () => {
     expect(commentRow(3).querySelector('.comment-folded')!.textContent).toBe('该评论已被折叠')
     expect(commentRow(3).querySelector('.comment-content')).toBeNull()
     await click(commentRow(1).querySelector('.reply-row [data-mark="like"]'))
-    expect(fake.api.callsTo(postApi.grassCommentLikeToggle).map((c: any) => c.fields)).toEqual([
+    expect(fake.api.callsTo(apiUrls.grassCommentLikeToggle).map((c: any) => c.fields)).toEqual([
       { grass_id: 62, comment_id: 3, type: 1, reply_id: 0 },
       { grass_id: 62, comment_id: 3, type: 1, reply_id: 0 },
       { grass_id: 62, comment_id: 3, type: 2, reply_id: 0 },
@@ -229,7 +229,7 @@ describe('comments', () => {
 
   it('a comment with a chosen chip: blank refused, sent once as typed, list restarted, chip cleared, count kept', async () => {
     let answer: (v: unknown) => void = () => {}
-    fake.api.on(postApi.grassCommentAdd, () => new Promise((r) => (answer = r)) as any)
+    fake.api.on(apiUrls.grassCommentAdd, () => new Promise((r) => (answer = r)) as any)
     await openDetail()
     await click(q('[data-action="write"]'))
     await type(q('.comment-input-field'), '  ')
@@ -247,15 +247,15 @@ describe('comments', () => {
     await click(q('.comment-input-send'))
     answer(ok('', '评论成功'))
     await settle()
-    expect(fake.api.callsTo(postApi.grassCommentAdd).map((c: any) => c.fields)).toEqual([{ grass_id: '62', content: ' 好 ', topic_id: 1 }])
+    expect(fake.api.callsTo(apiUrls.grassCommentAdd).map((c: any) => c.fields)).toEqual([{ grass_id: '62', content: ' 好 ', topic_id: 1 }])
     expect(q('.comment-input-bar')).toBeNull()
     expect(q('.detail-bar .topic-chip.is-chosen')).toBeNull()
-    expect(fake.api.callsTo(postApi.grassCommentList)).toHaveLength(2)
+    expect(fake.api.callsTo(apiUrls.grassCommentList)).toHaveLength(2)
     expect(q('.detail-comment-count')!.textContent).toBe('共2条评论')
   })
 
   it('a reply left by a tap on the mask keeps its text and then answers the comment tapped next', async () => {
-    fake.api.on(postApi.grassCommentReply, () => ok('', '回复成功'))
+    fake.api.on(apiUrls.grassCommentReply, () => ok('', '回复成功'))
     await openDetail()
     await click(commentRow(1).querySelector('.comment-content'))
     await type(q('.comment-input-field'), '回你')
@@ -263,13 +263,13 @@ describe('comments', () => {
     await click(commentRow(2).querySelector('.comment-content'))
     expect((q('.comment-input-field') as HTMLTextAreaElement).value).toBe('回你')
     await click(q('.comment-input-send'))
-    expect(fake.api.callsTo(postApi.grassCommentReply)[0].fields).toEqual({ grass_id: '62', grasscomment_id: 2, content: '回你' })
+    expect(fake.api.callsTo(apiUrls.grassCommentReply)[0].fields).toEqual({ grass_id: '62', grasscomment_id: 2, content: '回你' })
     expect(q('.comment-input-bar')).toBeNull()
-    expect(fake.api.callsTo(postApi.grassCommentList)).toHaveLength(2)
+    expect(fake.api.callsTo(apiUrls.grassCommentList)).toHaveLength(2)
   })
 
   it('a refused reply keeps the sheet open with its text', async () => {
-    fake.api.on(postApi.grassCommentReply, () => fail('回复失败'))
+    fake.api.on(apiUrls.grassCommentReply, () => fail('回复失败'))
     await openDetail()
     await click(commentRow(3).querySelector('.comment-content'))
     await type(q('.comment-input-field'), '回你')

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiUrls } from '@/config/apiUrls'
 import { createFakeApi, fail, ok } from '@/test/fakeApi'
 
 const fake = vi.hoisted(() => ({ api: null as any, ua: '', went: [] as string[] }))
@@ -11,7 +12,6 @@ vi.mock('./articleDetailShare', async (orig) => ({
 import { navigateTo, pageUrl } from '@/kit/router'
 import { $message } from '@/runtime'
 import { useSessionStore } from '@/store/session'
-import postApi from '@/components/post/api'
 import { flush, inPage, startPages, stopPages, tap, top } from '@/pages/release/pageTestKit'
 import landing from './articleDetailShare.vue'
 import { DOWNLOAD_PAGE, commentBody, detailBody, isWeixinUA } from './articleDetailShare'
@@ -81,8 +81,8 @@ describe('landing page rules', () => {
 describe('the landing page', () => {
   beforeEach(async () => {
     fake.api = createFakeApi()
-    fake.api.on(postApi.grassDetail, () => ok(DETAIL))
-    fake.api.on(postApi.grassCommentList, () => ok({ data: [COMMENT], last_page: 1 }))
+    fake.api.on(apiUrls.grassDetail, () => ok(DETAIL))
+    fake.api.on(apiUrls.grassCommentList, () => ok({ data: [COMMENT], last_page: 1 }))
     fake.ua = CHROME
     fake.went = []
     toasts = []
@@ -105,8 +105,8 @@ describe('the landing page', () => {
 
   it('shows the post signed out, asking without user_id, with server text as text', async () => {
     await open()
-    expect(fake.api.callsTo(postApi.grassDetail)[0].fields).toEqual({ aid: '62' })
-    expect(fake.api.callsTo(postApi.grassCommentList)[0].fields).toEqual({ grass_id: '62', page: 1, size: 15 })
+    expect(fake.api.callsTo(apiUrls.grassDetail)[0].fields).toEqual({ aid: '62' })
+    expect(fake.api.callsTo(apiUrls.grassCommentList)[0].fields).toEqual({ grass_id: '62', page: 1, size: 15 })
     expect($('.share-title')!.textContent).toBe(DETAIL.title)
     expect($('.share-text')!.textContent).toBe(DETAIL.introduce)
     expect($('.share-bar-nickname')!.textContent).toBe(DETAIL.nickname)
@@ -158,7 +158,7 @@ describe('the landing page', () => {
   it('in WeChat only the overlay shows, even after the detail has loaded', async () => {
     fake.ua = WECHAT
     await open()
-    expect(fake.api.callsTo(postApi.grassDetail)).toHaveLength(1)
+    expect(fake.api.callsTo(apiUrls.grassDetail)).toHaveLength(1)
     expect($('[data-overlay="weixin"]')).not.toBeNull()
     expect($('.share-title')).toBeNull()
     expect($('[data-action="download"]')).toBeNull()
@@ -175,11 +175,11 @@ describe('the landing page', () => {
   })
 
   it('a post that fails to load shows its msg in place of the loader, toasted once, and asks for no comments', async () => {
-    fake.api.on(postApi.grassDetail, () => fail('帖子不存在或已删除'))
+    fake.api.on(apiUrls.grassDetail, () => fail('帖子不存在或已删除'))
     await open()
     expect(toasts).toEqual(['帖子不存在或已删除'])
     expect($('.ze-loading')).toBeNull()
     expect($('[data-state="failed"]')!.textContent).toBe('帖子不存在或已删除')
-    expect(fake.api.callsTo(postApi.grassCommentList)).toHaveLength(0)
+    expect(fake.api.callsTo(apiUrls.grassCommentList)).toHaveLength(0)
   })
 })

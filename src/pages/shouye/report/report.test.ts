@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiUrls } from '@/config/apiUrls'
 import { createFakeApi, fail, ok } from '@/test/fakeApi'
 
 const fake = vi.hoisted(() => ({ api: null as any }))
@@ -10,7 +11,6 @@ import { navigateTo, pageUrl } from '@/kit/router'
 import { $message } from '@/runtime'
 import { fakes, picked, resetFakes, result } from '@/components/uploadFakes'
 import report from './report.vue'
-import { TIPOFF_SUBMIT, TIPOFF_TYPE_LIST } from './reportForm'
 import { flush, inPage, routes, startPages, stopPages, tap, type } from '@/pages/release/pageTestKit'
 
 const REPORT = 'pages/shouye/report/report'
@@ -21,8 +21,8 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   resetFakes()
   fake.api = createFakeApi()
-  fake.api.on(TIPOFF_TYPE_LIST, () => ok(KINDS))
-  fake.api.on(TIPOFF_SUBMIT, () => ok('', '举报成功'))
+  fake.api.on(apiUrls.tipoffTypeList, () => ok(KINDS))
+  fake.api.on(apiUrls.tipoffSubmit, () => ok('', '举报成功'))
   toasts = []
   vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
   await startPages({ [REPORT]: report, 'pages/shouye/articleDetail/articleDetail': { template: '<div />' } })
@@ -43,10 +43,10 @@ const chips = () => Array.from(document.querySelectorAll<HTMLElement>(`.kit-page
 describe('the report page', () => {
   it('asks the kinds of the reported thing; the first starts chosen; a bare report goes with an empty body and thumb "[]"', async () => {
     await openReport({ type: '2', aid: '3' })
-    expect(fake.api.callsTo(TIPOFF_TYPE_LIST)[0].fields).toEqual({ tipoff_type: '2' })
+    expect(fake.api.callsTo(apiUrls.tipoffTypeList)[0].fields).toEqual({ tipoff_type: '2' })
     expect(chips().map((c) => c.classList.contains('is-selected'))).toEqual([true, false])
     await send()
-    expect(fake.api.callsTo(TIPOFF_SUBMIT)[0].fields).toEqual({ tipoff_id: '3', type_title: '冒充他人', body: '', thumb: '[]', tipoff_type: '2' })
+    expect(fake.api.callsTo(apiUrls.tipoffSubmit)[0].fields).toEqual({ tipoff_id: '3', type_title: '冒充他人', body: '', thumb: '[]', tipoff_type: '2' })
   })
 
   it('sends the tapped kind, the description as typed and the uploaded pictures in order; "提交成功" and back 500 ms later', async () => {
@@ -59,7 +59,7 @@ describe('the report page', () => {
     fakes.pending.shift()!([result(1, 'https://cdn.test/a.png'), result(2, 'https://cdn.test/b.png')])
     await flush()
     await send()
-    expect(fake.api.callsTo(TIPOFF_SUBMIT)[0].fields).toMatchObject({ type_title: '骚扰信息', body: ' 多次私信骚扰 ', thumb: '["https://cdn.test/a.png","https://cdn.test/b.png"]' })
+    expect(fake.api.callsTo(apiUrls.tipoffSubmit)[0].fields).toMatchObject({ type_title: '骚扰信息', body: ' 多次私信骚扰 ', thumb: '["https://cdn.test/a.png","https://cdn.test/b.png"]' })
     expect(toasts).toEqual(['提交成功'])
     await vi.advanceTimersByTimeAsync(499)
     expect(routes().at(-1)).toBe(REPORT)
@@ -70,37 +70,37 @@ describe('the report page', () => {
 
   it('a second tap while the report is on its way, or within 1000 ms, sends nothing more', async () => {
     let answer!: (r: unknown) => void
-    fake.api.on(TIPOFF_SUBMIT, () => new Promise((r) => (answer = r)))
+    fake.api.on(apiUrls.tipoffSubmit, () => new Promise((r) => (answer = r)))
     await openReport({ type: '1', aid: '7' })
     await send()
     await vi.advanceTimersByTimeAsync(1500)
     await send()
-    expect(fake.api.callsTo(TIPOFF_SUBMIT)).toHaveLength(1)
+    expect(fake.api.callsTo(apiUrls.tipoffSubmit)).toHaveLength(1)
     answer(ok(''))
     await flush()
     await vi.advanceTimersByTimeAsync(100)
     await send()
-    expect(fake.api.callsTo(TIPOFF_SUBMIT)).toHaveLength(1)
+    expect(fake.api.callsTo(apiUrls.tipoffSubmit)).toHaveLength(1)
   })
 
   it('a refused report shows its msg, keeps the form and may be sent again after the quiet time', async () => {
-    fake.api.on(TIPOFF_SUBMIT, () => fail('请勿重复举报'))
+    fake.api.on(apiUrls.tipoffSubmit, () => fail('请勿重复举报'))
     await openReport({ type: '1', aid: '7' })
     await type(inPage(REPORT, '.report-textarea'), '广告')
     await send()
     await vi.advanceTimersByTimeAsync(1000)
     await send()
     expect(toasts).toEqual(['请勿重复举报', '请勿重复举报'])
-    expect(fake.api.callsTo(TIPOFF_SUBMIT).map((c: { fields: Record<string, unknown> }) => c.fields.body)).toEqual(['广告', '广告'])
+    expect(fake.api.callsTo(apiUrls.tipoffSubmit).map((c: { fields: Record<string, unknown> }) => c.fields.body)).toEqual(['广告', '广告'])
     expect(routes().at(-1)).toBe(REPORT)
   })
 
   it('without kinds (refused) every send stops at "请选择举报类型"', async () => {
-    fake.api.on(TIPOFF_TYPE_LIST, () => fail('类型加载失败'))
+    fake.api.on(apiUrls.tipoffTypeList, () => fail('类型加载失败'))
     await openReport({ type: '1', aid: '7' })
     await send()
     expect(toasts).toEqual(['类型加载失败', '请选择举报类型'])
-    expect(fake.api.callsTo(TIPOFF_SUBMIT)).toHaveLength(0)
+    expect(fake.api.callsTo(apiUrls.tipoffSubmit)).toHaveLength(0)
   })
 
   it('the uploader offers no add tile with three pictures', async () => {

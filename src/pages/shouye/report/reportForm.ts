@@ -1,6 +1,4 @@
-// The report page's endpoints and the body of a report.
-export const TIPOFF_TYPE_LIST = '/m6013/6444de229913b'
-export const TIPOFF_SUBMIT = '/m6013/6444e1a11c124'
+// The report page's description limit and the body of a report.
 export const DESCRIPTION_MAX = 300
 
 /** One report kind offered by the server for the reported thing. */

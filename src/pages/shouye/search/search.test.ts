@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiUrls } from '@/config/apiUrls'
 import { createFakeApi, fail, ok } from '@/test/fakeApi'
 
 const fake = vi.hoisted(() => ({ api: null as any }))
@@ -9,7 +10,7 @@ import { $message } from '@/runtime'
 import { useAppStore } from '@/store/app'
 import { flush, inPage, routes, startPages, stopPages, tap, top, type } from '@/pages/release/pageTestKit'
 import search from './search.vue'
-import { HOT_SEARCH_LIST, VIEW_POSITION_LIST, createLongPress, hotRows, readSearchQuery, resultUrl } from './searchPage'
+import { createLongPress, hotRows, readSearchQuery, resultUrl } from './searchPage'
 
 const SEARCH = 'pages/shouye/search/search'
 const RESULT = 'pages/shouye/searchResult/searchResult'
@@ -62,8 +63,8 @@ describe('search page rules', () => {
 describe('the search page', () => {
   beforeEach(async () => {
     fake.api = createFakeApi()
-    fake.api.on(HOT_SEARCH_LIST, () => ok(HOT))
-    fake.api.on(VIEW_POSITION_LIST, () => ok([]))
+    fake.api.on(apiUrls.hotSearchList, () => ok(HOT))
+    fake.api.on(apiUrls.viewPositionList, () => ok([]))
     toasts = []
     vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
     await startPages({ [SEARCH]: search, [RESULT]: { template: '<div class="fake-result" />' } })
@@ -93,15 +94,15 @@ describe('the search page', () => {
 
   it('loads the view positions (GET "all") and the hot topics (no body), and shows the hot rows', async () => {
     await open()
-    expect(fake.api.callsTo(VIEW_POSITION_LIST)).toEqual([{ method: 'get', path: VIEW_POSITION_LIST, fields: { view_position: 'all' } }])
-    expect(fake.api.callsTo(HOT_SEARCH_LIST)).toEqual([{ method: 'post', path: HOT_SEARCH_LIST, fields: {} }])
+    expect(fake.api.callsTo(apiUrls.viewPositionList)).toEqual([{ method: 'get', path: apiUrls.viewPositionList, fields: { view_position: 'all' } }])
+    expect(fake.api.callsTo(apiUrls.hotSearchList)).toEqual([{ method: 'post', path: apiUrls.hotSearchList, fields: {} }])
     expect(Array.from(document.querySelectorAll('.search-hot-name')).map((e) => e.textContent)).toEqual(['期末复习', '食堂测评'])
     expect(toasts).toEqual([])
   })
 
   it('failed load requests show their msg and no hot rows', async () => {
-    fake.api.on(HOT_SEARCH_LIST, () => fail('热搜加载失败'))
-    fake.api.on(VIEW_POSITION_LIST, () => fail('位置加载失败'))
+    fake.api.on(apiUrls.hotSearchList, () => fail('热搜加载失败'))
+    fake.api.on(apiUrls.viewPositionList, () => fail('位置加载失败'))
     await open()
     expect(toasts.sort()).toEqual(['位置加载失败', '热搜加载失败'])
     expect($('.search-hot')).toBeNull()

@@ -1,10 +1,8 @@
 // Rules of the search page: its query, the result page it opens, the hot-topic rows and the long press
 // that shows a history chip's delete mark.
-import { apiUrls } from '@/config/apiUrls'
 import { pageUrl, type Query } from '@/kit/router'
+import { rowsOf } from '@/common/rows'
 
-export const HOT_SEARCH_LIST = '/m6013/6636e7d742c06'
-export const VIEW_POSITION_LIST = apiUrls.viewPositionList
 export const RESULT_PAGE = '/pages/shouye/searchResult/searchResult'
 export const DEFAULT_TYPE = '1'
 
@@ -30,8 +28,9 @@ export interface HotRow {
 
 /** The hot-topic rows of a reply: the rows that carry a name. */
 export function hotRows(data: unknown): HotRow[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((r) => r && typeof r === 'object' && (typeof r.name === 'string' || typeof r.name === 'number')).map((r) => ({ name: String(r.name) }))
+  return rowsOf(data)
+    .filter((r) => typeof r.name === 'string' || typeof r.name === 'number')
+    .map((r) => ({ name: String(r.name) }))
 }
 
 export const LONG_PRESS_MS = 500

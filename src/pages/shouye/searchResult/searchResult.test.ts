@@ -11,7 +11,7 @@ import { $message } from '@/runtime'
 import { useAppStore } from '@/store/app'
 import { flush, inPage, startPages, stopPages, tap, top, type } from '@/pages/release/pageTestKit'
 import searchResult from './searchResult.vue'
-import { COURSE_SEARCH_LIST, USER_FOLLOW_TOGGLE, courseLine, listRequest, tabOf } from './searchResultPage'
+import { courseLine, listRequest, tabOf } from './searchResultPage'
 
 const RESULT = 'pages/shouye/searchResult/searchResult'
 const GRASS = apiUrls.grassList
@@ -38,7 +38,7 @@ describe('search result rules', () => {
   it('posts ask by keyword for the viewer; courses and users by keyword alone', () => {
     expect(listRequest('1', 'a&b', 7)).toEqual({ api: GRASS, body: { keywords: 'a&b', user_id: 7 } })
     expect(listRequest('1', '', '')).toEqual({ api: GRASS, body: { keywords: '', user_id: '' } })
-    expect(listRequest('2', 'x', 7)).toEqual({ api: COURSE_SEARCH_LIST, body: { keywords: 'x' } })
+    expect(listRequest('2', 'x', 7)).toEqual({ api: apiUrls.courseSearchList, body: { keywords: 'x' } })
     expect(listRequest('3', 'x', 7)).toEqual({ api: USERS, body: { keywords: 'x' } })
   })
 
@@ -51,7 +51,7 @@ describe('the search result page', () => {
   beforeEach(async () => {
     fake.api = createFakeApi()
     fake.api.on(GRASS, () => page([post(1), post(2, { video: 'https://cdn.test/v.mp4' })]))
-    fake.api.on(COURSE_SEARCH_LIST, () => page([course(1)]))
+    fake.api.on(apiUrls.courseSearchList, () => page([course(1)]))
     fake.api.on(USERS, () => page([user(2), user(3, { is_follow: '1' })]))
     toasts = []
     vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
@@ -80,8 +80,8 @@ describe('the search result page', () => {
     await open({ keyword: '期末&复习', isType: '2' })
     expect(current()).toBe('课程')
     expect(box().value).toBe('期末&复习')
-    expect(fake.api.calls.map((c: { path: string }) => c.path)).toEqual([COURSE_SEARCH_LIST])
-    expect(fake.api.callsTo(COURSE_SEARCH_LIST)[0].fields).toEqual({ keywords: '期末&复习', page: 1, size: 15 })
+    expect(fake.api.calls.map((c: { path: string }) => c.path)).toEqual([apiUrls.courseSearchList])
+    expect(fake.api.callsTo(apiUrls.courseSearchList)[0].fields).toEqual({ keywords: '期末&复习', page: 1, size: 15 })
     expect($('.course-row-line')!.textContent).toBe('数学学院 | 统计学')
   })
 
@@ -143,12 +143,12 @@ describe('the search result page', () => {
   })
 
   it('follow relabels the row from the reply and shows msg, without opening the row; a refusal keeps the label', async () => {
-    fake.api.on(USER_FOLLOW_TOGGLE, (f: Record<string, unknown>) => (f.idol_user_id === 2 ? ok({ is_follow: 1 }, '关注成功') : fail('不能关注自己')))
+    fake.api.on(apiUrls.userFollowToggle, (f: Record<string, unknown>) => (f.idol_user_id === 2 ? ok({ is_follow: 1 }, '关注成功') : fail('不能关注自己')))
     await open({ keyword: '', isType: '3' })
     const button = (id: number) => $(`.result-user[data-id="${id}"] [data-action="follow"]`)!
     expect([button(2).textContent, button(3).textContent]).toEqual(['关注', '已关注'])
     await tap(button(2))
-    expect(fake.api.callsTo(USER_FOLLOW_TOGGLE)[0].fields).toEqual({ idol_user_id: 2 })
+    expect(fake.api.callsTo(apiUrls.userFollowToggle)[0].fields).toEqual({ idol_user_id: 2 })
     expect(button(2).textContent).toBe('已关注')
     expect(toasts).toEqual(['关注成功'])
     expect(top().route).toBe(RESULT)

@@ -3,12 +3,9 @@
 import { apiUrls } from '@/config/apiUrls'
 import { pageUrl } from '@/kit/router'
 import type { Fields } from '@/kit/http'
-import postApi from '@/components/post/api'
 import { applyFollowReply, followLabel, type Id } from '@/components/post/post'
 import { courseDetailUrl, courseLine, type CourseListItem } from '@/components/course/course'
 
-export const COURSE_SEARCH_LIST = apiUrls.courseSearchList
-export const USER_FOLLOW_TOGGLE = postApi.userFollowToggle
 
 export type ResultTab = '1' | '2' | '3'
 export const POSTS_TAB: ResultTab = '1'
@@ -34,7 +31,7 @@ export interface ListRequest {
 
 /** What a tab's list asks for: posts by keyword for this viewer, courses and users by keyword alone. */
 export function listRequest(tab: ResultTab, keywords: string, userId: Id | ''): ListRequest {
-  if (tab === COURSES_TAB) return { api: COURSE_SEARCH_LIST, body: { keywords } }
+  if (tab === COURSES_TAB) return { api: apiUrls.courseSearchList, body: { keywords } }
   if (tab === USERS_TAB) return { api: apiUrls.userSearchList, body: { keywords } }
   return { api: apiUrls.grassList, body: { keywords, user_id: userId } }
 }

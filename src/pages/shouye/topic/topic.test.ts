@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiUrls } from '@/config/apiUrls'
 import { createFakeApi, fail, ok } from '@/test/fakeApi'
 
 const fake = vi.hoisted(() => ({ api: null as any }))
@@ -10,7 +11,6 @@ import { getCurrentPages, navigateTo, pageUrl } from '@/kit/router'
 import { $message } from '@/runtime'
 import { fakes, picked, resetFakes, result } from '@/components/uploadFakes'
 import topic from './topic.vue'
-import { GRASS_LIST, TOPIC_DETAIL } from './topicPage'
 import { flush, inPage, startPages, stopPages, tap } from '@/pages/release/pageTestKit'
 
 const TOPIC = 'pages/shouye/topic/topic'
@@ -22,8 +22,8 @@ let toasts: string[] = []
 beforeEach(async () => {
   resetFakes()
   fake.api = createFakeApi()
-  fake.api.on(TOPIC_DETAIL, () => ok(DETAIL))
-  fake.api.on(GRASS_LIST, () => ok({ data: [row(1), row(2, { video: 'https://cdn.test/v.mp4' })], last_page: 1 }))
+  fake.api.on(apiUrls.topicDetail, () => ok(DETAIL))
+  fake.api.on(apiUrls.grassList, () => ok({ data: [row(1), row(2, { video: 'https://cdn.test/v.mp4' })], last_page: 1 }))
   toasts = []
   vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
   await startPages({ [TOPIC]: topic, [POST]: { template: '<div />' } })
@@ -39,8 +39,8 @@ const publish = () => tap(inPage(TOPIC, '.topic-publish'))
 describe('the topic page', () => {
   it('shows the topic and its posts, each by its cover (a video post too); the list asks by topic only', async () => {
     await open()
-    expect(fake.api.callsTo(TOPIC_DETAIL)[0].fields).toEqual({ aid: '4' })
-    expect(fake.api.callsTo(GRASS_LIST)[0].fields).toEqual({ grasstopic_id: '4', page: 1, size: 15 })
+    expect(fake.api.callsTo(apiUrls.topicDetail)[0].fields).toEqual({ aid: '4' })
+    expect(fake.api.callsTo(apiUrls.grassList)[0].fields).toEqual({ grasstopic_id: '4', page: 1, size: 15 })
     expect(inPage(TOPIC, '.topic-line-name')!.textContent).toBe(DETAIL.name)
     expect(inPage(TOPIC, '.topic-line-views')!.textContent).toBe('2050浏览')
     const pictures = Array.from(document.querySelectorAll(`.kit-page[data-page="${TOPIC}"] .post-card-picture`)).map((i) => i.getAttribute('src'))
@@ -71,7 +71,7 @@ describe('the topic page', () => {
   })
 
   it('a refused topic shows its msg, and the Post page then gets empty topic and category values', async () => {
-    fake.api.on(TOPIC_DETAIL, () => fail('话题不存在'))
+    fake.api.on(apiUrls.topicDetail, () => fail('话题不存在'))
     await open()
     expect(toasts).toEqual(['话题不存在'])
     fakes.images = picked(1)

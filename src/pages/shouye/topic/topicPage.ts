@@ -1,8 +1,6 @@
-// The topic page's endpoints and the Post page it opens with the uploaded pictures and the topic.
+// The topic page's detail record and the Post page it opens with the uploaded pictures and the topic.
 import { pageUrl } from '@/kit/router'
 
-export const TOPIC_DETAIL = '/m6013/6445ef560e69f'
-export const GRASS_LIST = '/m6013/64448e18f032c'
 export const POST_DETAIL = '/pages/shouye/articleDetail/articleDetail'
 export const POST_PAGE = '/pages/release/Post/Post'
 

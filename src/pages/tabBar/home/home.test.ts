@@ -2,7 +2,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { apiUrls } from '@/config/apiUrls'
 import { createFakeApi, fail, ok } from '@/test/fakeApi'
 import { navigateBack, navigateTo } from '@/kit/router'
-import postApi from '@/components/post/api'
 import { $, $$, DETAIL, HOME, LOGIN, READER, click, reachBottom, settle, startApp, stopApp, top, type } from '@/components/post/testPage'
 
 const fake = vi.hoisted(() => ({ api: null as any, toasts: [] as string[] }))
@@ -47,9 +46,9 @@ beforeEach(() => {
   heights = {}
   localStorage.clear()
   fake.api.on(apiUrls.getListingFlag, () => ok('1'))
-  fake.api.on(postApi.grassClassifyList, () => ok([{ aid: 3, name: '美食' }, { aid: 5, name: '运动' }]))
-  fake.api.on(postApi.commentTopicList, () => ok([{ aid: 1, name: '同感' }, { aid: 2, name: '路过' }]))
-  fake.api.on(postApi.grassList, (f: Record<string, any>) => pageOf([row(Number(f.page) * 10 + 1), row(Number(f.page) * 10 + 2)], Number(f.page), 3))
+  fake.api.on(apiUrls.grassClassifyList, () => ok([{ aid: 3, name: '美食' }, { aid: 5, name: '运动' }]))
+  fake.api.on(apiUrls.commentTopicList, () => ok([{ aid: 1, name: '同感' }, { aid: 2, name: '路过' }]))
+  fake.api.on(apiUrls.grassList, (f: Record<string, any>) => pageOf([row(Number(f.page) * 10 + 1), row(Number(f.page) * 10 + 2)], Number(f.page), 3))
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const m = /^content-desc-(.+)$/.exec(this.id)
     const height = m ? (heights[m[1]] ?? LINE) : 0
@@ -66,7 +65,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const listCalls = () => fake.api.callsTo(postApi.grassList).map((c: any) => c.fields)
+const listCalls = () => fake.api.callsTo(apiUrls.grassList).map((c: any) => c.fields)
 const tab = (n: 1 | 2) => $(HOME, `[data-tab="${n}"]`)
 const classify = (aid: number | string) => $(HOME, `.home-classify-item[data-classify="${aid}"]`)
 
@@ -84,17 +83,26 @@ describe('Home tab loading', () => {
     expect($$(HOME, '.post-card').map((e) => e.dataset.aid).sort()).toEqual(['11', '12'])
   })
 
+  it('rows that are not records are dropped from the feed and the categories; the rest show', async () => {
+    fake.api.on(apiUrls.grassClassifyList, () => ok([null, { aid: 3, name: '美食' }, 'x']))
+    fake.api.on(apiUrls.grassList, () => pageOf([null, row(11), 7, 'x', row(12)] as Row[], 1, 1))
+    await openHome()
+    expect($$(HOME, '.home-classify-item').map((e) => e.textContent)).toEqual(['全部', '美食'])
+    expect($$(HOME, '.post-card').map((e) => e.dataset.aid).sort()).toEqual(['11', '12'])
+    expect($(HOME, '.ze-empty')!.dataset.state).toBe('all')
+  })
+
   it('a failed listing flag shows its msg and loads neither categories nor feed', async () => {
     fake.api.on(apiUrls.getListingFlag, () => fail('服务器繁忙'))
     await openHome()
     expect(fake.toasts).toContain('服务器繁忙')
-    expect(fake.api.callsTo(postApi.grassClassifyList)).toEqual([])
+    expect(fake.api.callsTo(apiUrls.grassClassifyList)).toEqual([])
     expect(listCalls()).toEqual([])
   })
 
   it.each([
     ['the listing flag', apiUrls.getListingFlag, () => ok('1')],
-    ['the categories', postApi.grassClassifyList, () => ok([{ aid: 3, name: '美食' }])],
+    ['the categories', apiUrls.grassClassifyList, () => ok([{ aid: 3, name: '美食' }])],
   ])('when loading %s fails, the footer stops announcing a load; the next show loads the feed', async (_what, failing, normal) => {
     let down = true
     fake.api.on(failing, () => (down ? fail('服务器繁忙') : normal()))
@@ -111,7 +119,7 @@ describe('Home tab loading', () => {
 
   it('flag "0" titles the default tab 喜欢; an empty category reply leaves 全部 alone', async () => {
     fake.api.on(apiUrls.getListingFlag, () => ok('0'))
-    fake.api.on(postApi.grassClassifyList, () => ok([]))
+    fake.api.on(apiUrls.grassClassifyList, () => ok([]))
     await openHome()
     expect(tab(2)!.textContent).toBe('喜欢')
     expect($$(HOME, '.home-classify-item').map((e) => e.textContent)).toEqual(['全部'])
@@ -188,7 +196,7 @@ describe('the follow feed', () => {
 
   it('folds long texts once measured, on the first and on later pages', async () => {
     const long = '长'.repeat(41)
-    fake.api.on(postApi.grassList, (f: Record<string, any>) =>
+    fake.api.on(apiUrls.grassList, (f: Record<string, any>) =>
       Number(f.page) === 1
         ? pageOf([row(1, { introduce: long }), row(2, { introduce: '短' })], 1, 2)
         : pageOf([row(3, { introduce: long })], 2, 2),
@@ -209,7 +217,7 @@ describe('the follow feed', () => {
 
   it('a like moves the count by one from the reply; a refused like changes nothing', async () => {
     let liked = false
-    fake.api.on(postApi.grassLikeToggle, () => ((liked = !liked), ok({ is_like: liked ? 1 : 0 }, liked ? '点赞成功' : '已取消')))
+    fake.api.on(apiUrls.grassLikeToggle, () => ((liked = !liked), ok({ is_like: liked ? 1 : 0 }, liked ? '点赞成功' : '已取消')))
     await openFollow()
     const likes = () => card(11).querySelector('.follow-card-likes')!.textContent
     await click(card(11).querySelector('[data-action="like"]'))
@@ -217,26 +225,26 @@ describe('the follow feed', () => {
     expect(fake.toasts).toContain('点赞成功')
     await click(card(11).querySelector('[data-action="like"]'))
     expect(likes()).toBe('3')
-    fake.api.on(postApi.grassLikeToggle, () => fail('登录失效'))
+    fake.api.on(apiUrls.grassLikeToggle, () => fail('登录失效'))
     await click(card(11).querySelector('[data-action="like"]'))
     expect(likes()).toBe('3')
     expect(fake.toasts.at(-1)).toBe('登录失效')
-    expect(fake.api.callsTo(postApi.grassLikeToggle)[0].fields).toEqual({ grass_id: 11 })
+    expect(fake.api.callsTo(apiUrls.grassLikeToggle)[0].fields).toEqual({ grass_id: 11 })
   })
 
   it('the comment sheet sends a comment with the chosen chip; the card count rises and the chip clears', async () => {
-    fake.api.on(postApi.grassCommentList, () => pageOf([{ aid: 7, nickname: 'c', content: '旧评论', topic_title: '', topic_id: '', create_time: '' }], 1, 1))
-    fake.api.on(postApi.grassCommentAdd, () => ok('', '评论成功'))
+    fake.api.on(apiUrls.grassCommentList, () => pageOf([{ aid: 7, nickname: 'c', content: '旧评论', topic_title: '', topic_id: '', create_time: '' }], 1, 1))
+    fake.api.on(apiUrls.grassCommentAdd, () => ok('', '评论成功'))
     await openFollow()
     await click(card(11).querySelector('[data-action="comment"]'))
-    expect(fake.api.callsTo(postApi.grassCommentList)[0].fields).toMatchObject({ grass_id: 11, user_id: READER.user_id, page: 1 })
+    expect(fake.api.callsTo(apiUrls.grassCommentList)[0].fields).toMatchObject({ grass_id: 11, user_id: READER.user_id, page: 1 })
     expect(document.querySelector('.comment-sheet-count')!.textContent).toBe('共2条评论')
 
     await click(document.querySelector('[data-action="write"]'))
     await type(document.querySelector('.comment-input-field'), '   ')
     await click(document.querySelector('.comment-input-send'))
     expect(fake.toasts.at(-1)).toBe('请输入评论')
-    expect(fake.api.callsTo(postApi.grassCommentAdd)).toEqual([])
+    expect(fake.api.callsTo(apiUrls.grassCommentAdd)).toEqual([])
 
     await click(document.querySelector('.comment-input-mask'))
     await click(document.querySelector('.comment-sheet [data-topic="2"]'))
@@ -244,18 +252,18 @@ describe('the follow feed', () => {
     await click(document.querySelector('[data-action="write"]'))
     await type(document.querySelector('.comment-input-field'), ' 好看 ')
     await click(document.querySelector('.comment-input-send'))
-    expect(fake.api.callsTo(postApi.grassCommentAdd)[0].fields).toEqual({ grass_id: 11, content: ' 好看 ', topic_id: 2 })
+    expect(fake.api.callsTo(apiUrls.grassCommentAdd)[0].fields).toEqual({ grass_id: 11, content: ' 好看 ', topic_id: 2 })
     expect(document.querySelector('.comment-input-bar')).toBeNull()
     expect(document.querySelector('.comment-sheet-count')!.textContent).toBe('共3条评论')
     expect(card(11).querySelector('.follow-card-comments')!.textContent).toBe('3')
     expect(document.querySelector('.comment-sheet .topic-chip.is-chosen')).toBeNull()
-    expect(fake.api.callsTo(postApi.grassCommentList)).toHaveLength(2)
+    expect(fake.api.callsTo(apiUrls.grassCommentList)).toHaveLength(2)
   })
 
   it('a refused comment keeps the text, the chip and the open bar; a tap while sending is ignored', async () => {
     let answer: (v: unknown) => void = () => {}
-    fake.api.on(postApi.grassCommentList, () => pageOf([], 1, 1))
-    fake.api.on(postApi.grassCommentAdd, () => new Promise((r) => (answer = r)) as any)
+    fake.api.on(apiUrls.grassCommentList, () => pageOf([], 1, 1))
+    fake.api.on(apiUrls.grassCommentAdd, () => new Promise((r) => (answer = r)) as any)
     await openFollow()
     await click(card(12).querySelector('[data-action="comment"]'))
     await click(document.querySelector('.comment-sheet [data-topic="1"]'))
@@ -263,7 +271,7 @@ describe('the follow feed', () => {
     await type(document.querySelector('.comment-input-field'), '第一条')
     await click(document.querySelector('.comment-input-send'))
     await click(document.querySelector('.comment-input-send'))
-    expect(fake.api.callsTo(postApi.grassCommentAdd)).toHaveLength(1)
+    expect(fake.api.callsTo(apiUrls.grassCommentAdd)).toHaveLength(1)
     answer(fail('含有敏感词'))
     await settle()
     expect(fake.toasts.at(-1)).toBe('含有敏感词')

@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import type { ApiReply } from '@/config/apiUrls'
+import { $api, failureReply } from './api'
+import { $message } from './message'
+import { rowsOf, usePagingList, type PagingOptions } from './paging'
+
+// the page hooks of the list, called by the test as the page would
+const hooks = vi.hoisted(() => ({ load: [] as Array<(q: object) => void>, reachBottom: [] as Array<() => void> }))
+vi.mock('@/kit/router', () => ({
+  onLoad: (fn: (q: object) => void) => hooks.load.push(fn),
+  onReachBottom: (fn: () => void) => hooks.reachBottom.push(fn),
+}))
+
+const PATH = '/list'
+const page = (rows: unknown[], last_page?: number): ApiReply => ({ code: 1, msg: '', data: last_page ? { data: rows, last_page } : rows })
+const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ aid: from + i }))
+
+/** A request service whose replies the test releases one by one, in any order. */
+function pendingApi() {
+  const calls: Array<{ fields: Record<string, any>; answer: (r: ApiReply) => void }> = []
+  const take = (_path: string, fields?: Record<string, any>) => new Promise<ApiReply>((answer) => calls.push({ fields: fields ?? {}, answer }))
+  vi.spyOn($api, 'post').mockImplementation(take)
+  vi.spyOn($api, 'get').mockImplementation(take)
+  return calls
+}
+
+let toasts: string[]
+beforeEach(() => {
+  hooks.load.length = 0
+  hooks.reachBottom.length = 0
+  toasts = []
+  vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
+})
+afterEach(() => vi.restoreAllMocks())
+
+function list(opts: PagingOptions<any> = {}) {
+  const paging = effectScope().run(() => usePagingList({ allowOnloadGetList: false, ...opts }))!
+  paging.minixPagingListsApi.value = PATH
+  const views = () => ({
+    state: paging.pagingState.value,
+    loadedAll: paging.pagingListLoadedAll.value,
+    noData: paging.pagingListNoListData.value,
+    init: paging.isLoadInit.value,
+    loading: paging.pagingListLoading.value,
+    length: paging.listDataLength.value,
+  })
+  const bottom = async () => {
+    for (const h of hooks.reachBottom) h()
+    await Promise.resolve()
+  }
+  return { paging, views, bottom }
+}
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+describe('paging state', () => {
+  it('walks idle → loading → idle (more to come) → loading → done, the names following it', async () => {
+    const calls = pendingApi()
+    const { paging, views, bottom } = list()
+    expect(views()).toEqual({ state: 'idle', loadedAll: false, noData: false, init: false, loading: false, length: 0 })
+    await bottom()
+    expect(calls).toHaveLength(0)
+
+    void paging.pagingListToggle()
+    expect(views()).toMatchObject({ state: 'loading', init: false, loading: true })
+    calls[0].answer(page(rows(15)))
+    await settle()
+    expect(views()).toEqual({ state: 'idle', loadedAll: false, noData: false, init: true, loading: false, length: 15 })
+    expect(calls[0].fields).toEqual({ page: 1, size: 15 })
+
+    await bottom()
+    await bottom()
+    expect(calls).toHaveLength(2)
+    expect(calls[1].fields).toEqual({ page: 2, size: 15 })
+    expect(views()).toMatchObject({ state: 'loading', init: true, length: 15 })
+    calls[1].answer(page(rows(3, 16)))
+    await settle()
+    expect(views()).toEqual({ state: 'done', loadedAll: true, noData: false, init: true, loading: false, length: 18 })
+    await bottom()
+    expect(calls).toHaveLength(2)
+  })
+
+  it.each([
+    ['no rows', page([]), 'empty'],
+    ['a page of rows that are all broken', page([null, 7, 'x']), 'empty'],
+    ['the last page by last_page', page(rows(15), 1), 'done'],
+  ])('a first reply with %s ends the list as %s', async (_what, reply, state) => {
+    const calls = pendingApi()
+    const { paging, views } = list()
+    void paging.pagingListToggle()
+    calls[0].answer(reply)
+    await settle()
+    expect(views()).toMatchObject({ state, loadedAll: true, noData: state === 'empty', init: true })
+  })
+
+  it.each([
+    ['a failure reply', { code: 0, msg: '服务器繁忙', data: '' }, '服务器繁忙'],
+    ['no reply at all', failureReply('服务器太拥挤了~请您稍后重试'), '服务器太拥挤了~请您稍后重试'],
+  ])('%s shows its msg, keeps the rows, and the bottom asks for the same page again', async (_what, reply, msg) => {
+    const calls = pendingApi()
+    const { paging, views, bottom } = list()
+    void paging.pagingListToggle()
+    calls[0].answer(page(rows(15)))
+    await settle()
+    await bottom()
+    calls[1].answer(reply as ApiReply)
+    await settle()
+    expect(toasts).toEqual([msg])
+    expect(views()).toEqual({ state: 'error', loadedAll: false, noData: false, init: true, loading: false, length: 15 })
+    await bottom()
+    expect(calls[2].fields.page).toBe(2)
+    calls[2].answer(page(rows(2, 16)))
+    await settle()
+    expect(views()).toMatchObject({ state: 'done', length: 17 })
+  })
+
+  it('a failed first page ends the wait: a reply came, nothing is loading', async () => {
+    const calls = pendingApi()
+    const { paging, views } = list()
+    void paging.pagingListToggle()
+    calls[0].answer({ code: 0, msg: '服务器繁忙', data: '' })
+    await settle()
+    expect(views()).toEqual({ state: 'error', loadedAll: false, noData: false, init: true, loading: false, length: 0 })
+  })
+
+  it('a reply for the list before a reload is dropped, whichever order the replies come in', async () => {
+    const calls = pendingApi()
+    const { paging, views } = list()
+    paging.pagingListPostDataContent.value = { tab: 'a' }
+    void paging.pagingListToggle()
+    paging.pagingListPostDataContent.value = { tab: 'b' }
+    void paging.pagingListToggle()
+    expect(calls.map((c) => c.fields.tab)).toEqual(['a', 'b'])
+
+    calls[1].answer(page(rows(2, 100)))
+    await settle()
+    calls[0].answer(page(rows(15)))
+    await settle()
+    expect(paging.listData.value.map((r) => r.aid)).toEqual([100, 101])
+    expect(views()).toMatchObject({ state: 'done', length: 2 })
+
+    // a stale failure shows nothing and leaves the state alone
+    void paging.pagingListToggle()
+    void paging.pagingListToggle()
+    calls[2].answer({ code: 0, msg: '旧的失败', data: '' })
+    await settle()
+    expect(toasts).toEqual([])
+    expect(views()).toMatchObject({ state: 'loading' })
+    calls[3].answer(page(rows(1)))
+    await settle()
+    expect(views()).toMatchObject({ state: 'done', length: 1 })
+  })
+
+  it('a reload in flight is not doubled by the bottom, and starts from page 1 with an empty list', async () => {
+    const calls = pendingApi()
+    const { paging, bottom } = list()
+    void paging.pagingListToggle()
+    calls[0].answer(page(rows(15)))
+    await settle()
+    void paging.pagingListToggle()
+    expect(paging.listData.value).toEqual([])
+    await bottom()
+    expect(calls.map((c) => c.fields.page)).toEqual([1, 1])
+  })
+
+  it('GET lists send their fields as parameters, with the hook fields over the page fields', async () => {
+    const calls = pendingApi()
+    const { paging } = list({ postData: () => ({ keywords: 'k' }) })
+    paging.pageingListApiMethod.value = 'get'
+    paging.pagingListPostDataContent.value = { type: 2 }
+    void paging.pagingListToggle()
+    expect($api.get).toHaveBeenCalledWith(PATH, { type: 2, keywords: 'k', page: 1, size: 15 })
+    expect($api.post).not.toHaveBeenCalled()
+    calls[0].answer(page([]))
+  })
+
+  it('loads by itself on the page load only when allowed and an endpoint is set', async () => {
+    const calls = pendingApi()
+    list({ allowOnloadGetList: true })
+    for (const h of hooks.load) h({})
+    expect(calls).toHaveLength(1)
+  })
+})
+
+describe('rows that are not records', () => {
+  it('are dropped before the page hook, so one bad row never empties a list', async () => {
+    const calls = pendingApi()
+    const seen: unknown[][] = []
+    const { paging, views } = list({ mapRows: (r) => (seen.push(r), r) })
+    void paging.pagingListToggle()
+    const sent = [{ aid: 1 }, null, 3, 'x', [1], { aid: 2 }, undefined, true, ...rows(7, 3)]
+    calls[0].answer(page(sent))
+    await settle()
+    expect(seen[0].map((r: any) => r.aid)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
+    expect(paging.listData.value).toHaveLength(9)
+    // the server sent a full page (15 entries): more may come
+    expect(views()).toMatchObject({ state: 'idle', loadedAll: false })
+  })
+
+  it.each([
+    [[{ a: 1 }, null, 2, { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    [null, []],
+    ['text', []],
+    [{ data: [] }, []],
+  ])('rowsOf(%j) = %j', (v, want) => expect(rowsOf(v)).toEqual(want))
+})
