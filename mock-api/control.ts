@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { apiPath, fieldsOf, tokenOf, type Fields } from './core'
 import { SEED_SET_NAMES, isSeedSet, type MockState, type SeedSet } from './seed'
 import type { ChatHub } from './socket'
+import { settleReview } from './routes/mine'
 
 export interface LoggedRequest {
   method: string
@@ -224,6 +225,18 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
       return bad(reply, e)
     }
   })
+  // ---- profile reviews: settle a user's pending avatar (1), nickname (2) or tag (3) review
+  // POST { user, type, verdict: "approve" | "reject", refuse? }
+  app.post('/__mock/review', async (request, reply) => {
+    try {
+      const record = settleReview(state, (isObject(request.body) ? request.body : {}) as never)
+      return { ok: true, review: { ...record } }
+    } catch (e) {
+      return bad(reply, e)
+    }
+  })
+  // ---- end of profile reviews
+
   app.get('/__mock/socket', async () => chat.info())
   app.post('/__mock/socket/drop', async () => ({ ok: true, dropped: chat.dropAll() }))
   app.post('/__mock/socket/emit', async (request, reply) => {

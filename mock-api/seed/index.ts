@@ -10,6 +10,7 @@ import { seedPublish, type PublishState } from './publish'
 import { seedAccount, type AccountState } from './account'
 import { seedSearch, type SearchState } from './search'
 import { seedHostile } from './hostile'
+import { seedMine, seedMineHostile, seedViews, type MineState } from './mine'
 
 export interface UploadRecord {
   id: number
@@ -39,6 +40,8 @@ export interface MockState {
   account: AccountState
   /** hot topics, view positions and the courses that course search finds */
   search: SearchState
+  /** profile tags and reviews, collections, own and liked courses */
+  mine: MineState
   /** counters for ids the mock hands out */
   seq: { upload: number }
 }
@@ -56,7 +59,10 @@ export interface SeedContext {
 const SEED_SETS = {
   standard: () => {},
   // markup, script and URL payloads in every text and address the app shows
-  hostile: seedHostile,
+  hostile: (state, ctx) => {
+    seedHostile(state, ctx)
+    seedMineHostile(state)
+  },
 } satisfies Record<string, (state: MockState, ctx: { now: number }) => void>
 
 export type SeedSet = keyof typeof SEED_SETS
@@ -82,8 +88,10 @@ export function buildState({ origin, now = Math.floor(Date.now() / 1000), set = 
     auth: seedAuth(),
     account: seedAccount(users, now),
     search: seedSearch(users, asset),
+    mine: seedMine(users, now, asset),
     seq: { upload: 1000 },
   }
+  seedViews(state, now)
   SEED_SETS[set](state, { now })
   return state
 }

@@ -1,7 +1,8 @@
 import { baseApiUrls } from './baseApiUrls'
 import chatApi from './endpoints/chat'
+import mineApi from './endpoints/mine'
 
-export type ApiUrls = typeof baseApiUrls & typeof chatApi & Record<string, string>
+export type ApiUrls = typeof baseApiUrls & typeof chatApi & typeof mineApi & Record<string, string>
 
 /** Joins the base table and the per-area tables of ./endpoints into one name → path map. */
 export function assembleApiUrls(base: Record<string, string>, ...folderTables: Record<string, string>[]): Record<string, string> {
@@ -19,7 +20,7 @@ export function assembleApiUrls(base: Record<string, string>, ...folderTables: R
   return Object.freeze(map)
 }
 
-export const apiUrls = assembleApiUrls(baseApiUrls, chatApi) as Readonly<ApiUrls>
+export const apiUrls = assembleApiUrls(baseApiUrls, chatApi, mineApi) as Readonly<ApiUrls>
 
 /** The reply envelope of every API call. */
 export interface ApiReply<T = any> {
