@@ -36,7 +36,8 @@ describe('start-up', () => {
 
     const login = await openApp('/pages/dlzc/passwordLogin/passwordLogin')
     await expect.poll(() => topPath(login.page)).toBe('/pages/dlzc/passwordLogin/passwordLogin')
-    expect(await stack(login.page)).toHaveLength(1)
+    // the address holds the path before the app has started: wait for the page itself
+    await expect.poll(() => stack(login.page).then((s) => s.length)).toBe(1)
     expect(login.errors).toEqual([])
     await login.context.close()
   })
