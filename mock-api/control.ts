@@ -5,6 +5,7 @@ import { apiPath, fieldsOf, tokenOf, type Fields } from './core'
 import { SEED_SET_NAMES, isSeedSet, type MockState, type SeedSet } from './seed'
 import type { ChatHub } from './socket'
 import { reviewCourse } from './routes/course'
+import { settleReview } from './routes/mine'
 
 export interface LoggedRequest {
   method: string
@@ -281,6 +282,16 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
     try {
       const c = reviewCourse(state, aid, check_status, refuse)
       return { ok: true, aid: c.aid, check_status: c.check_status, refuse: c.refuse }
+    } catch (e) {
+      return bad(reply, e)
+    }
+  })
+  // ---- profile reviews: settle a user's pending avatar (1), nickname (2) or tag (3) review
+  // POST { user, type, verdict: "approve" | "reject", refuse? }
+  app.post('/__mock/review', async (request, reply) => {
+    try {
+      const record = settleReview(state, (isObject(request.body) ? request.body : {}) as never)
+      return { ok: true, review: { ...record } }
     } catch (e) {
       return bad(reply, e)
     }

@@ -4,6 +4,7 @@
 import { fail, ok, own, type RouteKit } from '../core'
 import type { MockState, SeedUser } from '../seed'
 import { PHONE_CHECK_TTL_MS } from '../seed/account'
+import { reviewRecords } from './mine'
 
 const PHONE = /^1[3-9]\d{9}$/
 const PASSWORD = /^[A-Za-z0-9]{6,12}$/
@@ -78,7 +79,7 @@ export default function account(r: RouteKit) {
     { method: 'GET' },
   )
 
-  r.endpoint('getUserDetail', (_f, { user }) => ok(userDetail(user!)), { method: 'GET', auth: true })
+  r.endpoint('getUserDetail', (_f, { state, user }) => ok({ ...userDetail(user!), ...reviewRecords(state, user!) }), { method: 'GET', auth: true })
 
   // checkBoundMobileCode: proves the bound phone; the code stays valid for the request that follows
   // (a password reset by phone uses it up)

@@ -120,7 +120,8 @@ export function seedCourse(users: SeedUser[], now: number, asset: (name: string)
     // the first course is the newest
     create_time: now - 3600 * (i + 1),
     show_num: 10 + ((i * 37) % 90),
-    liked_by: i === RATED_COURSE - 1 ? [2, 3] : i % 4 === 1 ? [2] : [],
+    // student 1 likes courses 4 and 9 (the own collection lists them)
+    liked_by: i === RATED_COURSE - 1 ? [2, 3] : i % 4 === 1 ? [2] : i === 3 || i === 8 ? [1] : [],
   }))
   const ratings: RatingRecord[] = [
     { course_id: RATED_COURSE, user_id: 2, difficult: 4, important: 5, content: '老师讲得很细，作业量偏大', update_time: now - 7200 },

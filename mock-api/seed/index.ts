@@ -14,6 +14,7 @@ import { seedSettings, seedSettingsHostile, type SettingsState } from './setting
 import { seedPeople, seedPeopleHostile, type PeopleState } from './people'
 import { seedCourse, seedHostileCourses, type CourseState } from './course'
 import { seedMessage, unreadNotices, type MessageState } from './message'
+import { seedMine, seedMineHostile, seedViews, type MineState } from './mine'
 
 export interface UploadRecord {
   id: number
@@ -51,6 +52,8 @@ export interface MockState {
   course: CourseState
   /** announcements, likes, new followers and board messages */
   message: MessageState
+  /** profile tags and reviews, collections, own and liked courses */
+  mine: MineState
   /** counters for ids the mock hands out */
   seq: { upload: number }
 }
@@ -73,6 +76,7 @@ const SEED_SETS = {
     seedSettingsHostile(state)
     seedPeopleHostile(state.people, ctx.now)
     seedHostileCourses(state, ctx)
+    seedMineHostile(state)
   },
 } satisfies Record<string, (state: MockState, ctx: { now: number }) => void>
 
@@ -103,9 +107,11 @@ export function buildState({ origin, now = Math.floor(Date.now() / 1000), set = 
     search: seedSearch(),
     course: seedCourse(users, now, asset),
     message: undefined as unknown as MessageState,
+    mine: seedMine(users, now),
     seq: { upload: 1000 },
   }
   state.message = seedMessage(users, state.posts, now, asset)
+  seedViews(state, now)
   SEED_SETS[set](state, { now })
   // the unread total behind the tab badge: every unread notification and chat message of the seed
   for (const u of Object.values(state.users)) {

@@ -2,6 +2,7 @@
 // collections and liked courses per user, the block relation between users (kept apart from blocked posts)
 // and the message boards with public and private messages and answers.
 import type { SeedUser } from './users'
+import { SEED_COLLECTS } from './mine'
 import { TEXT_KINDS, TEXT_PAYLOADS, HOSTILE_USER_FIRST } from './hostile'
 
 export interface Profile {
@@ -60,7 +61,7 @@ export function seedPeople(users: SeedUser[], now: number): PeopleState {
     },
     // user 2 has blocked user 3
     blocked: { [String(u2)]: [u3] },
-    collects: { [String(u1)]: [62, 35], [String(u2)]: [1, 4, 7] },
+    collects: { [String(u1)]: [...SEED_COLLECTS], [String(u2)]: [1, 4, 7] },
     board: [
       msg(ANSWERED_MESSAGE, u2, u1, '下次图书馆见！', '1', '好呀，老位置'),
       msg(PRIVATE_MESSAGE, u3, u1, '请问高数笔记还能借我看看吗？', '0'),

@@ -7,6 +7,7 @@ import messageApi from './endpoints/message'
 import postsApi from './endpoints/posts'
 import signInApi from './endpoints/signIn'
 import uploadApi from './endpoints/upload'
+import mineApi from './endpoints/mine'
 
 export type ApiUrls = typeof baseApiUrls & typeof chatApi & typeof postsApi & typeof signInApi & typeof uploadApi & Record<string, string>
 
@@ -36,6 +37,7 @@ const areaTables: Record<string, string>[] = [
   peopleApi,
   courseApi,
   messageApi,
+  mineApi,
 ]
 
 export const apiUrls = assembleApiUrls(baseApiUrls, ...areaTables) as Readonly<ApiUrls>

@@ -1,0 +1,157 @@
+// The Mine tab, the profile form and the browsing history with the network failing under them: a message
+// (or nothing, when no reply came), never a stuck or blank page, nothing thrown, and no save built from a
+// record that never arrived.
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, mock, openApp, requestsTo, resetMock, type AppPage } from './harness'
+import { seedUsers, signInUserRecord } from '../mock-api/seed'
+
+const USER_DETAIL = '5c78c4772da97'
+const HOME_INFO = '6444f4903142d'
+const UPDATE = '5cb54af125f1c'
+const HISTORY = '663986dc3f66b'
+
+const MINE = 'pages/tabBar/my/my'
+const COURSE = 'pages/tabBar/course/course'
+const FORM = 'pages/wode/Myprofile/Myprofile'
+const HISTORY_PAGE = 'pages/wode/Historicalbrowsing/Historicalbrowsing'
+
+type ApiFault = 'error' | 'http500' | 'badjson' | 'drop'
+/** What the request service shows for each failed reply; a dropped connection gets no reply at all. */
+const FAULTS: [ApiFault, string][] = [
+  ['error', '服务器繁忙'],
+  ['http500', '服务器错误(500)'],
+  ['badjson', '服务器错误(500)'],
+  ['drop', '服务器太拥挤了~请您稍后重试'],
+]
+
+const alice = seedUsers[0]
+const signedIn = { storage: { USER_INFO: signInUserRecord(alice) } }
+const box = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
+const top = (page: Page) => page.evaluate(() => (window as any).__murmo.getCurrentPages().at(-1).route as string)
+const fault = (mode: string, paths: string[], extra: Record<string, unknown> = {}) => mock('faults', { mode, paths, ...extra })
+
+/** Every toast as it shows, so none is missed between two looks. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.context().addInitScript(() => {
+    const w = window as any
+    w.__toasts = []
+    const showing = new WeakMap<Element, string>()
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('.van-toast__text')) {
+        const text = el.getClientRects().length ? (el.textContent ?? '').trim() : ''
+        if (text && showing.get(el) !== text) w.__toasts.push(text)
+        showing.set(el, text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+  // from the start of the app, before its first requests
+  await page.reload()
+}
+const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts ?? [])
+
+/** One page on top, no loader left on, and a control that a tap reaches. */
+async function expectAlive(page: Page, where: string): Promise<void> {
+  const problems = () =>
+    page.evaluate(() => {
+      const shown = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((p) => getComputedStyle(p).display !== 'none')
+      if (shown.length !== 1) return `${shown.length} pages on top`
+      if ([...document.querySelectorAll('.ze-loading, .van-toast--loading')].some((l) => l.getClientRects().length)) return 'a loader is on'
+      const controls = [...shown[0].querySelectorAll<HTMLElement>('[role="button"], .zup-tabbar-item')]
+      const reachable = controls.some((el) => {
+        const r = el.getBoundingClientRect()
+        const hit = r.width && r.height ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null
+        return !!hit && el.contains(hit)
+      })
+      return reachable ? '' : 'no control a tap reaches'
+    })
+  await expect.poll(problems, { timeout: 5000, message: where }).toBe('')
+}
+
+/** A tap on 保存, also while it is marked disabled (a student's finger does not wait for it). */
+const tapSave = (page: Page) => page.click(box(FORM, '[data-action="save"]'), { force: true })
+
+let app: AppPage | null = null
+beforeEach(resetMock)
+afterEach(async () => {
+  await mock('faults', { mode: 'off' })
+  expect(app?.errors ?? []).toEqual([])
+  await app?.context.close()
+  app = null
+})
+afterAll(closeBrowser)
+
+async function open(route: string): Promise<Page> {
+  app = await openApp('/' + route, signedIn)
+  await recordToasts(app.page)
+  await expect.poll(() => top(app!.page), { timeout: 8000 }).toBe(route)
+  return app.page
+}
+
+describe.each(FAULTS)('with %s', (mode, failureText) => {
+  it('the Mine tab keeps its blanks, says what a server reply said, and fills in once the network is back', async () => {
+    await fault(mode, [USER_DETAIL, HOME_INFO])
+    const page = await open(MINE)
+    await expect.poll(async () => (await requestsTo(HOME_INFO)).length).toBeGreaterThan(0)
+    if (mode !== 'error') {
+      // no server reply came (a dropped connection, a broken one): the tab shows nothing of its own
+      await expect.poll(async () => (await requestsTo(USER_DETAIL)).length).toBeGreaterThan(0)
+      await expectAlive(page, 'Mine tab')
+      expect(await toasts(page)).toEqual([])
+    } else {
+      await expect.poll(() => toasts(page)).toContain(failureText)
+    }
+    expect(await page.locator(box(MINE, '.mine-count-num')).allInnerTexts()).toEqual(['', '', ''])
+    await expectAlive(page, 'Mine tab')
+
+    await mock('faults', { mode: 'off' })
+    await page.click(box(MINE, '.zup-tabbar [data-item="1"]'))
+    await expect.poll(() => top(page)).toBe(COURSE)
+    await page.click(box(COURSE, '.zup-tabbar [data-item="4"]'))
+    await expect.poll(() => page.locator(box(MINE, '.mine-nickname')).innerText()).toBe(alice.nickname)
+    await expect.poll(() => page.locator(box(MINE, '[data-count="follows"] .mine-count-num')).innerText()).not.toBe('')
+  })
+
+  it('a profile that never loaded cannot be saved', async () => {
+    await fault(mode, [USER_DETAIL])
+    const page = await open(FORM)
+    await expect.poll(() => toasts(page)).toContain(failureText)
+    expect(await page.getAttribute(box(FORM, '[data-action="save"]'), 'aria-disabled')).toBe('true')
+    await tapSave(page)
+    expect(await page.locator(box(FORM, '[data-row="tags"] .profile-value')).innerText()).toBe('未设置')
+    expect(await requestsTo(UPDATE)).toEqual([])
+    expect(await top(page)).toBe(FORM)
+    await expectAlive(page, 'profile form')
+  })
+
+  it('a refused save keeps the form and its edits', async () => {
+    const page = await open(FORM)
+    await expect.poll(() => page.getAttribute(box(FORM, '[data-action="save"]'), 'aria-disabled')).toBe('false')
+    await fault(mode, [UPDATE])
+    await page.click(box(FORM, '[data-action="save"]'))
+    await expect.poll(() => toasts(page)).toContain(failureText)
+    expect(await top(page)).toBe(FORM)
+    expect(await page.locator(box(FORM, '[data-row="intro"] .profile-value')).innerText()).toBe(alice.autograph)
+    await expectAlive(page, 'profile form after a refused save')
+  })
+
+  it('the history keeps its empty picture', async () => {
+    await fault(mode, [HISTORY])
+    const page = await open(HISTORY_PAGE)
+    await expect.poll(() => toasts(page)).toContain(failureText)
+    expect(await page.locator(box(HISTORY_PAGE, '.own-day')).count()).toBe(0)
+    expect(await page.locator(box(HISTORY_PAGE, '.ze-empty-ui')).count()).toBeGreaterThan(0)
+    await expectAlive(page, 'history')
+  })
+})
+
+it('保存 waits for a slow record: a tap before it arrives sends nothing', async () => {
+  await fault('slow', [USER_DETAIL], { delayMs: 1500 })
+  const page = await open(FORM)
+  expect(await page.getAttribute(box(FORM, '[data-action="save"]'), 'aria-disabled')).toBe('true')
+  await tapSave(page)
+  await expect.poll(() => page.getAttribute(box(FORM, '[data-action="save"]'), 'aria-disabled'), { timeout: 5000 }).toBe('false')
+  expect(await requestsTo(UPDATE)).toEqual([])
+  await page.click(box(FORM, '[data-action="save"]'))
+  await expect.poll(async () => (await requestsTo(UPDATE)).length).toBe(1)
+})
