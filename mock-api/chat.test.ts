@@ -25,7 +25,7 @@ afterEach(() => {
 
 type Creds = Awaited<ReturnType<typeof chatLogin>>
 const as = async (u: typeof alice) => chatLogin(server, u)
-const post = (name: string, creds: Creds | {}, fields: Record<string, unknown> = {}) => call(server, id(name), { ...creds, ...fields })
+const post = (name: string, creds: Creds | Record<string, unknown>, fields: Record<string, unknown> = {}) => call(server, id(name), { ...creds, ...fields })
 
 async function listen(u: typeof alice): Promise<Socket> {
   const creds = await as(u)
