@@ -46,6 +46,7 @@ describe('history', () => {
     // the older page is slow, so the place of the top message can be taken before it lands
     await mock('faults', { mode: 'slow', paths: [id('getHistoryList')], delayMs: 400, times: 1 })
     await column(page).evaluate((el) => (el.scrollTop = 0))
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     const top = bubble(page, newest[0])
     const before = (await top.boundingBox())!.y
     await expect.poll(() => bubbleIds(page)).toEqual(range(1, SEED_CONVERSATION_SIZE))
