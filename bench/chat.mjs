@@ -78,6 +78,7 @@ export async function chatBench({ server, browser, progress = false }) {
       if (progress && (i + 1) % 10 === 0) process.stderr.write(`  ${i + 1}/${pages} older pages\n`)
     }
     const heap = await heapAfterGc(cdp)
+    const messages = await count()
 
     // socket message → bubble: the page notes when each bubble appears, the mock when it sent the message
     await page.evaluate((sel) => {
@@ -90,6 +91,8 @@ export async function chatBench({ server, browser, progress = false }) {
       }).observe(document.querySelector('.kit-page .chat-column'), { childList: true, subtree: true })
     }, inChat('.chat-bubble'))
     const socketMs = []
+    const metric = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
+    const m0 = await metric()
     for (let i = 0; i < SOCKET_SAMPLES; i++) {
       const msgid = 900000 + i
       const sent = Date.now()
@@ -100,8 +103,10 @@ export async function chatBench({ server, browser, progress = false }) {
       const seen = await page.waitForFunction((id) => window.__seen[id], String(msgid), { timeout: 10000 })
       socketMs.push((await seen.jsonValue()) - sent)
     }
+    const m1 = await metric()
+    if (process.env.BENCH_DEBUG) for (const k of ['ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'TaskDuration']) process.stderr.write(`${k} per message: ${(((m1[k] - m0[k]) / SOCKET_SAMPLES) * 1000).toFixed(1)} ms\n`)
     return {
-      messages: await count(),
+      messages,
       pages,
       script: median(perPage),
       jump: Math.max(...jumps),

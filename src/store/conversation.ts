@@ -113,14 +113,26 @@ export function mayFlipTick(list: ChatMessage[], msgid: unknown): boolean {
   return !!m.isCheck || list.filter((x) => x.isCheck).length < MAX_TICKED
 }
 
-/**
- * The list as shown: the peer's messages carry the name the user gave the peer (the friend's remark, else
- * the friend's nickname) on a copy; the held messages are left as they are.
- */
-export function withPeerName(list: ChatMessage[], friends: ChatFriend[], to: unknown, me: unknown): ChatMessage[] {
+/** The name the user gave the peer: the friend's remark, else the friend's nickname; null when not a friend. */
+export function peerName(friends: ChatFriend[], to: unknown): string | null {
   const friend = friends.find((f) => sameId(f.uid, to))
-  if (!friend) return list
-  const name = friend.remark ? friend.remark : friend.nickname
+  if (!friend) return null
+  return friend.remark ? friend.remark : friend.nickname
+}
+
+/**
+ * The sender's name as shown: the peer's messages carry the name the user gave the peer, the user's own keep
+ * theirs. The held message is not changed.
+ */
+export function shownName(m: ChatMessage, peer: string | null, me: unknown): string {
+  if (peer !== null && !sameId(m.from, me)) return peer
+  return String(m.from_user?.nickname ?? '')
+}
+
+/** The list as shown: copies of the peer's messages with the name the user gave the peer. */
+export function withPeerName(list: ChatMessage[], friends: ChatFriend[], to: unknown, me: unknown): ChatMessage[] {
+  const name = peerName(friends, to)
+  if (name === null) return list
   return list.map((m) => (sameId(m.from, me) ? m : { ...m, from_user: { ...m.from_user, nickname: name } }))
 }
 
