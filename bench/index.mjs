@@ -1,5 +1,5 @@
 // All benchmarks (not tests) in one table: first-load sizes, time to the first feed card against a plain page,
-// the long feed, opening a post and the page stack's memory, and Lighthouse scores. Headless Chromium with
+// the long feed, opening a post and the page stack's memory, Lighthouse scores and a long chat. Headless Chromium with
 // the CPU slowed 4×, against the mock API. Every timing is the median of BENCH_RUNS runs (default 5).
 //
 //   npm run bench                      builds the mock and production apps into a temporary folder, then measures
@@ -15,6 +15,7 @@ import { apiPath } from '../mock-api/core.ts'
 import { seedUsers, signInUserRecord } from '../mock-api/seed/index.ts'
 import { buildSizes } from '../scripts/sizes.mjs'
 import { feedBench } from './feed.mjs'
+import { chatBench, chatRows } from './chat.mjs'
 import { lighthouseScores } from './lighthouse.mjs'
 import { CPU_SLOWDOWN, buildApp, firstSeen, heapAfterGc, heapParts, kb, launchBrowser, machine, mb, median, ms, pct, slowPage } from './lib.mjs'
 
@@ -142,6 +143,7 @@ function table(r) {
     add(`Lighthouse mobile, ${name}: accessibility`, String(s.accessibility), '≥ 95', s.accessibility >= 95)
     add(`Lighthouse mobile, ${name}: best practices`, String(s.bestPractices))
   }
+  for (const [measure, figure, target, ok] of chatRows(r.chat)) add(measure, figure, target, ok)
   const line = (cells) => `| ${cells.join(' | ')} |`
   return [line(rows[0]), line(rows[0].map(() => '---')), ...rows.slice(1).map(line)].join('\n')
 }
@@ -204,9 +206,23 @@ try {
     mockServer.reset()
   }
 
+  const chats = []
+  for (let i = 0; i < RUNS; i++) {
+    log(`chat of 2,000 messages, run ${i + 1} of ${RUNS} …`)
+    chats.push(await chatBench({ server: mockServer, browser }))
+  }
+  mockServer.reset()
+
   const appFirst = median(app)
   const floorFirst = median(floor)
   const result = {
+    chat: {
+      messages: chats[0].messages,
+      script: median(chats.map((c) => c.script)),
+      jump: Math.max(...chats.map((c) => c.jump)),
+      socket: median(chats.map((c) => c.socket)),
+      heap: median(chats.map((c) => c.heap)),
+    },
     sizes,
     appFirst,
     floorFirst,

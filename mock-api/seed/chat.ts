@@ -1,5 +1,24 @@
-// Chat seed: friend lists and session lists, keyed by the owner's chat uid.
+// Chat seed: friend lists and session lists, keyed by the owner's chat uid, and the stored messages.
 import type { SeedUser } from './users'
+
+/** Message kinds as the mock stores them: 1 text and 3 voice are fixed; pictures and videos carry a URL. */
+export const MSG_TEXT = 1
+export const MSG_PICTURE = 2
+export const MSG_VOICE = 3
+export const MSG_VIDEO = 4
+
+export interface StoredMessage {
+  msgid: number
+  type: number
+  from: number
+  to: number
+  /** seconds */
+  time: number
+  from_user: { nickname: string; avatar: string }
+  payload: { text?: string; url?: string }
+  /** chat uids that deleted the message for themselves */
+  deletedFor: number[]
+}
 
 export interface ChatFriendRow {
   uid: number
@@ -33,6 +52,49 @@ export interface ChatState {
   connectAgainFails: boolean
   friends: Record<string, ChatFriendRow[]>
   sessions: Record<string, ChatSessionRow[]>
+  /** every one-to-one message, oldest first; ids only grow */
+  messages: StoredMessage[]
+  /** chat uid → ids of the messages that user collected */
+  collected: Record<string, number[]>
+  /** the revoke window that getConfigC hands out, in minutes */
+  revokeMinutes: number | string
+  seq: { msgid: number }
+}
+
+/** How many messages one history page holds. */
+export const HISTORY_PAGE_SIZE = 20
+/** Seeded messages between the first two students: more than one history page. */
+export const SEED_CONVERSATION_SIZE = 30
+
+/** The seeded conversation of the first two students: texts, two pictures, a video and three voice messages. */
+function seedMessages(u1: SeedUser, u2: SeedUser, now: number, asset: (name: string) => string): StoredMessage[] {
+  const who = (u: SeedUser) => ({ nickname: u.nickname, avatar: u.avatar })
+  const special: Record<number, { type: number; payload: StoredMessage['payload'] }> = {
+    3: { type: MSG_PICTURE, payload: { url: asset('seed-post-1.png') } },
+    8: { type: MSG_VIDEO, payload: { url: asset('seed-video-1.mp4') } },
+    24: { type: MSG_PICTURE, payload: { url: asset('seed-post-2.png') } },
+    26: { type: MSG_VOICE, payload: { url: asset('seed-voice-1.mp3') } },
+    27: { type: MSG_VOICE, payload: { url: asset('seed-voice-2.mp3') } },
+    28: { type: MSG_VOICE, payload: { url: asset('seed-voice-3.amr') } },
+  }
+  const out: StoredMessage[] = []
+  for (let i = 1; i <= SEED_CONVERSATION_SIZE; i++) {
+    const mine = i % 2 === 1
+    const [from, to] = mine ? [u1, u2] : [u2, u1]
+    const kind = special[i] ?? { type: MSG_TEXT, payload: { text: i === SEED_CONVERSATION_SIZE ? '晚上一起去食堂吗？' : `第${i}条消息` } }
+    out.push({
+      msgid: i,
+      type: kind.type,
+      from: from.chat_uid,
+      to: to.chat_uid,
+      // one message a minute, the last two minutes ago: all but the last few are past the revoke window
+      time: now - (SEED_CONVERSATION_SIZE - i + 2) * 60,
+      from_user: who(from),
+      payload: kind.payload,
+      deletedFor: [],
+    })
+  }
+  return out
 }
 
 /** `users` carry absolute avatars; `now` is in seconds. */
@@ -59,6 +121,10 @@ export function seedChat(users: SeedUser[], now: number, asset: (name: string) =
     tokens: {},
     sigs: {},
     connectAgainFails: false,
+    messages: seedMessages(u1, u2, now, asset),
+    collected: {},
+    revokeMinutes: 2,
+    seq: { msgid: 1000 },
     friends: {
       // index letters of every kind the app must cope with: capitals, empty, lower case, a Chinese character
       [u1.chat_uid]: [

@@ -33,11 +33,15 @@ export function uploadedPath(item: { thumb?: string; url?: string }): string {
   return thumb.endsWith(VIDEO_COVER_SUFFIX) ? thumb.slice(0, -VIDEO_COVER_SUFFIX.length) : thumb
 }
 
-async function uploadOne(f: UploadInput): Promise<UploadResult | null> {
+/**
+ * One file to one upload endpoint with the caller's form fields; null when it fails or the reply holds no
+ * file. Shows nothing.
+ */
+export async function uploadTo(url: string, f: UploadInput, formData?: Record<string, string>): Promise<UploadResult | null> {
   const header: Record<string, string> = {}
   if (appGlobals.token) header[TOKEN_HEADER] = appGlobals.token
   try {
-    const res = await uploadFile({ url: isVideo(f) ? UPLOAD_VIDEO_URL : UPLOAD_IMAGE_URL, filePath: f.path, name: 'file', header }).promise
+    const res = await uploadFile({ url, filePath: f.path, name: 'file', header, formData }).promise
     const reply = JSON.parse(res.data)
     const item = Array.isArray(reply?.data) ? reply.data[0] : null
     if (res.statusCode !== 200 || !isOk(reply) || !item) return null
@@ -46,6 +50,8 @@ async function uploadOne(f: UploadInput): Promise<UploadResult | null> {
     return null
   }
 }
+
+const uploadOne = (f: UploadInput) => uploadTo(isVideo(f) ? UPLOAD_VIDEO_URL : UPLOAD_IMAGE_URL, f)
 
 /**
  * Uploads the files and calls `complete` once with the uploaded ones, in the order given. A file that

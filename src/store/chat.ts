@@ -3,7 +3,7 @@ import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import { apiUrls, isChatOk, isOk, type ApiReply } from '@/config/apiUrls'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { addUnread, parseUpdateTime } from '@/common/unread'
+import { addUnread } from '@/common/unread'
 import { WEBSOCKET } from '@/config/appConfig'
 import { connectSocket, type ChatSocket } from '@/kit/socket'
 import { $api } from '@/runtime/api'
@@ -11,6 +11,7 @@ import type { ChatCredentials, ChatFriend, ChatMessage, ChatSession, Conversatio
 import { useSessionStore } from './session'
 import { MESSAGE_NUM, useAppStore } from './app'
 import { rowsOf } from '@/common/rows'
+import { RESET_CURSOR, mergeNewestPage, mergeOlderPage, messageSummary, sameId } from './conversation'
 
 export const FRIEND_PAGE_SIZE = 200
 export const FRIEND_MAX_PAGES = 3
@@ -25,13 +26,6 @@ function pageOfRows(data: unknown): any[] | null {
   return Array.isArray(rows) ? rowsOf(rows) : null
 }
 
-/** A message as the one line of its session row. */
-export function messageText(m: ChatMessage): string {
-  if (Number(m.type) === 1) return typeof m.payload?.text === 'string' ? m.payload.text : ''
-  if (Number(m.type) === 3) return '[语音]'
-  return /\.(mp4|mov|webm|m3u8)(\?|$)/i.test(String(m.payload?.url ?? '')) ? '[视频]' : '[图片]'
-}
-
 /** The peer a message belongs to, seen from the user with chat id `me`. */
 export function peerOf(msg: ChatMessage, me: unknown): ChatMessage['to'] {
   return String(msg.from) === String(me) ? msg.to : msg.from
@@ -44,10 +38,10 @@ export const useChatStore = defineStore('chat', {
     sessionUserList: [] as ChatSession[],
     myFriendsList: [] as ChatFriend[],
     messageList: [] as Conversation[],
+    /** peers whose chat page is open; their incoming messages count as read */
+    openChats: [] as string[],
     /** the mute lists as the server sent them (lists of ids, or texts of ids joined by ",") */
     messageStop: { group_id: [], chat_from_id: [] } as { group_id?: unknown; chat_from_id?: unknown; [k: string]: unknown },
-    /** the peer (chat uid) whose chat page is open, or null; its incoming messages count as read */
-    openChatTo: null as string | null,
     is_update_check: false,
   }),
   actions: {
@@ -67,29 +61,70 @@ export const useChatStore = defineStore('chat', {
     conversation(to: Conversation['to']): Conversation | undefined {
       return this.messageList.find((c) => String(c.to) === String(to))
     },
+    // ---- conversations (the chat page and the socket)
+
+    /**
+     * The newest history page (oldest first) over the peer's conversation: messages that arrived after the
+     * page was made stay; older pages held before are dropped. Makes the conversation when there is none.
+     */
     SET_MESSAGE_LIST({ to, list, next_msgid }: Conversation) {
       const c = this.conversation(to)
       if (c) {
-        c.list = list
+        c.list = mergeNewestPage(c.list, list)
         c.next_msgid = next_msgid
-      } else this.messageList.push({ to, list, next_msgid })
+      } else this.messageList.push({ to, list: mergeNewestPage([], list), next_msgid })
     },
-    /** Appends messages to a peer's conversation; a message already held (same msgid) is replaced, not doubled. */
-    UPDATE_MESSAGE_LIST({ to, list }: { to: Conversation['to']; list: ChatMessage[] }) {
+    /**
+     * An older page (oldest first) before the conversation, each message once. A page asked for with a
+     * cursor that no longer holds (the newest page was loaded again meanwhile) is dropped: false.
+     */
+    PREPEND_MESSAGE_LIST({ to, list, next_msgid, cursor }: Conversation & { cursor: Conversation['next_msgid'] }): boolean {
+      const c = this.conversation(to)
+      if (!c || String(c.next_msgid) !== String(cursor)) return false
+      c.list = mergeOlderPage(c.list, list)
+      c.next_msgid = next_msgid
+      return true
+    },
+    /**
+     * Appends messages to a peer's conversation; a message already held (same msgid) is updated, not
+     * doubled. A conversation made here has no history yet: its cursor asks for the newest page first.
+     * Answers how many messages were new.
+     */
+    UPDATE_MESSAGE_LIST({ to, list }: { to: Conversation['to']; list: ChatMessage[] }): number {
       let c = this.conversation(to)
       if (!c) {
-        c = { to, list: [], next_msgid: '' }
+        c = { to, list: [], next_msgid: RESET_CURSOR }
         this.messageList.push(c)
+        c = this.conversation(to)!
       }
+      let added = 0
       for (const m of list) {
-        const i = c.list.findIndex((x) => String(x.msgid) === String(m.msgid))
-        if (i >= 0) c.list[i] = { ...c.list[i], ...m }
-        else c.list.push({ isCheck: false, isAuto: false, ...m })
+        const i = c.list.findIndex((x) => sameId(x.msgid, m.msgid))
+        if (i >= 0) c.list[i] = { ...c.list[i], ...m, isCheck: c.list[i].isCheck, isAuto: c.list[i].isAuto }
+        else {
+          c.list.push({ ...m, isCheck: false, isAuto: false })
+          added++
+        }
       }
+      return added
     },
+    /** A revoked (or deleted) message leaves the conversation. */
     UPDATE_REMOVE_MESSAGE_LIST({ to, msgid }: { to: Conversation['to']; msgid: ChatMessage['msgid'] }) {
       const c = this.conversation(to)
-      if (c) c.list = c.list.filter((m) => String(m.msgid) !== String(msgid))
+      if (c) c.list = c.list.filter((m) => !sameId(m.msgid, msgid))
+    },
+    /** The new text of an edited message. */
+    UPDATE_MESSAGE_TEXT({ to, msgid, text }: { to: Conversation['to']; msgid: ChatMessage['msgid']; text: string }) {
+      const m = this.conversation(to)?.list.find((x) => sameId(x.msgid, msgid))
+      if (m) m.payload = { ...m.payload, text }
+    },
+    /** The chat page with `to` opened (counted: the same chat may stand twice on the page stack). */
+    chatOpened(to: Conversation['to']) {
+      this.openChats.push(String(to))
+    },
+    chatClosed(to: Conversation['to']) {
+      const i = this.openChats.indexOf(String(to))
+      if (i >= 0) this.openChats.splice(i, 1)
     },
     UPDATE_MESSAGE_AUTO_STATUS({ to, msgid, status }: { to: Conversation['to']; msgid: ChatMessage['msgid']; status: boolean }) {
       const m = this.conversation(to)?.list.find((x) => String(x.msgid) === String(msgid))
@@ -111,9 +146,6 @@ export const useChatStore = defineStore('chat', {
     /** Keeps the mute configuration whole; the lists are read by whole ids where they are used. */
     SET_USER_STOP(stop: { group_id?: unknown; chat_from_id?: unknown; [k: string]: unknown }) {
       this.messageStop = stop && typeof stop === 'object' ? stop : { group_id: [], chat_from_id: [] }
-    },
-    SET_OPEN_CHAT(to: string | number | null) {
-      this.openChatTo = to === null || to === undefined ? null : String(to)
     },
 
     /** Pins or unpins a session: a pinned row moves to the top, an unpinned one below the pinned rows. */
@@ -176,28 +208,29 @@ export const useChatStore = defineStore('chat', {
       socket.on('message', (msg: ChatMessage) => this.receive(msg))
     },
 
+    /**
+     * A message from the socket: appended to the peer's conversation (once, by msgid) and shown on the
+     * peer's session row, one more unread unless that chat is open. Without a row the list is fetched again.
+     */
     receive(msg: unknown) {
       const m = msg as ChatMessage
-      if (!m || typeof m !== 'object' || m.msgid === undefined || m.from === undefined) return
       const me = useSessionStore().WSURL?.uid
-      this.UPDATE_MESSAGE_LIST({ to: peerOf(m, me), list: [m] })
-      this.updateSessionOnMessage(m, me)
-    },
-
-    /**
-     * ---- Session row of an incoming message ----
-     * The peer's one-to-one row takes the message's text and time; a message from the peer adds one
-     * unread (to the row and to the stored total behind the tab badge) unless that peer's chat is open.
-     */
-    updateSessionOnMessage(m: ChatMessage, me: unknown) {
-      const peer = String(peerOf(m, me))
-      const row = this.sessionUserList.find((s) => String(s.to) === peer && !(Number(s.group_id) > 0))
-      if (!row) return
-      const ms = parseUpdateTime(m.time)
-      row.content = messageText(m)
-      row.update_time = Math.floor((ms ?? Date.now()) / 1000)
-      const fromPeer = String(m.from) !== String(me)
-      if (!fromPeer || this.openChatTo === peer) return
+      if (!m || typeof m !== 'object' || me === undefined || me === null) return
+      if (typeof m.msgid !== 'string' && typeof m.msgid !== 'number') return
+      if (!sameId(m.from, me) && !sameId(m.to, me)) return
+      if (!m.payload || typeof m.payload !== 'object') return
+      const to = peerOf(m, me)
+      if (!this.UPDATE_MESSAGE_LIST({ to, list: [m] })) return
+      const row = this.sessionUserList.find((s) => sameId(s.to, to) && !Number(s.group_id))
+      if (!row) {
+        const ws = useSessionStore().WSURL
+        if (ws) void this.setMySessionLsit(ws)
+        return
+      }
+      row.content = messageSummary(m)
+      row.update_time = m.time
+      if (sameId(m.from, me) || this.openChats.includes(String(to))) return
+      // one more unread on the row, and on the stored total behind the tab badge
       row.noread = (Number(row.noread) || 0) + 1
       const total = addUnread(getStorageSync(MESSAGE_NUM), 1)
       setStorageSync(MESSAGE_NUM, total)

@@ -7,7 +7,8 @@ import { createFakeApi, fail, ok } from '@/test/fakeApi'
 const fake = vi.hoisted(() => ({ api: null as any }))
 vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
 
-import { messageText, useChatStore } from './chat'
+import { useChatStore } from './chat'
+import { messageSummary as messageText } from './conversation'
 import { useSessionStore } from './session'
 import { MESSAGE_NUM, useAppStore } from './app'
 import type { ChatMessage, ChatSession } from './types'
@@ -72,9 +73,9 @@ describe('an incoming message', () => {
 
   it('adds no unread while that peer\'s chat is open, nor for the user\'s own message', () => {
     const chat = useChatStore()
-    chat.SET_OPEN_CHAT(502)
+    chat.chatOpened(502)
     chat.receive(msg({ msgid: 2, payload: { text: '在吗' } }))
-    chat.SET_OPEN_CHAT(null)
+    chat.chatClosed(502)
     chat.receive(msg({ msgid: 3, from: 501, to: 502, payload: { text: '我自己' } }))
     const a = chat.sessionUserList.find((s) => s.session_id === 'a')!
     expect(a).toMatchObject({ content: '我自己', noread: 2 })

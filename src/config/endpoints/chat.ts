@@ -10,4 +10,6 @@ export default {
   createAudioMessage: v('632c23dab4a39'),
   removeMessage: v('632d0b437eb24'),
   likeMessage: v('632d21ea3c8f6'),
+  clearUserMessage: v('632d1a7e5b3c9'),
+  updateMessageMy: v('632d2f4c8e1b6'),
 }

@@ -1,0 +1,196 @@
+// Two students chat: the history pages back, texts with emoji, pictures and a video reach the open chat
+// of the other over the socket, single and multi-select actions, and the seeded voice messages play.
+import { readFileSync } from 'node:fs'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, mock, requestsTo, resetMock, type AppPage } from './harness'
+import { act, alice, announced, bob, bubble, bubbleIds, bubbleTexts, id, inChat, openChat, sendAs, toasts, typeAndSend } from './chatKit'
+import { HISTORY_PAGE_SIZE, SEED_CONVERSATION_SIZE } from '../mock-api/seed/chat'
+
+const open: AppPage[] = []
+beforeEach(resetMock)
+afterEach(async () => {
+  for (const a of open.splice(0)) {
+    expect(a.errors).toEqual([])
+    await a.context.close()
+  }
+})
+afterAll(closeBrowser)
+
+async function chatOf(me: typeof alice, peer: typeof alice): Promise<Page> {
+  const app = await openChat(me, peer)
+  open.push(app)
+  await expect.poll(() => bubbleIds(app.page).then((l) => l.length), { timeout: 10000 }).toBeGreaterThan(0)
+  return app.page
+}
+
+const column = (page: Page) => page.locator(inChat('.chat-column'))
+const atEnd = (page: Page) => column(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight < 2)
+const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`static-public/static/tab/tab_diy0.png`) })
+/** request fields as text, whichever way the body was encoded */
+const text = (f: Record<string, unknown>) => Object.fromEntries(Object.entries(f).map(([k, v]) => [k, String(v)]))
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+
+describe('history', () => {
+  it('marks the session read, shows the newest page oldest first at the end, and pages back in place once', async () => {
+    const page = await chatOf(alice, bob)
+    const newest = range(SEED_CONVERSATION_SIZE - HISTORY_PAGE_SIZE + 1, SEED_CONVERSATION_SIZE)
+    await expect.poll(() => bubbleIds(page)).toEqual(newest)
+    await expect.poll(() => atEnd(page)).toBe(true)
+    const read = await requestsTo(id('setMessageHasRead'))
+    expect(text(read[0].fields)).toMatchObject({ from: String(alice.chat_uid), session_id: `s-${alice.chat_uid}-${bob.chat_uid}` })
+    const first = await requestsTo(id('getHistoryList'))
+    expect(first).toHaveLength(1)
+    expect(first[0].fields).not.toHaveProperty('next_msgid')
+
+    // the older page is slow, so the place of the top message can be taken before it lands
+    await mock('faults', { mode: 'slow', paths: [id('getHistoryList')], delayMs: 400, times: 1 })
+    await column(page).evaluate((el) => (el.scrollTop = 0))
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const top = bubble(page, newest[0])
+    const before = (await top.boundingBox())!.y
+    await expect.poll(() => bubbleIds(page)).toEqual(range(1, SEED_CONVERSATION_SIZE))
+    expect((await top.boundingBox())!.y).toBe(before)
+    const pages = await requestsTo(id('getHistoryList'))
+    expect(pages).toHaveLength(2)
+    expect(String(pages[1].fields.next_msgid)).toBe(String(newest[0]))
+
+    // the cursor is now empty: the top asks for nothing more
+    await column(page).evaluate((el) => (el.scrollTop = 0))
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await new Promise((r) => setTimeout(r, 300))
+    expect(await requestsTo(id('getHistoryList'))).toHaveLength(2)
+    expect(await page.locator(inChat('.chat-more')).count()).toBe(0)
+  })
+})
+
+describe('live chat between two students', () => {
+  it('text with emoji, two pictures in pick order and a video reach the peer as they are sent; replies come back', async () => {
+    const a = await chatOf(alice, bob)
+    const b = await chatOf(bob, alice)
+    await expect.poll(() => announced(mock, bob), { timeout: 8000 }).toBe(true)
+    await expect.poll(() => announced(mock, alice), { timeout: 8000 }).toBe(true)
+
+    await a.locator(inChat('.chat-input-field')).fill('你好')
+    await a.locator(inChat('img[alt="表情"]')).click()
+    await a.locator(inChat('.emoji-item[aria-label="😀"]')).click()
+    await a.locator(inChat('.chat-input-field')).press('Enter')
+    await expect.poll(() => bubbleTexts(b).then((t) => t.at(-1))).toBe('peer:你好😀')
+    await expect.poll(() => bubbleTexts(a).then((t) => t.at(-1))).toBe('me:你好😀')
+    expect(await a.locator(inChat('.chat-input-field')).inputValue()).toBe('')
+    await expect.poll(() => atEnd(b)).toBe(true)
+
+    // the first picture uploads slower than the second; they still go out in the order picked
+    await mock('faults', { mode: 'slow', paths: ['66f758ce4369a'], delayMs: 500, times: 1 })
+    await a.locator(inChat('img[alt="更多"]')).click()
+    const [pictures] = await Promise.all([a.waitForEvent('filechooser'), a.locator(inChat('.chat-input-item'), { hasText: '照片' }).click()])
+    await pictures.setFiles([png('first.png'), png('second.png')])
+    await expect.poll(() => b.locator(inChat('.chat-picture')).count(), { timeout: 8000 }).toBe(3)
+    const uploads = await requestsTo('66f758ce4369a')
+    expect(uploads.every((u) => u.fields.user === 'test')).toBe(true)
+    const stored = Object.fromEntries(uploads.map((u) => [u.fields.file.stored, u.fields.file.name]))
+    const shown = await b.$$eval(inChat('.chat-picture'), (els) => els.map((e) => (e as HTMLImageElement).src.split('/').pop()!))
+    expect(shown.slice(-2).map((s) => stored[s])).toEqual(['first.png', 'second.png'])
+
+    const [video] = await Promise.all([a.waitForEvent('filechooser'), a.locator(inChat('.chat-input-item'), { hasText: '视频' }).click()])
+    await video.setFiles([{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') }])
+    await expect.poll(() => b.locator(inChat('.chat-bubble:not(.is-me) .chat-video')).count()).toBe(1)
+    const videoUpload = (await requestsTo('66f79fd3d199f'))[0]
+    expect(videoUpload.fields).toMatchObject({ module: '', dir: 'file' })
+    const sent = await requestsTo(id('createdVideoMessage'))
+    expect(String(sent[0].fields.video_id)).toBe(String((await mock('state')).uploads.at(-1).id))
+
+    await typeAndSend(b, '收到 👍')
+    await expect.poll(() => bubbleTexts(a).then((t) => t.at(-1))).toBe('peer:收到 👍')
+  })
+
+  it('a message arriving while the chat is open scrolls it to the end', async () => {
+    const a = await chatOf(alice, bob)
+    await expect.poll(() => announced(mock, alice), { timeout: 8000 }).toBe(true)
+    await column(a).evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 200))
+    await sendAs(bob, alice, '在吗')
+    await expect.poll(() => bubbleTexts(a).then((t) => t.at(-1))).toBe('peer:在吗')
+    await expect.poll(() => atEnd(a)).toBe(true)
+  })
+})
+
+describe('message actions', () => {
+  it('revokes inside the window, edits, deletes one after the confirm and several at once in conversation order', async () => {
+    const a = await chatOf(alice, bob)
+    await typeAndSend(a, '撤回这条')
+    await expect.poll(() => bubbleTexts(a).then((t) => t.at(-1))).toBe('me:撤回这条')
+    const revoked = (await bubbleIds(a)).at(-1)!
+    await act(a, revoked, '撤回')
+    await expect.poll(() => bubble(a, revoked).count()).toBe(0)
+    expect(text((await requestsTo(id('removeMessage')))[0].fields)).toMatchObject({ msgid: String(revoked), session_type: '1' })
+    // a message past the window offers no revoke
+    await bubble(a, 29).locator('.chat-content').click({ button: 'right' })
+    expect(await bubble(a, 29).locator('.chat-menu span').allTextContents()).toEqual(['编辑', '收藏', '删除', '多选'])
+    await a.locator(inChat('.chat-column')).click({ position: { x: 5, y: 5 } })
+    await expect.poll(() => bubble(a, 29).locator('.chat-menu').count()).toBe(0)
+
+    await typeAndSend(a, '原文')
+    await expect.poll(() => bubbleTexts(a).then((t) => t.at(-1))).toBe('me:原文')
+    const edited = (await bubbleIds(a)).at(-1)!
+    await act(a, edited, '编辑')
+    await a.locator('.chat-edit-text').fill('改过的')
+    await a.locator('.chat-edit-ok').click()
+    await expect.poll(() => bubbleTexts(a).then((t) => t.at(-1))).toBe('me:改过的')
+    const edit = text((await requestsTo(id('updateMessageMy')))[0].fields)
+    expect(edit).toMatchObject({ type: '1', text: '改过的', msgid: String(edited) })
+    expect(edit).not.toHaveProperty('group_id')
+
+    await act(a, 25, '删除')
+    await a.locator('.van-dialog__confirm').click()
+    await expect.poll(() => bubble(a, 25).count()).toBe(0)
+    await expect.poll(() => toasts(a)).toContain('已删除')
+
+    await act(a, 20, '多选')
+    await bubble(a, 22).click()
+    await bubble(a, 21).click()
+    await a.locator(inChat('.chat-select-bar')).getByText('删除选中').click()
+    await a.locator('.van-dialog__confirm').click()
+    await expect.poll(() => a.locator(inChat('.chat-select-bar')).count()).toBe(0)
+    const deletes = await requestsTo(id('clearUserMessage'))
+    expect(deletes.map((d) => String(d.fields.msgid))).toEqual(['25', '20,21,22'])
+    await expect.poll(() => bubbleIds(a).then((l) => [20, 21, 22].some((x) => l.includes(x)))).toBe(false)
+    // the forward controls stay hidden: their page does not exist
+    expect(await a.getByText('逐条转发').count()).toBe(0)
+  })
+
+  it('the eleventh tick says "最多选择10条" and leaves ten ticked; unticking one still works', async () => {
+    const a = await chatOf(alice, bob)
+    const ids = await bubbleIds(a)
+    await act(a, ids[0], '多选')
+    for (const m of ids.slice(1, 10)) await bubble(a, m).click()
+    const ticked = () => a.locator(inChat('.chat-tick.on')).count()
+    await expect.poll(ticked).toBe(10)
+    await bubble(a, ids[10]).click()
+    await expect.poll(() => toasts(a)).toContain('最多选择10条')
+    expect(await ticked()).toBe(10)
+    await bubble(a, ids[3]).click()
+    await expect.poll(ticked).toBe(9)
+    await a.locator(inChat('.chat-select-bar')).getByText('取消').click()
+    expect(await a.locator(inChat('.chat-tick')).count()).toBe(0)
+  })
+})
+
+describe('voice', () => {
+  it('plays on a tap and stops on the second; another voice message stops the first; an unplayable one says so', async () => {
+    const a = await chatOf(alice, bob)
+    const voice = (m: number) => bubble(a, m).locator('.chat-voice')
+    await voice(26).click()
+    await expect.poll(() => voice(26).textContent()).toContain('播放中')
+    await voice(26).click()
+    await expect.poll(() => voice(26).textContent()).toContain('语音')
+    await voice(26).click()
+    await expect.poll(() => voice(26).textContent()).toContain('播放中')
+    await voice(27).click()
+    await expect.poll(() => voice(27).textContent()).toContain('播放中')
+    expect(await voice(26).textContent()).not.toContain('播放中')
+    // playing marks never scroll the chat
+    await voice(28).click()
+    await expect.poll(() => toasts(a)).toContain('该语音无法播放')
+    await expect.poll(() => a.locator(inChat('.chat-voice.playing')).count()).toBe(0)
+  })
+})

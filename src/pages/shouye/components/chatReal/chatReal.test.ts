@@ -1,0 +1,264 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { createFakeApi, ok } from '@/test/fakeApi'
+
+const fake = vi.hoisted(() => ({ api: null as any, uploads: [] as Array<{ url: string; path: string; form: any; resolve: (r: any) => void }> }))
+vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
+vi.mock('@/runtime/upload', async (orig) => ({
+  ...(await orig<object>()),
+  uploadTo: (url: string, f: { path: string }, form: unknown) => new Promise((resolve) => fake.uploads.push({ url, path: f.path, form, resolve })),
+}))
+vi.mock('@/kit/media', (orig) => import('@/components/uploadFakes').then((m) => m.mediaModule(orig)))
+const audio = vi.hoisted(() => ({ log: [] as string[], ended: null as null | (() => void) }))
+vi.mock('@/kit/audio', () => ({
+  createAudioPlayer: () => ({
+    play: async (src: string) => (audio.log.push('play ' + src), true),
+    stop: () => audio.log.push('stop'),
+    onEnded: (fn: () => void) => (audio.ended = fn),
+    onError: () => {},
+    destroy: () => audio.log.push('destroy'),
+    playing: false,
+  }),
+}))
+
+import { apiUrls } from '@/config/apiUrls'
+import { navigateBack, navigateTo, pageUrl } from '@/kit/router'
+import { $message } from '@/runtime'
+import { useChatStore } from '@/store/chat'
+import { useSessionStore } from '@/store/session'
+import type { ChatMessage } from '@/store/types'
+import { fakes, picked, resetFakes } from '@/components/uploadFakes'
+import { flush, inPage, mountPageStack, unmountPageStack } from '@/test/pageStack'
+import ChatPage from './index.vue'
+
+const CHAT = 'pages/shouye/components/chatReal/index'
+const ME = 501
+const PEER = 502
+const WS = { uid: ME, api_token: 'chat-t', user_info: {} }
+const CREDS = { from: ME, api_token: 'chat-t' }
+
+const msg = (msgid: number, over: Partial<ChatMessage> = {}): ChatMessage => ({
+  msgid, type: 1, from: PEER, to: ME, time: 1000 + msgid, from_user: { nickname: '周一鸣', avatar: '' }, payload: { text: 't' + msgid }, ...over,
+})
+const history = (ids: number[], next_msgid = '') => ({ code: '1', msg: '', data: { messageList: ids.map((i) => msg(i)).reverse(), next_msgid } })
+
+let vm: any
+let toasts: string[] = []
+const page = () => vm.value
+const bubbles = () => Array.from(document.querySelectorAll<HTMLElement>(`.kit-page[data-page="${CHAT}"] .chat-bubble`))
+const ids = () => bubbles().map((b) => Number(b.dataset.msgid))
+
+async function openChat(signedIn = true): Promise<void> {
+  await navigateTo(pageUrl('/' + CHAT, { type: 'one', name: '小周同学', id: 's-501-502', to: PEER, isTop: 0, user_id: 2 }))
+  if (signedIn) await flush()
+  await flush()
+}
+
+beforeEach(async () => {
+  resetFakes()
+  fake.uploads.length = 0
+  audio.log.length = 0
+  fake.api = createFakeApi()
+  fake.api.on(apiUrls.getHistoryList, () => history([1, 2, 3], '1'))
+  fake.api.on(apiUrls.getConfigC, () => ok({ revoke_message_time: 3 }))
+  fake.api.on(apiUrls.setMessageHasRead, () => ok(''))
+  toasts = []
+  vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
+  const holder = defineComponent({
+    setup() {
+      vm = ref()
+      return () => h(ChatPage, { ref: vm })
+    },
+  })
+  await mountPageStack({
+    components: { [CHAT]: holder, 'pages/shouye/report/report': { template: '<div />' } },
+    user: { id: 1, user_id: 1, user_token: 'tok' },
+    setup: () => {
+      useSessionStore().WSURL = WS
+      useChatStore().SET_SESSION_LIST([{ session_id: 's-501-502', to: PEER, noread: 4, remark: '', userInfo: { nickname: '周一鸣' } } as any])
+    },
+  })
+})
+afterEach(() => {
+  unmountPageStack()
+})
+
+describe('opening', () => {
+  it('marks read, loads the newest page and the revoke window, in that order, with the chat credentials', async () => {
+    await openChat()
+    expect(fake.api.calls.map((c: any) => c.path)).toEqual([apiUrls.setMessageHasRead, apiUrls.getHistoryList, apiUrls.getConfigC])
+    expect(fake.api.calls[0].fields).toEqual({ ...CREDS, session_id: 's-501-502' })
+    expect(fake.api.calls[1].fields).toEqual({ from: ME, session_id: 's-501-502', api_token: 'chat-t' })
+    expect(ids()).toEqual([1, 2, 3])
+    expect(page().timeOut).toBe(180)
+    expect(useChatStore().sessionUserList[0].noread).toBe(0)
+    expect(inPage(CHAT, '.chat-title')!.textContent).toBe('周一鸣')
+  })
+
+  it('shows a conversation already held at once, then the newest page over it', async () => {
+    let answer!: (r: unknown) => void
+    fake.api.on(apiUrls.getHistoryList, () => new Promise((r) => (answer = r)))
+    useChatStore().UPDATE_MESSAGE_LIST({ to: PEER, list: [msg(3), msg(9)] })
+    await openChat()
+    expect(ids()).toEqual([3, 9])
+    answer(history([2, 3]))
+    await flush()
+    expect(ids()).toEqual([2, 3, 9])
+  })
+
+  it('signed out it says so and sends nothing', async () => {
+    useSessionStore().clearSession()
+    await openChat(false)
+    expect(inPage(CHAT, '.chat-off')!.textContent).toContain('聊天不可用')
+    expect(fake.api.calls).toEqual([])
+  })
+
+  it('the peer’s messages show the friend remark, the user’s own keep their name', async () => {
+    useChatStore().setUserList([{ uid: PEER, remark: '小周', nickname: '周一鸣', pinyin: 'Z' }])
+    fake.api.on(apiUrls.getHistoryList, () => ({ code: '1', msg: '', data: { messageList: [msg(2, { from: ME, to: PEER, from_user: { nickname: '林小满', avatar: '' } }), msg(1)], next_msgid: '' } }))
+    await openChat()
+    expect(bubbles().map((b) => b.querySelector('.chat-name')!.textContent)).toEqual(['小周', '林小满'])
+    expect(useChatStore().conversation(PEER)!.list[0].from_user.nickname).toBe('周一鸣')
+  })
+})
+
+describe('older pages', () => {
+  it.each([
+    { cursor: '', sent: 0, newest: 0 },
+    { cursor: 'reset', sent: 1, newest: 1 },
+    { cursor: '1', sent: 1, newest: 0 },
+  ])('cursor "$cursor": $sent request(s), $newest of them the newest page', async ({ cursor, sent, newest }) => {
+    fake.api.on(apiUrls.getHistoryList, () => history([1, 2, 3], cursor))
+    await openChat()
+    fake.api.reset()
+    fake.api.on(apiUrls.getHistoryList, () => history([0], ''))
+    await page().scrolltoupper()
+    await flush()
+    const asked = fake.api.callsTo(apiUrls.getHistoryList)
+    expect(asked).toHaveLength(sent)
+    expect(asked.filter((c: any) => !('next_msgid' in c.fields))).toHaveLength(newest)
+  })
+
+  it('while an older page loads, the top asks for nothing more', async () => {
+    await openChat()
+    let answer!: (r: unknown) => void
+    fake.api.on(apiUrls.getHistoryList, () => new Promise((r) => (answer = r)))
+    void page().scrolltoupper()
+    void page().scrolltoupper()
+    await flush()
+    expect(fake.api.callsTo(apiUrls.getHistoryList).filter((c: any) => c.fields.next_msgid === '1')).toHaveLength(1)
+    answer(history([0], ''))
+    await flush()
+    expect(ids()).toEqual([0, 1, 2, 3])
+  })
+})
+
+describe('sending', () => {
+  it.each([
+    { endpoint: 'createTextMessage', code: '1', appended: true },
+    { endpoint: 'createTextMessage', code: 1, appended: false },
+    { endpoint: 'createdVideoMessage', code: 1, appended: true },
+    { endpoint: 'createdVideoMessage', code: '1', appended: true },
+    { endpoint: 'createdVideoMessage', code: 0, appended: false },
+  ])('$endpoint answering code $code appends: $appended', async ({ endpoint, code, appended }) => {
+    await openChat()
+    fake.api.on(apiUrls[endpoint], () => ({ code, msg: '回复', data: msg(50, { from: ME, to: PEER }) }))
+    const field = inPage(CHAT, '.chat-input-field') as HTMLInputElement
+    if (endpoint === 'createTextMessage') {
+      field.value = ' 你好'
+      field.dispatchEvent(new Event('input'))
+      await page().confirm(' 你好')
+      expect(fake.api.callsTo(apiUrls.createTextMessage)[0].fields).toEqual({ from: ME, to: String(PEER), type: 1, text: ' 你好', api_token: 'chat-t' })
+      expect(field.value).toBe(appended ? '' : ' 你好')
+    } else {
+      fakes.video = { path: 'blob:v', size: 1, name: 'v.mp4', type: 'video/mp4', duration: 3 }
+      ;(inPage(CHAT, 'img[alt="更多"]') as HTMLElement).click()
+      await flush()
+      ;(Array.from(document.querySelectorAll<HTMLElement>('.chat-input-item')).find((e) => e.textContent?.includes('视频')) as HTMLElement).click()
+      await flush()
+      expect(fake.uploads[0].form).toEqual({ module: '', dir: 'file' })
+      fake.uploads[0].resolve({ id: '77', path: 'https://x/v.mp4', thumb: '' })
+      await flush()
+      expect(fake.api.callsTo(apiUrls.createdVideoMessage)[0].fields).toMatchObject({ type: 1, video_id: 77 })
+    }
+    await flush()
+    expect(ids().includes(50)).toBe(appended)
+    expect(toasts.includes('回复')).toBe(!appended)
+  })
+
+  it('pictures upload at once and go out in the order picked; a failed upload leaves out only its picture', async () => {
+    await openChat()
+    let n = 60
+    fake.api.on(apiUrls.createImageMessage, (f: any) => ({ code: '1', msg: '', data: msg(n++, { from: ME, to: PEER, type: 2, payload: { url: 'https://x/' + f.image_id } }) }))
+    fakes.images = picked(3)
+    ;(inPage(CHAT, 'img[alt="更多"]') as HTMLElement).click()
+    await flush()
+    ;(Array.from(document.querySelectorAll<HTMLElement>('.chat-input-item')).find((e) => e.textContent?.includes('照片')) as HTMLElement).click()
+    await flush()
+    expect(fake.uploads.map((u) => [u.path, u.form])).toEqual(picked(3).map((p) => [p.path, { user: 'test' }]))
+    // the last finishes first, the middle one fails
+    fake.uploads[2].resolve({ id: '3', path: 'p3', thumb: '' })
+    fake.uploads[1].resolve(null)
+    await flush()
+    expect(fake.api.callsTo(apiUrls.createImageMessage)).toHaveLength(0)
+    fake.uploads[0].resolve({ id: '1', path: 'p1', thumb: '' })
+    await flush()
+    expect(fake.api.callsTo(apiUrls.createImageMessage).map((c: any) => c.fields.image_id)).toEqual([1, 3])
+    expect(ids().slice(-2)).toEqual([60, 61])
+  })
+})
+
+describe('edit, voice and leaving', () => {
+  it('a blank edit is refused; a good one changes the text, without group_id in a one-to-one chat', async () => {
+    fake.api.on(apiUrls.getHistoryList, () => ({ code: '1', msg: '', data: { messageList: [msg(5, { from: ME, to: PEER })], next_msgid: '' } }))
+    fake.api.on(apiUrls.updateMessageMy, () => ok(''))
+    await openChat()
+    const b = bubbles()[0]
+    b.querySelector('.chat-content')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
+    await flush()
+    ;(Array.from(b.querySelectorAll<HTMLElement>('.chat-menu span')).find((s) => s.textContent === '编辑') as HTMLElement).click()
+    await flush()
+    const area = document.querySelector<HTMLTextAreaElement>('.chat-edit-text')!
+    expect(area.value).toBe('t5')
+    area.value = '  '
+    area.dispatchEvent(new Event('input'))
+    document.querySelector<HTMLElement>('.chat-edit-ok')!.click()
+    await flush()
+    expect(toasts).toContain('无法发送空白消息')
+    expect(fake.api.callsTo(apiUrls.updateMessageMy)).toHaveLength(0)
+    area.value = '新的'
+    area.dispatchEvent(new Event('input'))
+    document.querySelector<HTMLElement>('.chat-edit-ok')!.click()
+    await flush()
+    expect(fake.api.callsTo(apiUrls.updateMessageMy)[0].fields).toEqual({ ...CREDS, type: '1', text: '新的', msgid: 5 })
+    expect(bubbles()[0].querySelector('.chat-text')!.textContent).toBe('新的')
+  })
+
+  it('one voice plays at a time; its end clears the mark; leaving stops, releases and marks read again', async () => {
+    fake.api.on(apiUrls.getHistoryList, () => ({
+      code: '1', msg: '', data: { messageList: [msg(2, { type: 3, payload: { url: 'https://x/2.mp3' } }), msg(1, { type: 3, payload: { url: 'https://x/1.mp3' } })], next_msgid: '' },
+    }))
+    await openChat()
+    const voice = (i: number) => bubbles()[i].querySelector<HTMLElement>('.chat-voice')!
+    voice(0).click()
+    await flush()
+    voice(1).click()
+    await flush()
+    expect(audio.log.filter((l) => l.startsWith('play'))).toEqual(['play https://x/1.mp3', 'play https://x/2.mp3'])
+    expect([voice(0).classList.contains('playing'), voice(1).classList.contains('playing')]).toEqual([false, true])
+    audio.ended!()
+    await flush()
+    expect(voice(1).classList.contains('playing')).toBe(false)
+    voice(0).click()
+    await flush()
+    fake.api.reset()
+    fake.api.on(apiUrls.setMessageHasRead, () => ok(''))
+    useChatStore().sessionUserList[0].noread = 3
+    await navigateBack(1)
+    await flush()
+    expect(audio.log.slice(-2)).toEqual(['stop', 'destroy'])
+    expect(fake.api.callsTo(apiUrls.setMessageHasRead)).toHaveLength(1)
+    expect(useChatStore().sessionUserList[0].noread).toBe(0)
+    expect(useChatStore().conversation(PEER)!.list.every((m) => !m.isAuto)).toBe(true)
+  })
+})

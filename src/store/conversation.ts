@@ -1,0 +1,144 @@
+// Pure rules of a conversation: turning history pages into the held list and merging them, the message
+// time, the revoke window, multi-select ticks and the peer's display name.
+import { isOk } from '@/config/apiUrls'
+import type { ChatFriend, ChatMessage, ChatSession } from './types'
+
+export const MSG_TEXT = 1
+export const MSG_VOICE = 3
+/** the service's kind for a video; a picture is any other kind with a URL */
+export const MSG_VIDEO = 4
+export const DEFAULT_REVOKE_SECONDS = 120
+export const MAX_TICKED = 10
+/** the cursor of a conversation that must first be loaded from the newest page */
+export const RESET_CURSOR = 'reset'
+
+const VIDEO_URL = /\.(mp4|mov|m4v|webm|3gp|avi|mkv)(\?|#|$)/i
+
+export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+
+export function isVideoMessage(m: Pick<ChatMessage, 'type' | 'payload'>): boolean {
+  return Number(m.type) === MSG_VIDEO || VIDEO_URL.test(String(m.payload?.url ?? ''))
+}
+
+/** What a session row shows of a message. */
+export function messageSummary(m: ChatMessage): string {
+  if (m.type === MSG_TEXT) return String(m.payload?.text ?? '')
+  if (Number(m.type) === MSG_VOICE) return '[语音]'
+  return isVideoMessage(m) ? '[视频]' : '[图片]'
+}
+
+/**
+ * A message's time in seconds, whatever form the service sends: seconds or milliseconds as a number or
+ * as digits, or a date text ("2024-05-01 08:30:00"). NaN when it is none of these.
+ */
+export function messageTime(time: unknown): number {
+  if (typeof time === 'number' || (typeof time === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(time))) {
+    const n = Number(time)
+    if (!Number.isFinite(n)) return NaN
+    return n >= 1e11 ? Math.floor(n / 1000) : n
+  }
+  if (typeof time === 'string' && time.trim()) {
+    // "yyyy-mm-dd hh:mm:ss" is read as local time everywhere once the dashes are slashes
+    const ms = Date.parse(time.trim().replace(/^(\d{4})-(\d{1,2})-(\d{1,2})/, '$1/$2/$3'))
+    return Number.isFinite(ms) ? Math.floor(ms / 1000) : NaN
+  }
+  return NaN
+}
+
+/** The revoke window in seconds from a getConfigC reply: 60 × the minutes it gives, else 120. */
+export function revokeWindow(reply: { code?: unknown; data?: any } | null | undefined): number {
+  if (!isOk(reply)) return DEFAULT_REVOKE_SECONDS
+  const raw = reply?.data?.revoke_message_time
+  const minutes = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
+  return Number.isFinite(minutes) && minutes >= 0 ? 60 * minutes : DEFAULT_REVOKE_SECONDS
+}
+
+/** Whether an own message may still be revoked, `now` in seconds. */
+export function withinRevokeWindow(time: unknown, windowSeconds: number, now = Date.now() / 1000): boolean {
+  const t = messageTime(time)
+  return Number.isFinite(t) && now - t <= windowSeconds
+}
+
+/** The rows of a history reply, oldest first with their client flags; null when the reply holds no list. */
+export function historyRows(data: unknown): { list: ChatMessage[]; next_msgid: string | number } | null {
+  const d = data as { messageList?: unknown; next_msgid?: unknown } | null
+  if (!d || typeof d !== 'object' || !Array.isArray(d.messageList)) return null
+  const list = (d.messageList as ChatMessage[])
+    .filter((m) => m && typeof m === 'object' && m.msgid !== undefined && m.msgid !== null)
+    .map((m) => (Number(m.type) === MSG_VOICE ? { ...m, isCheck: false, isAuto: false } : { ...m, isCheck: false }))
+    .reverse()
+  const next = d.next_msgid
+  return { list, next_msgid: typeof next === 'string' || typeof next === 'number' ? next : '' }
+}
+
+/**
+ * The newest page over what is held: the page's rows, then the held messages that are not in it and not
+ * older than its newest one (messages of the socket and own sends that the page did not know yet). A voice
+ * message that plays keeps its playing mark.
+ */
+export function mergeNewestPage(held: ChatMessage[], page: ChatMessage[]): ChatMessage[] {
+  const inPage = new Set(page.map((m) => String(m.msgid)))
+  const heldById = new Map(held.map((m) => [String(m.msgid), m]))
+  const newest = page.reduce((t, m) => Math.max(t, messageTime(m.time)), -Infinity)
+  const rows = page.map((m) => (heldById.get(String(m.msgid))?.isAuto ? { ...m, isAuto: true } : m))
+  const later = held.filter((m) => !inPage.has(String(m.msgid)) && (page.length === 0 || messageTime(m.time) >= newest))
+  return [...rows, ...later]
+}
+
+/** An older page before what is held, each message once. */
+export function mergeOlderPage(held: ChatMessage[], older: ChatMessage[]): ChatMessage[] {
+  const have = new Set(held.map((m) => String(m.msgid)))
+  const seen = new Set<string>()
+  const fresh = older.filter((m) => {
+    const k = String(m.msgid)
+    if (have.has(k) || seen.has(k)) return false
+    seen.add(k)
+    return true
+  })
+  return [...fresh, ...held]
+}
+
+/** The ticked messages' ids in conversation order, joined by ",". */
+export function tickedIds(list: ChatMessage[]): string {
+  return list
+    .filter((m) => m.isCheck)
+    .map((m) => String(m.msgid))
+    .join(',')
+}
+
+/** Whether a tap may flip this message's tick: unticking always, ticking below the limit. */
+export function mayFlipTick(list: ChatMessage[], msgid: unknown): boolean {
+  const m = list.find((x) => sameId(x.msgid, msgid))
+  if (!m) return false
+  return !!m.isCheck || list.filter((x) => x.isCheck).length < MAX_TICKED
+}
+
+/** The name the user gave the peer: the friend's remark, else the friend's nickname; null when not a friend. */
+export function peerName(friends: ChatFriend[], to: unknown): string | null {
+  const friend = friends.find((f) => sameId(f.uid, to))
+  if (!friend) return null
+  return friend.remark ? friend.remark : friend.nickname
+}
+
+/**
+ * The sender's name as shown: the peer's messages carry the name the user gave the peer, the user's own keep
+ * theirs. The held message is not changed.
+ */
+export function shownName(m: ChatMessage, peer: string | null, me: unknown): string {
+  if (peer !== null && !sameId(m.from, me)) return peer
+  return String(m.from_user?.nickname ?? '')
+}
+
+/** The list as shown: copies of the peer's messages with the name the user gave the peer. */
+export function withPeerName(list: ChatMessage[], friends: ChatFriend[], to: unknown, me: unknown): ChatMessage[] {
+  const name = peerName(friends, to)
+  if (name === null) return list
+  return list.map((m) => (sameId(m.from, me) ? m : { ...m, from_user: { ...m.from_user, nickname: name } }))
+}
+
+/** The chat's title: the peer's session row (its remark, else the peer's nickname), else `fallback`. */
+export function chatTitle(sessions: ChatSession[], to: unknown, fallback: string): string {
+  const row = sessions.find((s) => sameId(s.to, to))
+  if (!row) return fallback
+  return row.remark ? row.remark : String(row.userInfo?.nickname ?? '')
+}
