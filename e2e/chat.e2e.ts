@@ -81,12 +81,12 @@ describe('live chat between two students', () => {
     await expect.poll(() => atEnd(b)).toBe(true)
 
     // the first picture uploads slower than the second; they still go out in the order picked
-    await mock('faults', { mode: 'slow', paths: ['66f758ce4369a'], delayMs: 500, times: 1 })
+    await mock('faults', { mode: 'slow', paths: ['uploadImage'], delayMs: 500, times: 1 })
     await a.locator(inChat('img[alt="更多"]')).click()
     const [pictures] = await Promise.all([a.waitForEvent('filechooser'), a.locator(inChat('.chat-input-item'), { hasText: '照片' }).click()])
     await pictures.setFiles([png('first.png'), png('second.png')])
     await expect.poll(() => b.locator(inChat('.chat-picture')).count(), { timeout: 8000 }).toBe(3)
-    const uploads = await requestsTo('66f758ce4369a')
+    const uploads = await requestsTo('uploadImage')
     expect(uploads.every((u) => u.fields.user === 'test')).toBe(true)
     const stored = Object.fromEntries(uploads.map((u) => [u.fields.file.stored, u.fields.file.name]))
     const shown = await b.$$eval(inChat('.chat-picture'), (els) => els.map((e) => (e as HTMLImageElement).src.split('/').pop()!))
@@ -95,7 +95,7 @@ describe('live chat between two students', () => {
     const [video] = await Promise.all([a.waitForEvent('filechooser'), a.locator(inChat('.chat-input-item'), { hasText: '视频' }).click()])
     await video.setFiles([{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') }])
     await expect.poll(() => b.locator(inChat('.chat-bubble:not(.is-me) .chat-video')).count()).toBe(1)
-    const videoUpload = (await requestsTo('66f79fd3d199f'))[0]
+    const videoUpload = (await requestsTo('uploadVideo'))[0]
     expect(videoUpload.fields).toMatchObject({ module: '', dir: 'file' })
     const sent = await requestsTo(id('createdVideoMessage'))
     expect(String(sent[0].fields.video_id)).toBe(String((await mock('state')).uploads.at(-1).id))

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core'
 import { pageUrl } from '../src/kit/router/url'
 import { seedUsers, signInUserRecord } from '../mock-api/seed'
-import { endpointId } from '../mock-api/core'
+import { apiPath, endpointId } from '../mock-api/core'
 import { baseUrl, openApp, type AppPage } from './harness'
 
 export const CHAT = 'pages/shouye/components/chatReal/index'
@@ -55,7 +55,7 @@ export async function act(page: Page, msgid: number | string, entry: string): Pr
 export const announced = async (mock: (p: string) => Promise<any>, user: Student) => ((await mock('socket')).rooms?.[String(user.chat_uid)] ?? 0) > 0
 
 async function api(endpoint: string, fields: Record<string, unknown>): Promise<any> {
-  const res = await fetch(`${baseUrl()}/api/m6013/${endpointId(endpoint)}`, {
+  const res = await fetch(`${baseUrl()}${apiPath(endpoint)}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(fields),

@@ -103,9 +103,9 @@ describe('the socket', () => {
   it('drops and reconnects: later messages arrive once, never twice', async () => {
     const page = await chatOf(alice, bob)
     await expect.poll(() => announced(mock, alice), { timeout: 8000 }).toBe(true)
-    const before = (await requestsTo('6333c35753223')).length
+    const before = (await requestsTo('connectAgain')).length
     await mock('socket/drop', {})
-    await expect.poll(async () => (await requestsTo('6333c35753223')).length, { timeout: 10000 }).toBeGreaterThan(before)
+    await expect.poll(async () => (await requestsTo('connectAgain')).length, { timeout: 10000 }).toBeGreaterThan(before)
     await expect.poll(() => announced(mock, alice), { timeout: 8000 }).toBe(true)
     const sent = await sendAs(bob, alice, '重连之后')
     await expect.poll(() => bubbleTexts(page).then((t) => t.at(-1))).toBe('peer:重连之后')

@@ -15,7 +15,7 @@ const UNREAD = endpointId('unreadCounts')
 const SESSIONS = endpointId('getSessionList')
 const STOP = endpointId('getMessageStopConfig')
 const COMMENT_LIST = endpointId('receivedCommentList')
-const COMMENT_REPLY = '6444cfde20597'
+const COMMENT_REPLY = 'grassCommentReply'
 
 const alice = seedUsers[0]
 const signedIn = { storage: { USER_INFO: signInUserRecord(alice) } }

@@ -17,9 +17,9 @@ const BOARD_LIST = id(peopleApi.receivedBoardMessageList)
 const BOARD_ADD = id(peopleApi.boardMessageAdd)
 const BOARD_DETAIL = id(peopleApi.boardMessageDetail)
 const BOARD_REPLY = id(peopleApi.boardMessageReply)
-const FOLLOW = '6444eb51a4236'
-const CREATED_SESSION = '632c538b177e9'
-const SESSION_LIST = '632c33a950839'
+const FOLLOW = 'userFollowToggle'
+const CREATED_SESSION = 'createdSession'
+const SESSION_LIST = 'getSessionList'
 
 const TAB_HOME = 'pages/tabBar/home/home'
 const USER_HOME = 'pages/shouye/Otherpeoplehomepage/Otherpeoplehomepage'

@@ -213,7 +213,7 @@ describe('the notification lists', () => {
     await page.click(`${chenRow} .follow-btn`)
     await expect.poll(() => toasts(page)).toContain('关注成功')
     await expect.poll(() => text(page, `${chenRow} .follow-label`).catch(() => '')).toBe('已关注')
-    expect((await requestsTo('6444eb51a4236')).map(fieldsOf)).toEqual([{ idol_user_id: String(chen.id) }])
+    expect((await requestsTo('userFollowToggle')).map(fieldsOf)).toEqual([{ idol_user_id: String(chen.id) }])
   })
 
   it('comments: a blank answer is refused, an answer is sent and the list reloads', async () => {
@@ -233,7 +233,7 @@ describe('the notification lists', () => {
     await page.click(inPage(COMMENTS, '.reply-sheet-send'))
     await expect.poll(() => toasts(page)).toContain('回复成功')
     await page.waitForSelector(inPage(COMMENTS, '.reply-sheet'), { state: 'detached' })
-    const replies = await requestsTo('6444cfde20597')
+    const replies = await requestsTo('grassCommentReply')
     expect(replies.map(fieldsOf)).toEqual([{ grass_id: expect.stringMatching(/^\d+$/), grasscomment_id: target, content: '谢谢你的评论' }])
     await expect.poll(async () => (await requestsTo(endpointId('receivedCommentList'))).length).toBe(2)
     const stored = (await mock('state')).posts.replies as Array<{ grasscomment_id: number; content: string }>
@@ -324,8 +324,8 @@ describe('the friend list', () => {
     await page.click('.location-sheet-row:has-text("东区图书馆")')
     await expect.poll(() => text(page, inPage(POST, '[data-row="place"] .post-row-value'))).not.toBe('')
     await page.click(inPage(POST, '.post-submit .tolo-btn'))
-    await expect.poll(async () => (await requestsTo('6442299d5fd7b')).length).toBe(1)
-    const [save] = await requestsTo('6442299d5fd7b')
+    await expect.poll(async () => (await requestsTo('grassSave')).length).toBe(1)
+    const [save] = await requestsTo('grassSave')
     expect(fieldsOf(save)).toMatchObject({ see_type: '3', see_list: ids.join(',') })
   })
 })

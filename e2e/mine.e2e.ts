@@ -7,13 +7,14 @@ import type { Page } from 'playwright-core'
 import { closeBrowser, mock, openApp, requestsTo, resetMock, type AppPage } from './harness'
 import { seedUsers, signInUserRecord } from '../mock-api/seed'
 import { SEED_COLLECTS, SEED_REFUSE } from '../mock-api/seed/mine'
+import { apiPath } from '../mock-api/core'
 
-const USER_DETAIL = '5c78c4772da97'
-const HOME_INFO = '6444f4903142d'
-const UPDATE = '5cb54af125f1c'
-const REVIEW_SUBMIT = '66399ae33e688'
-const OWN_COURSES = '660bd2ad62307'
-const HISTORY = '663986dc3f66b'
+const USER_DETAIL = 'getUserDetail'
+const HOME_INFO = 'userHomeInfo'
+const UPDATE = 'updateUserDetail'
+const REVIEW_SUBMIT = 'profileReviewSubmit'
+const OWN_COURSES = 'userCourseList'
+const HISTORY = 'browseHistoryList'
 
 const MINE = 'pages/tabBar/my/my'
 const LOGIN = 'pages/dlzc/passwordLogin/passwordLogin'
@@ -306,7 +307,7 @@ describe('own lists', () => {
     await untilTop(page, HISTORY_PAGE)
     const [reply] = await requestsTo(HISTORY)
     expect(reply.fields).toEqual({})
-    const res = await fetch(`${(await page.evaluate(() => location.origin))}/api/m6013/${HISTORY}`, { method: 'POST', headers: { 'user-token': alice.user_token } })
+    const res = await fetch(`${(await page.evaluate(() => location.origin))}${apiPath(HISTORY)}`, { method: 'POST', headers: { 'user-token': alice.user_token } })
     const days: { datetime: string; grass: { grass_id: number }[] }[] = (await res.json()).data
     expect(days).toHaveLength(3)
     const shown = async () =>

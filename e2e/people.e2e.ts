@@ -20,10 +20,10 @@ const BOARD_REPLY = id(peopleApi.boardMessageReply)
 const BOARD_DELETE = id(peopleApi.boardMessageDelete)
 const USER_COURSES = id(courseApi.userCourseList)
 const LIKED_COURSES = id(courseApi.likedCourseList)
-const FOLLOW = '6444eb51a4236'
-const CREATED_SESSION = '632c538b177e9'
-const SESSION_LIST = '632c33a950839'
-const USER_SEARCH = '6444ed555bf69'
+const FOLLOW = 'userFollowToggle'
+const CREATED_SESSION = 'createdSession'
+const SESSION_LIST = 'getSessionList'
+const USER_SEARCH = 'userSearchList'
 
 const TAB_HOME = 'pages/tabBar/home/home'
 const USER_HOME = 'pages/shouye/Otherpeoplehomepage/Otherpeoplehomepage'

@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core'
 import { seedUsers, signInUserRecord } from '../mock-api/seed'
 import { closeBrowser, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
 
-const BY_PASSWORD = '5c78dbfd977cf'
-const GET_FIRST_LOGIN = '632c15f4af88d'
+const BY_PASSWORD = 'loginByPassword'
+const GET_FIRST_LOGIN = 'getFirstLogin'
 const LOGIN = 'pages/dlzc/passwordLogin/passwordLogin'
 const HOME = 'pages/tabBar/home/home'
 

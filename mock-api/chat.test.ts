@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { io as connect, type Socket } from 'socket.io-client'
-import { endpointId } from './core'
+import { apiPath, endpointId } from './core'
 import { call, chatLogin, startTestServer, type TestServer } from './testkit'
 import { seedUsers } from './seed'
 import { HISTORY_PAGE_SIZE, SEED_CONVERSATION_SIZE } from './seed/chat'
@@ -99,11 +99,11 @@ describe('sending', () => {
     const up = async (endpoint: string, name: string, type: string) => {
       const form = new FormData()
       form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type }), name)
-      const res = await fetch(`${server.url}/api/m6013/${endpoint}`, { method: 'POST', headers: { 'user-token': alice.user_token }, body: form })
+      const res = await fetch(`${server.url}${apiPath(endpoint)}`, { method: 'POST', headers: { 'user-token': alice.user_token }, body: form })
       return (await res.json()).data[0].id
     }
-    const imageId = await up('66f758ce4369a', 'a.png', 'image/png')
-    const videoId = await up('66f79fd3d199f', 'a.mp4', 'video/mp4')
+    const imageId = await up('uploadImage', 'a.png', 'image/png')
+    const videoId = await up('uploadVideo', 'a.mp4', 'video/mp4')
     const pic = (await post('createImageMessage', a, { to: bob.chat_uid, type: 1, image_id: imageId })).body
     expect(pic.code).toBe('1')
     expect(pic.data.payload.url).toMatch(/^http:\/\/.+\/upload\/.+\.png$/)

@@ -66,7 +66,7 @@ describe('request log', () => {
 
 describe('broken requests', () => {
   it('answers a malformed JSON body with a failure envelope', async () => {
-    const res = await fetch(`${server.url}/api/m6013/${UNREAD}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"a":' })
+    const res = await fetch(`${server.url}${apiPath(UNREAD)}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"a":' })
     expect(res.status).toBe(400)
     expect(await res.json()).toEqual({ code: 0, msg: '请求格式错误', data: '' })
   })

@@ -1,41 +1,15 @@
 // @vitest-environment node
 // The app's endpoint table and the mock API name the same endpoints: a page never calls a path the mock
 // does not serve, and the mock serves nothing the table does not name.
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { apiUrls } from '../src/config/apiUrls'
 import { API_PREFIX } from './core'
 import { startTestServer, type TestServer } from './testkit'
 
-/**
- * Names of the table whose pages are still being built: their routes come with those pages. Take a name
- * off once its area's route file serves it.
- */
-const NOT_SERVED_YET = new Set([
-  // people and profiles
-  'getShareInfo',
-  'updateUserDetail',
-  'createdSession',
-  // chat
-  'getMessageStopConfig',
-  'createdVideoMessage',
-  'topSessionList',
-  'delSessionList',
-  'getSysNum',
-  'getHistoryList',
-  'setMessageHasRead',
-  'getConfigC',
-  'createTextMessage',
-  'createImageMessage',
-  'createAudioMessage',
-  'removeMessage',
-  'likeMessage',
-  // settings and support
-  'getHelpArticle',
-  'getSiteConfig',
-  'getFeedbackTypes',
-  'submitFeedback',
-  'getFeedbackList',
-])
+/** Names the table keeps for the API although no page calls them, so the mock serves nothing for them. */
+const NOT_CALLED = new Set(['getShareInfo', 'getSysNum', 'createAudioMessage'])
 
 let server: TestServer
 beforeAll(async () => {
@@ -47,7 +21,7 @@ describe('endpoint table and mock routes', () => {
   it('every name of the table has a mock route', () => {
     const served = new Set(server.apiRoutes)
     const missing = Object.entries(apiUrls)
-      .filter(([name, path]) => !served.has('/api' + path) && !NOT_SERVED_YET.has(name))
+      .filter(([name, path]) => !served.has('/api' + path) && !NOT_CALLED.has(name))
       .map(([name]) => name)
     expect(missing).toEqual([])
   })
@@ -59,7 +33,14 @@ describe('endpoint table and mock routes', () => {
     expect(api.filter((url) => !named.has(url))).toEqual([])
   })
 
-  it('the names waiting for their routes are names of the table', () => {
-    for (const name of NOT_SERVED_YET) expect(Object.hasOwn(apiUrls, name), name).toBe(true)
+  it('the names without a route are names of the table that no page calls', () => {
+    const sources = readdirSync('src', { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.(ts|vue)$/.test(f) && !f.startsWith('config'))
+      .map((f) => readFileSync(join('src', f), 'utf8'))
+      .join('\n')
+    for (const name of NOT_CALLED) {
+      expect(Object.hasOwn(apiUrls, name), name).toBe(true)
+      expect(sources.includes(`apiUrls.${name}`), name).toBe(false)
+    }
   })
 })

@@ -5,18 +5,18 @@ import { buildState, seedUsers } from './seed'
 import { HOSTILE_NOTICE } from './seed/message'
 import { endpointId } from './core'
 
-const UNREAD = '6424235abdc3c'
+const UNREAD = 'unreadCounts'
 const NOTICES = endpointId('platformNoticeList')
 const NOTICE = endpointId('platformNoticeDetail')
 const LIKES = endpointId('receivedLikeList')
 const FOLLOWERS = endpointId('newFollowerList')
 const COMMENTS = endpointId('receivedCommentList')
 const BOARD = endpointId('receivedBoardMessageList')
-const FOLLOW = '6444eb51a4236'
+const FOLLOW = 'userFollowToggle'
 const STOP = endpointId('getMessageStopConfig')
 const TOP = endpointId('topSessionList')
 const DEL = endpointId('delSessionList')
-const SESSIONS = '632c33a950839'
+const SESSIONS = 'getSessionList'
 
 const [alice, bob, chen] = seedUsers
 let server: TestServer

@@ -3,11 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { call, startTestServer, type TestServer } from './testkit'
 import { seedUsers } from './seed'
 
-const HELP_LIST = '6421a0b3c5e7f'
-const HELP_ARTICLE = '64219c5dc8d0d'
-const SUBMIT = '6414724b96f3f'
-const LIST = '641472eb35317'
-const SITE_CONFIG = '64534cbb2c352'
+const HELP_LIST = 'getHelpList'
+const HELP_ARTICLE = 'getHelpArticle'
+const SUBMIT = 'submitFeedback'
+const LIST = 'getFeedbackList'
+const SITE_CONFIG = 'getSiteConfig'
 
 const [alice, bob] = seedUsers
 let server: TestServer
