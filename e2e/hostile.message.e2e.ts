@@ -179,7 +179,9 @@ describe('hostile notifications', () => {
     for (const [entry, route, rowSel, nameSel] of lists) {
       await t.page.waitForSelector(inPage(TAB, '.notice-entry'), { state: 'visible' })
       await fromTab(t, entry, route, rowSel)
-      await loadAll(t.page, route, rowSel, names.length)
+      // the board holds the people seed's hostile messages too: load every one of user 1's
+      const rows = route === BOARD ? (await mock('state')).people.board.filter((b: { touser_id: number }) => b.touser_id === 1).length : 0
+      await loadAll(t.page, route, rowSel, Math.max(names.length, rows))
       const shown = await Promise.all((await t.page.locator(inPage(route, `${rowSel} ${nameSel}`)).all()).map(plain))
       for (const n of names) expect(shown, `${entry}: ${n}`).toContain(n)
       if (route === COMMENTS || route === BOARD) {

@@ -124,7 +124,8 @@ describe('the Messages tab', () => {
     await expect.poll(() => page.$eval(`${row(withBob)} .chat-box-row`, (el) => getComputedStyle(el).backgroundColor)).toBe('rgb(232, 233, 232)')
     const [pinCall] = await requestsTo(endpointId('topSessionList'))
     expect(fieldsOf(pinCall)).toMatchObject({ from: String(alice.chat_uid), session_id: withBob, is_top: '1' })
-    expect(pinCall.fields.api_token).toMatch(/^[0-9a-f]{32}$/)
+    // the chat token went along (the request log shows it only as a fingerprint)
+    expect(pinCall.fields.api_token).toMatch(/^masked:[0-9a-f]+$/)
 
     await swipeLeft(page, `${row(group)} .chat-box-row`)
     const del = page.locator(`${row(group)} .swipe-action-button`, { hasText: '删除' })

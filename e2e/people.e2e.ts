@@ -109,7 +109,8 @@ describe('a user home page', () => {
     await expect.poll(async () => (await lastFields(GRASS)).type).toBe('2')
     await expect.poll(() => count(page, home('.post-card')), { timeout: 10000 }).toBe(3)
     await page.click(home('[data-nav="1"]'))
-    await expect.poll(() => count(page, home('.course-row')), { timeout: 10000 }).toBe(2)
+    const liked = (await mock('state')).course.courses.filter((c: any) => c.check_status === '1' && c.liked_by.includes(bob.id))
+    await expect.poll(() => count(page, home('.course-row')), { timeout: 10000 }).toBe(Math.min(liked.length, 15))
     expect(await lastFields(LIKED_COURSES)).toMatchObject({ user_id: String(bob.id), userid: String(alice.id) })
     expect(await page.innerText(home('.course-row .course-row-line'))).toContain(' | ')
 

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seedUsers, signInUserRecord } from '../mock-api/seed/users'
-import { baseUrl, closeBrowser, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { baseUrl, closeBrowser, masked, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
 
 const UPDATE_CHECK = 'publicUpdateAPP'
 const CANCEL_APPLY = 'getCancelApply'
@@ -289,7 +289,7 @@ describe('about, guide and contact', () => {
     expect(await page.textContent(box(ABOUT, '.about-company'))).toBe('公司名称：murmo 示例科技有限公司')
     expect(await page.textContent(box(ABOUT, '.about-filing'))).toBe('APP备案号：示例ICP备00000000号-1A')
     await expect.poll(() => page.textContent(box(ABOUT, '.about-notice'))).toBe('Copyright © 2024 murmo 校园社区 版权所有')
-    expect((await requestsTo(SITE_CONFIG)).map((r) => r.fields)).toEqual([{ code: 'web_site_copyright' }])
+    expect((await requestsTo(SITE_CONFIG)).map((r) => r.fields)).toEqual([{ code: masked('web_site_copyright') }])
 
     await page.click(box(ABOUT, '.about-licence'))
     await expect.poll(() => topPath(page)).toBe('/' + AGREEMENT)

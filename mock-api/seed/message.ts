@@ -3,7 +3,7 @@
 // they are the comments on a user's posts in `posts`, and `commentsSeenAt` says which of them are new.
 import type { PostsState } from './posts'
 import type { SeedUser } from './users'
-import type { BoardMessage } from './people'
+import type { BoardMessage, PeopleState } from './people'
 
 export interface NoticeRecord {
   aid: number
@@ -158,7 +158,7 @@ export const HOSTILE_NOTICE_FIRST = 901
  * follow, a comment and a board message (with and without an answer) from every hostile student.
  */
 export function seedHostileMessages(
-  state: { message: MessageState; posts: PostsState },
+  state: { message: MessageState; posts: PostsState; people: PeopleState },
   hostile: SeedUser[],
   now: number,
   payload: { text: (field: string, i: number) => string; allRich: (field: string) => string },
@@ -175,6 +175,10 @@ export function seedHostileMessages(
     })
     m.likes.push({ aid: 1000 + i, to_user_id: me, user_id: u.id, collect_type: 1, grass_id: post.aid, freecourselist_id: 0, thumb: u.avatar, create_time: t, read: false })
     m.follows.push({ aid: 1000 + i, to_user_id: me, user_id: u.id, create_time: t, read: false })
+    state.people.board.push({
+      aid: ++state.people.seq.board, user_id: u.id, touser_id: me, content: payload.text('board', i), reply: i % 2 ? payload.text('board-reply', i) : '',
+      type: '1', create_time: t, read: false,
+    })
     state.posts.comments.push({
       aid: ++state.posts.seq.comment, grass_id: post.aid, user_id: u.id, content: payload.text('notice-comment', i), topic_id: 0,
       create_time: t, liked_by: [], disliked_by: [],
