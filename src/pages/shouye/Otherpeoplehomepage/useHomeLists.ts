@@ -62,8 +62,16 @@ export function useHomeLists(shownId: Ref<Id>, viewerId: () => Id | '') {
     reload(listOf(3, index))
   }
 
+  const footer = computed(() => ({
+    loadedAll: paging.pagingListLoadedAll.value,
+    noData: paging.pagingListNoListData.value,
+    length: paging.listDataLength.value,
+    loadInit: paging.isLoadInit.value,
+  }))
+
   return {
     paging,
+    footer,
     tabs,
     type,
     navList,
