@@ -43,6 +43,10 @@ export interface GrassListItem {
   isStr?: string
 }
 
+/** The columns of a post waterfall, as the page keeps them. */
+export type PostColumns = Record<'list1' | 'list2' | 'list3' | 'list4' | 'list5', GrassListItem[]>
+export const emptyPostColumns = (): PostColumns => ({ list1: [], list2: [], list3: [], list4: [], list5: [] })
+
 /** The post as its detail page loads it. */
 export interface GrassDetail extends Omit<GrassListItem, 'images_url'> {
   images_url_arr: string[]

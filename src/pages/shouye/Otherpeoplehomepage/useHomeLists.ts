@@ -3,12 +3,9 @@
 import { computed, ref, type Ref } from 'vue'
 import { usePagingList } from '@/runtime'
 import type { TabsInfo } from '@/components/controls'
-import type { GrassListItem, Id } from '@/components/post/post'
+import { emptyPostColumns, type GrassListItem, type Id, type PostColumns } from '@/components/post/post'
 import type { CourseListItem, LikedCourseItem } from '@/components/course/course'
 import { COLLECTED_TYPE, POSTS_TYPE, homeListRequest, listOf, type HomeList } from './homePage'
-
-export type Columns = Record<'list1' | 'list2' | 'list3' | 'list4' | 'list5', GrassListItem[]>
-const emptyColumns = (): Columns => ({ list1: [], list2: [], list3: [], list4: [], list5: [] })
 
 export const MAIN_TABS = [
   { tab: 1, title: '帖子' },
@@ -29,7 +26,7 @@ export function useHomeLists(shownId: Ref<Id>, viewerId: () => Id | '') {
   const currentIndex = ref(0)
   /** the list whose rows the paging state holds now */
   const shownList = ref<HomeList>('posts')
-  const waterfall = ref<Columns>(emptyColumns())
+  const waterfall = ref<PostColumns>(emptyPostColumns())
   const tabsInfo = ref<TabsInfo>({ lineleft: '', lineWidth: '', moveX: 0, scrollX: 0, PageScrollX: 0 })
 
   const dataList = computed<GrassListItem[]>(() => (shownList.value === 'posts' || shownList.value === 'collected' ? listData.value : []))
@@ -39,7 +36,7 @@ export function useHomeLists(shownId: Ref<Id>, viewerId: () => Id | '') {
   function reload(list: HomeList): void {
     const { api, body } = homeListRequest(list, shownId.value, viewerId())
     // a post reload starts the waterfall afresh; course reloads leave it alone
-    if (list === 'posts' || list === 'collected') waterfall.value = emptyColumns()
+    if (list === 'posts' || list === 'collected') waterfall.value = emptyPostColumns()
     shownList.value = list
     minixPagingListsApi.value = api
     pageingListApiMethod.value = 'post'
@@ -65,8 +62,16 @@ export function useHomeLists(shownId: Ref<Id>, viewerId: () => Id | '') {
     reload(listOf(3, index))
   }
 
+  const footer = computed(() => ({
+    loadedAll: paging.pagingListLoadedAll.value,
+    noData: paging.pagingListNoListData.value,
+    length: paging.listDataLength.value,
+    loadInit: paging.isLoadInit.value,
+  }))
+
   return {
     paging,
+    footer,
     tabs,
     type,
     navList,
