@@ -5,7 +5,8 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { closeBrowser, inPage as box, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { FAILURE_TEXT, faultsOff, recordToasts, toasts, type ApiFault } from './faultKit'
 import { seedUsers } from '../mock-api/seed'
 import { SHOWCASE_POST } from '../mock-api/seed/posts'
 
@@ -31,13 +32,11 @@ const POST = 'pages/release/Post/Post'
 const alice = seedUsers[0]
 const SLOW_MS = 400
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`static-public/static/tab/${name}`) })
-const box = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
 const count = (page: Page, selector: string) => page.locator(selector).count()
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 // ---- the faults
 
-type ApiFault = 'error' | 'http500' | 'badjson' | 'drop'
 type Mode = ApiFault | 'slow' | 'socket'
 interface Fault {
   name: string
@@ -51,34 +50,11 @@ const FAULTS: Fault[] = [
   { name: 'slow replies', mode: 'slow' },
   { name: 'a dropped chat socket', mode: 'socket' },
 ]
-/** What the request service shows for each failed reply. */
-const FAILURE_TEXT: Record<ApiFault, string> = {
-  error: '服务器繁忙',
-  http500: '服务器错误(500)',
-  badjson: '服务器错误(500)',
-  drop: '服务器太拥挤了~请您稍后重试',
-}
 const UPLOAD_FAILED = '上传失败'
 const ALL_FAILURE_TEXTS = [...Object.values(FAILURE_TEXT), UPLOAD_FAILED]
 
 // ---- what the page shows
 
-/** Records each toast as it shows (also after a reload), so that none is missed between two looks. */
-function recordToasts(): void {
-  const w = window as any
-  if (w.__toasts) return
-  // the toast element is reused: a text counts again once its toast has been hidden or has changed
-  const showing = new WeakMap<Element, string>()
-  w.__toasts = []
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll<HTMLElement>('.van-toast__text')) {
-      const text = el.getClientRects().length ? (el.textContent ?? '').trim() : ''
-      if (text && showing.get(el) !== text) w.__toasts.push(text)
-      showing.set(el, text)
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
-}
-const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts ?? [])
 const visibleToasts = (page: Page) => page.locator('.van-toast__text:visible').allInnerTexts()
 const clearToasts = (page: Page) => page.evaluate(() => ((window as any).__toasts.length = 0))
 
@@ -351,7 +327,7 @@ async function walk(app: AppPage, step: Step, mode: Mode): Promise<void> {
     // a loader while the reply is on its way is fine; one that stays is not
     await expectAlive(page, `${step.name}, waiting`)
     await step.done(page, mode)
-    await mock('faults', { mode: 'off' })
+    await faultsOff()
     expect((await toasts(page)).filter((t) => ALL_FAILURE_TEXTS.includes(t))).toEqual([])
   } else {
     const failureText = step.failureText ?? FAILURE_TEXT[mode]
@@ -365,7 +341,7 @@ async function walk(app: AppPage, step: Step, mode: Mode): Promise<void> {
     expect((await toasts(page)).filter((t) => t !== failureText), `${step.name}: other messages`).toEqual([])
     noErrors('while failing')
 
-    await mock('faults', { mode: 'off' })
+    await faultsOff()
     await clearToasts(page)
     await (step.retry ?? step.attempt)(page, mode)
     await step.done(page, mode)
@@ -389,7 +365,7 @@ describe.each(FAULTS)('the road with $name', (fault) => {
     await app.page.waitForSelector(box(LOGIN, 'input'))
   })
   afterAll(async () => {
-    await mock('faults', { mode: 'off' })
+    await faultsOff()
     await app?.context.close()
   })
 

@@ -74,6 +74,12 @@ export const signedInAs = (user: Student = seedUsers[0]) => ({ USER_INFO: signIn
 /** The app on `hashPath`, with `user` signed in. */
 export const openSignedIn = (hashPath: string, user: Student = seedUsers[0]) => openApp(hashPath, { storage: signedInAs(user) })
 
+/** After a test: its page threw nothing; then its browser context goes. */
+export async function closeApp(app: AppPage | null): Promise<void> {
+  expect(app?.errors ?? []).toEqual([])
+  await app?.context.close()
+}
+
 export async function mock(path: string, body?: unknown): Promise<any> {
   const res = await fetch(`${baseUrl()}/__mock/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
@@ -122,3 +128,15 @@ export const nav = (page: Page, call: string, arg: unknown) => page.evaluate(([c
 export const fieldText = (fields: Record<string, unknown>) => Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
 /** The fields of a recorded request, as text. */
 export const fieldsOf = (r: { fields: Record<string, unknown> }) => fieldText(r.fields)
+
+/** The toast now showing that passes `ok` (waits for one). */
+export async function toastThat(page: Page, ok: (t: string) => boolean): Promise<string> {
+  let seen = ''
+  await expect
+    .poll(async () => {
+      seen = (await page.locator('.van-toast__text').allInnerTexts().catch(() => [])).filter((t) => t.trim()).at(-1) ?? ''
+      return ok(seen)
+    }, { timeout: 8000 })
+    .toBe(true)
+  return seen
+}
