@@ -17,7 +17,6 @@ const STOP = endpointId('getMessageStopConfig')
 const COMMENT_LIST = endpointId('receivedCommentList')
 const COMMENT_REPLY = 'grassCommentReply'
 
-
 type Mode = 'error' | 'http500' | 'badjson' | 'drop' | 'slow'
 const MODES: Array<[string, Mode]> = [
   ['error replies', 'error'],

@@ -130,7 +130,7 @@ export const fieldText = (fields: Record<string, unknown>) => Object.fromEntries
 export const fieldsOf = (r: { fields: Record<string, unknown> }) => fieldText(r.fields)
 
 /** The toast now showing that passes `ok` (waits for one). */
-export async function toastThat(page: Page, ok: (t: string) => boolean): Promise<string> {
+export async function toastThat(page: Page, ok: (t: string) => boolean = () => true): Promise<string> {
   let seen = ''
   await expect
     .poll(async () => {
