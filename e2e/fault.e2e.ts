@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, inPage as box, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
-import { FAILURE_TEXT, faultsOff, recordToasts, toasts, type ApiFault } from './faultKit'
+import { FAILURE_TEXT, expectAlive as expectAliveOf, faultsOff, recordToasts, toasts, type ApiFault } from './faultKit'
 import { seedUsers } from '../mock-api/seed'
 import { SHOWCASE_POST } from '../mock-api/seed/posts'
 
@@ -58,27 +58,8 @@ const ALL_FAILURE_TEXTS = [...Object.values(FAILURE_TEXT), UPLOAD_FAILED]
 const visibleToasts = (page: Page) => page.locator('.van-toast__text:visible').allInnerTexts()
 const clearToasts = (page: Page) => page.evaluate(() => ((window as any).__toasts.length = 0))
 
-/**
- * The page on top is not blank and not stuck: no loader is left on, it shows text, and a tap reaches at least
- * one of its controls (a button, a field, the tab bar) — a way on or back.
- */
-async function expectAlive(page: Page, where: string): Promise<void> {
-  const problems = () =>
-    page.evaluate(() => {
-      const top = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((p) => getComputedStyle(p).display !== 'none')
-      if (top.length !== 1) return `${top.length} pages on top`
-      if ([...document.querySelectorAll('.ze-loading, .van-toast--loading')].some((l) => l.getClientRects().length)) return 'a loader is on'
-      if (!top[0].innerText.trim()) return 'a blank page'
-      const controls = [...top[0].querySelectorAll<HTMLElement>('[role="button"], .tolo-btn, .zup-tabbar-item, input, textarea')]
-      const reachable = controls.some((el) => {
-        const r = el.getBoundingClientRect()
-        const hit = r.width && r.height ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null
-        return !!hit && el.contains(hit)
-      })
-      return reachable ? '' : 'no control a tap reaches'
-    })
-  await expect.poll(problems, { timeout: 5000, message: where }).toBe('')
-}
+/** The page on top is not blank and not stuck; its controls: a button, a field, the tab bar. */
+const expectAlive = (page: Page, where: string) => expectAliveOf(page, where, { controls: '[role="button"], .tolo-btn, .zup-tabbar-item, input, textarea' })
 
 // ---- the chat socket
 

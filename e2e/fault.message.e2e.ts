@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, inPage, mock, openSignedIn, requestsTo, resetMock, type AppPage } from './harness'
-import { FAILURE_TEXT, closeFaulty, faultsOff } from './faultKit'
+import { FAILURE_TEXT, closeFaulty, expectAlive as expectAliveOf, faultsOff } from './faultKit'
 import { endpointId } from '../mock-api/core'
 
 const TAB = 'pages/tabBar/myMessage/myMessage'
@@ -35,21 +35,7 @@ const toasts = (page: Page) => page.$$eval('.van-toast__text', (els) => els.map(
 
 /** No loader left on, the page shows text and a control a tap reaches, and nothing was thrown. */
 async function expectAlive(page: Page, where: string): Promise<void> {
-  const problems = () =>
-    page.evaluate(() => {
-      const shown = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((p) => getComputedStyle(p).display !== 'none')
-      if (shown.length !== 1) return `${shown.length} pages on top`
-      if ([...document.querySelectorAll('.ze-loading, .van-toast--loading')].some((l) => l.getClientRects().length)) return 'a loader is on'
-      if (!shown[0].innerText.trim()) return 'a blank page'
-      const controls = [...shown[0].querySelectorAll<HTMLElement>('[role="button"], button, .zup-tabbar-item, textarea')]
-      const reachable = controls.some((el) => {
-        const r = el.getBoundingClientRect()
-        const hit = r.width && r.height ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null
-        return !!hit && el.contains(hit)
-      })
-      return reachable ? '' : 'no control a tap reaches'
-    })
-  await expect.poll(problems, { timeout: 5000, message: where }).toBe('')
+  await expectAliveOf(page, where, { controls: '[role="button"], button, .zup-tabbar-item, textarea' })
   expect(app!.errors, where).toEqual([])
 }
 

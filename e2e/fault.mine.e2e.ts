@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, inPage as box, openSignedIn, requestsTo, resetMock, topRoute as top, type AppPage } from './harness'
-import { FAILURE_TEXT, closeFaulty, fault, faultsOff, recordToasts, toasts, type ApiFault } from './faultKit'
+import { FAILURE_TEXT, closeFaulty, expectAlive as expectAliveOf, fault, faultsOff, recordToasts, toasts, type ApiFault } from './faultKit'
 import { seedUsers } from '../mock-api/seed'
 
 const USER_DETAIL = 'getUserDetail'
@@ -28,23 +28,8 @@ async function watchToasts(page: Page): Promise<void> {
   await page.reload()
 }
 
-/** One page on top, no loader left on, and a control that a tap reaches. */
-async function expectAlive(page: Page, where: string): Promise<void> {
-  const problems = () =>
-    page.evaluate(() => {
-      const shown = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((p) => getComputedStyle(p).display !== 'none')
-      if (shown.length !== 1) return `${shown.length} pages on top`
-      if ([...document.querySelectorAll('.ze-loading, .van-toast--loading')].some((l) => l.getClientRects().length)) return 'a loader is on'
-      const controls = [...shown[0].querySelectorAll<HTMLElement>('[role="button"], .zup-tabbar-item')]
-      const reachable = controls.some((el) => {
-        const r = el.getBoundingClientRect()
-        const hit = r.width && r.height ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null
-        return !!hit && el.contains(hit)
-      })
-      return reachable ? '' : 'no control a tap reaches'
-    })
-  await expect.poll(problems, { timeout: 5000, message: where }).toBe('')
-}
+/** One page on top, no loader left on, and a control that a tap reaches (a page without text counts). */
+const expectAlive = (page: Page, where: string) => expectAliveOf(page, where, { controls: '[role="button"], .zup-tabbar-item', blankOk: true })
 
 /** A tap on 保存, also while it is marked disabled (a student's finger does not wait for it). */
 const tapSave = (page: Page) => page.click(box(FORM, '[data-action="save"]'), { force: true })

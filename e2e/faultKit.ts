@@ -1,5 +1,6 @@
 // What the fault journeys share: the mock's fault switches, what the request service shows for each failed
 // reply, and a record of every toast shown.
+import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeApp, mock, type AppPage } from './harness'
 
@@ -40,3 +41,27 @@ export function recordToasts(): void {
 }
 /** The toasts recorded so far. */
 export const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts ?? [])
+
+/**
+ * The page on top is not stuck: it is the only one showing, no loader is left on, it shows text (unless
+ * `blankOk`), and a tap reaches at least one of its `controls` — a way on or back.
+ */
+export async function expectAlive(page: Page, where: string, opts: { controls: string; blankOk?: boolean }): Promise<void> {
+  const problems = () =>
+    page.evaluate(
+      ([controls, blankOk]) => {
+        const shown = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((p) => getComputedStyle(p).display !== 'none')
+        if (shown.length !== 1) return `${shown.length} pages on top`
+        if ([...document.querySelectorAll('.ze-loading, .van-toast--loading')].some((l) => l.getClientRects().length)) return 'a loader is on'
+        if (!blankOk && !shown[0].innerText.trim()) return 'a blank page'
+        const reachable = [...shown[0].querySelectorAll<HTMLElement>(controls)].some((el) => {
+          const r = el.getBoundingClientRect()
+          const hit = r.width && r.height ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null
+          return !!hit && el.contains(hit)
+        })
+        return reachable ? '' : 'no control a tap reaches'
+      },
+      [opts.controls, !!opts.blankOk] as const,
+    )
+  await expect.poll(problems, { timeout: 5000, message: where }).toBe('')
+}
