@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seedUsers, signInUserRecord } from '../mock-api/seed/users'
-import { baseUrl, closeBrowser, masked, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { baseUrl, closeBrowser, masked, mock, nav, openApp, requestsTo, resetMock, routes, stack, topPath, type AppPage } from './harness'
 
 const ARTICLE = 'getColumnArticle'
 const BY_PASSWORD = 'loginByPassword'
@@ -39,9 +39,6 @@ const alice = seedUsers[0]
 const signedIn = { USER_INFO: signInUserRecord(alice) }
 
 const box = (route: string) => `.kit-page[data-page="${route}"]`
-const stack = (page: Page) => page.evaluate(() => (window as any).__murmo.getCurrentPages() as { route: string; query: Record<string, string> }[])
-const routes = async (page: Page) => (await stack(page)).map((p) => p.route)
-const nav = (page: Page, call: string, arg: unknown) => page.evaluate(([c, a]) => (window as any).__murmo[c as string](a), [call, arg] as const)
 const toasts = (page: Page) => page.$$eval('.van-toast__text', (els) => els.map((e) => e.textContent ?? ''))
 const state = () => mock('state')
 const tapButton = (page: Page, route: string, title: string) => page.locator(`${box(route)} .tolo-btn`, { hasText: title }).click()

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, mock, requestsTo, resetMock, type AppPage } from './harness'
+import { closeBrowser, fieldText as text, mock, requestsTo, resetMock, type AppPage } from './harness'
 import { act, alice, announced, bob, bubble, bubbleIds, bubbleTexts, id, inChat, openChat, sendAs, toasts, typeAndSend } from './chatKit'
 import { HISTORY_PAGE_SIZE, SEED_CONVERSATION_SIZE } from '../mock-api/seed/chat'
 
@@ -27,8 +27,6 @@ async function chatOf(me: typeof alice, peer: typeof alice): Promise<Page> {
 const column = (page: Page) => page.locator(inChat('.chat-column'))
 const atEnd = (page: Page) => column(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight < 2)
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`static-public/static/tab/tab_diy0.png`) })
-/** request fields as text, whichever way the body was encoded */
-const text = (f: Record<string, unknown>) => Object.fromEntries(Object.entries(f).map(([k, v]) => [k, String(v)]))
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
 describe('history', () => {

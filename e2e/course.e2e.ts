@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, launch, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
-import { seedUsers, signInUserRecord } from '../mock-api/seed'
+import { baseUrl, closeBrowser, fieldText as asText, inPage, launch, mock, openApp, openSignedIn, requestsTo, resetMock, toastThat as toast, topPath, type AppPage } from './harness'
+import { seedUsers } from '../mock-api/seed'
 import { REJECTED_COURSE, REVIEWING_COURSE, UNSCORED_COURSE } from '../mock-api/seed/course'
 import courseApi from '../src/config/endpoints/course'
 
@@ -23,8 +23,6 @@ const MY_POSTS = 'pages/wode/MyPosts/MyPosts'
 const WECHAT_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36 MicroMessenger/8.0.40'
 
 const [alice] = seedUsers
-const signedIn = { storage: { USER_INFO: signInUserRecord(alice) } }
-const inPage = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`static-public/static/tab/${name}`) })
 
 let app: AppPage | null = null
@@ -40,24 +38,10 @@ afterEach(async () => {
 })
 afterAll(closeBrowser)
 
-/** The toast now showing that passes `ok`. */
-async function toast(page: Page, ok: (t: string) => boolean): Promise<string> {
-  let seen = ''
-  await expect
-    .poll(async () => {
-      seen = (await page.locator('.van-toast__text').allInnerTexts().catch(() => [])).filter((t) => t.trim()).at(-1) ?? ''
-      return ok(seen)
-    }, { timeout: 8000 })
-    .toBe(true)
-  return seen
-}
-
 /** The filter fields of each course list request so far, as text. */
 const listFilters = async () =>
   (await requestsTo(api('courseSearchList'))).map((r) => [String(r.fields.freedepartmentmanagement_id), String(r.fields.freeprofessionalmanagement_id)])
 const majorAsks = async () => (await requestsTo(api('courseMajorList'))).map((r) => String(r.fields.freedepartmentmanagement_id ?? ''))
-/** A request's fields as text, however the body was encoded. */
-const asText = (fields: Record<string, unknown>) => Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
 const rows = (page: Page) => page.locator(inPage(COURSE, '.course-row')).count()
 
 async function pick(page: Page, chip: 1 | 2, index: number): Promise<void> {
@@ -80,7 +64,7 @@ async function pullDown(page: Page): Promise<void> {
 
 describe('the Course tab', () => {
   it('filters by department and major, keeps them through a pull-down and a tab switch', async () => {
-    app = await openApp('/' + COURSE, signedIn)
+    app = await openSignedIn('/' + COURSE)
     const { page } = app
     await expect.poll(() => rows(page)).toBe(15)
     expect((await listFilters())[0]).toEqual(['', ''])
@@ -135,7 +119,7 @@ describe('the Course tab', () => {
   })
 
   it('loads the next page on reaching the bottom', async () => {
-    app = await openApp('/' + COURSE, signedIn)
+    app = await openSignedIn('/' + COURSE)
     const { page } = app
     await expect.poll(() => rows(page)).toBe(15)
     await page.evaluate((sel) => {
@@ -158,7 +142,7 @@ describe('the Course tab', () => {
 
 describe('a course', () => {
   it('an unscored course: one score for a double tap, like and unlike, and an evaluation that shows on return', async () => {
-    app = await openApp(`/${DETAILS}?aid=${UNSCORED_COURSE}`, signedIn)
+    app = await openSignedIn(`/${DETAILS}?aid=${UNSCORED_COURSE}`)
     const { page } = app
     await page.waitForSelector('.score-popup[data-open="1"]')
     expect(asText((await requestsTo(api('courseDetail')))[0].fields)).toEqual({ aid: String(UNSCORED_COURSE), user_id: String(alice.id) })
@@ -205,7 +189,7 @@ describe('a course', () => {
   })
 
   it('shares a link to its landing page, and "举报" opens the report page for the course', async () => {
-    app = await openApp(`/${DETAILS}?aid=${UNSCORED_COURSE}`, signedIn)
+    app = await openSignedIn(`/${DETAILS}?aid=${UNSCORED_COURSE}`)
     const { page } = app
     await page.waitForSelector('.score-popup[data-open="1"]')
     await page.click('[data-action="close-score"]')
@@ -235,7 +219,7 @@ describe('a course', () => {
 
 describe('publishing a course', () => {
   it('cover, fields and category, "发布", then the submitted page and its records button', async () => {
-    app = await openApp('/' + COURSE, signedIn)
+    app = await openSignedIn('/' + COURSE)
     const { page } = app
     await page.click(inPage(COURSE, '[data-action="release"]'))
     await expect.poll(() => topPath(page)).toBe('/' + RELEASE)
@@ -276,14 +260,14 @@ describe('publishing a course', () => {
   })
 
   it('"返回首页" on the submitted page goes to the Home tab', async () => {
-    app = await openApp('/' + SUBMITTED, signedIn)
+    app = await openSignedIn('/' + SUBMITTED)
     const { page } = app
     await page.click(inPage(SUBMITTED, '[data-action="home"]'))
     await expect.poll(() => topPath(page)).toBe('/' + HOME)
   })
 
   it('a rejected course shows its reason and goes again with courseUpdate and its aid', async () => {
-    app = await openApp(`/${RELEASE}?status=2&aid=${REJECTED_COURSE}`, signedIn)
+    app = await openSignedIn(`/${RELEASE}?status=2&aid=${REJECTED_COURSE}`)
     const { page } = app
     const course = (await mock('state')).course.courses.find((c: { aid: number }) => c.aid === REJECTED_COURSE)
     await expect.poll(() => page.locator(inPage(RELEASE, 'input.release-name')).inputValue()).toBe(course.name)
@@ -301,7 +285,7 @@ describe('publishing a course', () => {
     ['opened as under review', '0'],
     ['opened with a stale "rejected" state', '2'],
   ])('a course under review is read-only, %s', async (_name, status) => {
-    app = await openApp(`/${RELEASE}?status=${status}&aid=${REVIEWING_COURSE}`, signedIn)
+    app = await openSignedIn(`/${RELEASE}?status=${status}&aid=${REVIEWING_COURSE}`)
     const { page } = app
     await expect.poll(() => page.locator(inPage(RELEASE, 'input.release-name')).isDisabled()).toBe(true)
     expect(await page.innerText(inPage(RELEASE, '.release-notice'))).toMatch(/^课程审核中/)
@@ -314,7 +298,7 @@ describe('publishing a course', () => {
 
   it('the platform approves a course: it then shows on the Course tab', async () => {
     await mock('course/review', { aid: REVIEWING_COURSE, check_status: '1' })
-    app = await openApp('/' + COURSE, signedIn)
+    app = await openSignedIn('/' + COURSE)
     const { page } = app
     const course = (await mock('state')).course.courses.find((c: { aid: number }) => c.aid === REVIEWING_COURSE)
     await page.click(inPage(COURSE, '[data-action="search"]'))

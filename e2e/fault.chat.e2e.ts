@@ -4,6 +4,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, mock, requestsTo, resetMock, type AppPage } from './harness'
+import { faultsOff } from './faultKit'
 import { alice, announced, bob, bubbleIds, bubbleTexts, id, inChat, openChat, sendAs, toasts, typeAndSend } from './chatKit'
 import { SEED_CONVERSATION_SIZE, HISTORY_PAGE_SIZE } from '../mock-api/seed/chat'
 
@@ -45,7 +46,7 @@ describe('sending fails', () => {
     expect(await page.locator(inChat('.chat-input-field')).inputValue()).toBe('第一次发送')
     expect((await bubbleTexts(page)).at(-1)).not.toBe('me:第一次发送')
     // the same text goes through once the fault is gone
-    await mock('faults', { mode: 'off' })
+    await faultsOff()
     await page.locator(inChat('.chat-input-field')).press('Enter')
     await expect.poll(() => bubbleTexts(page).then((t) => t.at(-1))).toBe('me:第一次发送')
     expect(await page.locator(inChat('.chat-input-field')).inputValue()).toBe('')

@@ -3,28 +3,24 @@
 // throws nothing; a like that got no reply changes nothing; once the fault is gone the same step goes through.
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, mock, openApp, requestsTo, resetMock, type AppPage } from './harness'
-import { seedUsers, signInUserRecord } from '../mock-api/seed'
+import { closeBrowser, inPage, mock, openSignedIn, requestsTo, resetMock, type AppPage } from './harness'
+import { FAILURE_TEXT, closeFaulty, faultsOff, toasts } from './faultKit'
 import { UNSCORED_COURSE } from '../mock-api/seed/course'
 import courseApi from '../src/config/endpoints/course'
 
 const COURSE = 'pages/tabBar/course/course'
 const DETAILS = 'pages/course/CourseDetails/CourseDetails'
-const signedIn = { storage: { USER_INFO: signInUserRecord(seedUsers[0]) } }
-const inPage = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
 
 const FAULTS = [
-  { mode: 'error', text: '服务器繁忙', serverReplied: true },
-  { mode: 'http500', text: '服务器错误(500)', serverReplied: false },
-  { mode: 'badjson', text: '服务器错误(500)', serverReplied: false },
-  { mode: 'drop', text: '服务器太拥挤了~请您稍后重试', serverReplied: false },
+  { mode: 'error', text: FAILURE_TEXT.error, serverReplied: true },
+  { mode: 'http500', text: FAILURE_TEXT.http500, serverReplied: false },
+  { mode: 'badjson', text: FAILURE_TEXT.badjson, serverReplied: false },
+  { mode: 'drop', text: FAILURE_TEXT.drop, serverReplied: false },
 ] as const
 
 let app: AppPage | null = null
 afterEach(async () => {
-  await mock('faults', { mode: 'off' })
-  expect(app?.errors ?? []).toEqual([])
-  await app?.context.close()
+  await closeFaulty(app)
   app = null
 })
 afterAll(closeBrowser)
@@ -43,7 +39,6 @@ function recordToasts(): void {
     }
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
 }
-const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts ?? [])
 
 /** No loader is on and the page shows text. */
 async function expectAlive(page: Page, route: string): Promise<void> {
@@ -57,7 +52,7 @@ async function expectAlive(page: Page, route: string): Promise<void> {
 }
 
 async function open(hash: string): Promise<Page> {
-  app = await openApp(hash, signedIn)
+  app = await openSignedIn(hash)
   await app.context.addInitScript(recordToasts)
   await app.page.evaluate(recordToasts)
   return app.page
@@ -76,7 +71,7 @@ describe.each(FAULTS)('with $mode', ({ mode, text, serverReplied }) => {
     expect(await page.locator(inPage(COURSE, '[data-drop="department"] .course-drop-row')).count()).toBe(0)
     expect(await requestsTo(courseApi.courseMajorList)).toEqual([])
     await page.click(inPage(COURSE, '[data-action="mask"]'))
-    await mock('faults', { mode: 'off' })
+    await faultsOff()
     await page.reload()
     await expect.poll(() => page.locator(inPage(COURSE, '.course-row')).count(), { timeout: 8000 }).toBe(15)
   })
@@ -88,7 +83,7 @@ describe.each(FAULTS)('with $mode', ({ mode, text, serverReplied }) => {
     await expect.poll(() => page.locator(inPage(DETAILS, '.details-failed-text')).innerText().catch(() => '')).toBe(text)
     await expectAlive(page, DETAILS)
     expect(await requestsTo(courseApi.courseRatingList)).toEqual([])
-    await mock('faults', { mode: 'off' })
+    await faultsOff()
     await page.reload()
     await page.waitForSelector(inPage(DETAILS, '.course-name'), { timeout: 8000 })
   })

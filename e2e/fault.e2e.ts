@@ -5,7 +5,8 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { closeBrowser, inPage as box, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { FAILURE_TEXT, expectAlive as expectAliveOf, faultsOff, recordToasts, toasts, type ApiFault } from './faultKit'
 import { seedUsers } from '../mock-api/seed'
 import { SHOWCASE_POST } from '../mock-api/seed/posts'
 
@@ -31,13 +32,11 @@ const POST = 'pages/release/Post/Post'
 const alice = seedUsers[0]
 const SLOW_MS = 400
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`static-public/static/tab/${name}`) })
-const box = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
 const count = (page: Page, selector: string) => page.locator(selector).count()
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 // ---- the faults
 
-type ApiFault = 'error' | 'http500' | 'badjson' | 'drop'
 type Mode = ApiFault | 'slow' | 'socket'
 interface Fault {
   name: string
@@ -51,58 +50,16 @@ const FAULTS: Fault[] = [
   { name: 'slow replies', mode: 'slow' },
   { name: 'a dropped chat socket', mode: 'socket' },
 ]
-/** What the request service shows for each failed reply. */
-const FAILURE_TEXT: Record<ApiFault, string> = {
-  error: '服务器繁忙',
-  http500: '服务器错误(500)',
-  badjson: '服务器错误(500)',
-  drop: '服务器太拥挤了~请您稍后重试',
-}
 const UPLOAD_FAILED = '上传失败'
 const ALL_FAILURE_TEXTS = [...Object.values(FAILURE_TEXT), UPLOAD_FAILED]
 
 // ---- what the page shows
 
-/** Records each toast as it shows (also after a reload), so that none is missed between two looks. */
-function recordToasts(): void {
-  const w = window as any
-  if (w.__toasts) return
-  // the toast element is reused: a text counts again once its toast has been hidden or has changed
-  const showing = new WeakMap<Element, string>()
-  w.__toasts = []
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll<HTMLElement>('.van-toast__text')) {
-      const text = el.getClientRects().length ? (el.textContent ?? '').trim() : ''
-      if (text && showing.get(el) !== text) w.__toasts.push(text)
-      showing.set(el, text)
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
-}
-const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts ?? [])
 const visibleToasts = (page: Page) => page.locator('.van-toast__text:visible').allInnerTexts()
 const clearToasts = (page: Page) => page.evaluate(() => ((window as any).__toasts.length = 0))
 
-/**
- * The page on top is not blank and not stuck: no loader is left on, it shows text, and a tap reaches at least
- * one of its controls (a button, a field, the tab bar) — a way on or back.
- */
-async function expectAlive(page: Page, where: string): Promise<void> {
-  const problems = () =>
-    page.evaluate(() => {
-      const top = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((p) => getComputedStyle(p).display !== 'none')
-      if (top.length !== 1) return `${top.length} pages on top`
-      if ([...document.querySelectorAll('.ze-loading, .van-toast--loading')].some((l) => l.getClientRects().length)) return 'a loader is on'
-      if (!top[0].innerText.trim()) return 'a blank page'
-      const controls = [...top[0].querySelectorAll<HTMLElement>('[role="button"], .tolo-btn, .zup-tabbar-item, input, textarea')]
-      const reachable = controls.some((el) => {
-        const r = el.getBoundingClientRect()
-        const hit = r.width && r.height ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null
-        return !!hit && el.contains(hit)
-      })
-      return reachable ? '' : 'no control a tap reaches'
-    })
-  await expect.poll(problems, { timeout: 5000, message: where }).toBe('')
-}
+/** The page on top is not blank and not stuck; its controls: a button, a field, the tab bar. */
+const expectAlive = (page: Page, where: string) => expectAliveOf(page, where, { controls: '[role="button"], .tolo-btn, .zup-tabbar-item, input, textarea' })
 
 // ---- the chat socket
 
@@ -351,7 +308,7 @@ async function walk(app: AppPage, step: Step, mode: Mode): Promise<void> {
     // a loader while the reply is on its way is fine; one that stays is not
     await expectAlive(page, `${step.name}, waiting`)
     await step.done(page, mode)
-    await mock('faults', { mode: 'off' })
+    await faultsOff()
     expect((await toasts(page)).filter((t) => ALL_FAILURE_TEXTS.includes(t))).toEqual([])
   } else {
     const failureText = step.failureText ?? FAILURE_TEXT[mode]
@@ -365,7 +322,7 @@ async function walk(app: AppPage, step: Step, mode: Mode): Promise<void> {
     expect((await toasts(page)).filter((t) => t !== failureText), `${step.name}: other messages`).toEqual([])
     noErrors('while failing')
 
-    await mock('faults', { mode: 'off' })
+    await faultsOff()
     await clearToasts(page)
     await (step.retry ?? step.attempt)(page, mode)
     await step.done(page, mode)
@@ -389,7 +346,7 @@ describe.each(FAULTS)('the road with $name', (fault) => {
     await app.page.waitForSelector(box(LOGIN, 'input'))
   })
   afterAll(async () => {
-    await mock('faults', { mode: 'off' })
+    await faultsOff()
     await app?.context.close()
   })
 

@@ -4,8 +4,8 @@
 // goes through.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, mock, openApp, requestsTo, resetMock, type AppPage } from './harness'
-import { seedUsers, signInUserRecord } from '../mock-api/seed'
+import { closeBrowser, inPage, mock, openSignedIn, requestsTo, resetMock, type AppPage } from './harness'
+import { FAILURE_TEXT, closeFaulty, expectAlive as expectAliveOf, faultsOff } from './faultKit'
 import { endpointId } from '../mock-api/core'
 
 const TAB = 'pages/tabBar/myMessage/myMessage'
@@ -17,10 +17,6 @@ const STOP = endpointId('getMessageStopConfig')
 const COMMENT_LIST = endpointId('receivedCommentList')
 const COMMENT_REPLY = 'grassCommentReply'
 
-const alice = seedUsers[0]
-const signedIn = { storage: { USER_INFO: signInUserRecord(alice) } }
-const inPage = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
-
 type Mode = 'error' | 'http500' | 'badjson' | 'drop' | 'slow'
 const MODES: Array<[string, Mode]> = [
   ['error replies', 'error'],
@@ -30,31 +26,16 @@ const MODES: Array<[string, Mode]> = [
   ['slow replies', 'slow'],
 ]
 /** What may show for a failed request: the server's text or the request service's own. */
-const FAILURE_TEXTS = ['服务器繁忙', '服务器错误(500)', '服务器太拥挤了~请您稍后重试']
+const FAILURE_TEXTS = Object.values(FAILURE_TEXT)
 
 let app: AppPage | null = null
 
 const fault = (mode: Mode, paths: string[]) => mock('faults', { mode, paths, delayMs: 600 })
-const faultsOff = () => mock('faults', { mode: 'off' })
 const toasts = (page: Page) => page.$$eval('.van-toast__text', (els) => els.map((e) => (e.textContent ?? '').trim()).filter(Boolean))
 
 /** No loader left on, the page shows text and a control a tap reaches, and nothing was thrown. */
 async function expectAlive(page: Page, where: string): Promise<void> {
-  const problems = () =>
-    page.evaluate(() => {
-      const shown = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((p) => getComputedStyle(p).display !== 'none')
-      if (shown.length !== 1) return `${shown.length} pages on top`
-      if ([...document.querySelectorAll('.ze-loading, .van-toast--loading')].some((l) => l.getClientRects().length)) return 'a loader is on'
-      if (!shown[0].innerText.trim()) return 'a blank page'
-      const controls = [...shown[0].querySelectorAll<HTMLElement>('[role="button"], button, .zup-tabbar-item, textarea')]
-      const reachable = controls.some((el) => {
-        const r = el.getBoundingClientRect()
-        const hit = r.width && r.height ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null
-        return !!hit && el.contains(hit)
-      })
-      return reachable ? '' : 'no control a tap reaches'
-    })
-  await expect.poll(problems, { timeout: 5000, message: where }).toBe('')
+  await expectAliveOf(page, where, { controls: '[role="button"], button, .zup-tabbar-item, textarea' })
   expect(app!.errors, where).toEqual([])
 }
 
@@ -66,9 +47,7 @@ beforeEach(async () => {
   await resetMock()
 })
 afterEach(async () => {
-  await faultsOff()
-  expect(app?.errors ?? []).toEqual([])
-  await app?.context.close()
+  await closeFaulty(app)
   app = null
 })
 afterAll(closeBrowser)
@@ -76,7 +55,7 @@ afterAll(closeBrowser)
 describe.each(MODES)('with %s', (_name, mode) => {
   it('the Messages tab keeps its shape, and shows the counts and sessions once the fault is gone', async () => {
     await fault(mode, [UNREAD, SESSIONS, STOP])
-    app = await openApp('/' + TAB, signedIn)
+    app = await openSignedIn('/' + TAB)
     const { page } = app
     await page.waitForSelector(inPage(TAB, '.notice-entry'))
     await expect.poll(async () => (await requestsTo(SESSIONS)).length, { timeout: 10000 }).toBeGreaterThan(0)
@@ -99,7 +78,7 @@ describe.each(MODES)('with %s', (_name, mode) => {
 
   it('the comment list loads after a failed load, and a failed answer keeps the sheet and its text', async () => {
     await fault(mode, [COMMENT_LIST])
-    app = await openApp('/' + COMMENTS, signedIn)
+    app = await openSignedIn('/' + COMMENTS)
     const { page } = app
     await expect.poll(async () => (await requestsTo(COMMENT_LIST)).length, { timeout: 10000 }).toBeGreaterThan(0)
     if (mode === 'slow') await page.waitForSelector(inPage(COMMENTS, '.comment-row'), { timeout: 10000 })

@@ -3,8 +3,9 @@
 // record that never arrived.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, mock, openApp, requestsTo, resetMock, type AppPage } from './harness'
-import { seedUsers, signInUserRecord } from '../mock-api/seed'
+import { closeBrowser, inPage as box, openSignedIn, requestsTo, resetMock, topRoute as top, type AppPage } from './harness'
+import { FAILURE_TEXT, closeFaulty, expectAlive as expectAliveOf, fault, faultsOff, recordToasts, toasts, type ApiFault } from './faultKit'
+import { seedUsers } from '../mock-api/seed'
 
 const USER_DETAIL = 'getUserDetail'
 const HOME_INFO = 'userHomeInfo'
@@ -16,57 +17,19 @@ const COURSE = 'pages/tabBar/course/course'
 const FORM = 'pages/wode/Myprofile/Myprofile'
 const HISTORY_PAGE = 'pages/wode/Historicalbrowsing/Historicalbrowsing'
 
-type ApiFault = 'error' | 'http500' | 'badjson' | 'drop'
-/** What the request service shows for each failed reply; a dropped connection gets no reply at all. */
-const FAULTS: [ApiFault, string][] = [
-  ['error', '服务器繁忙'],
-  ['http500', '服务器错误(500)'],
-  ['badjson', '服务器错误(500)'],
-  ['drop', '服务器太拥挤了~请您稍后重试'],
-]
-
 const alice = seedUsers[0]
-const signedIn = { storage: { USER_INFO: signInUserRecord(alice) } }
-const box = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
-const top = (page: Page) => page.evaluate(() => (window as any).__murmo.getCurrentPages().at(-1).route as string)
-const fault = (mode: string, paths: string[], extra: Record<string, unknown> = {}) => mock('faults', { mode, paths, ...extra })
 
-/** Every toast as it shows, so none is missed between two looks. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.context().addInitScript(() => {
-    const w = window as any
-    w.__toasts = []
-    const showing = new WeakMap<Element, string>()
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll<HTMLElement>('.van-toast__text')) {
-        const text = el.getClientRects().length ? (el.textContent ?? '').trim() : ''
-        if (text && showing.get(el) !== text) w.__toasts.push(text)
-        showing.set(el, text)
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
-  // from the start of the app, before its first requests
+/** Each fault with what the request service shows for it; a dropped connection gets no reply at all. */
+const FAULTS = Object.entries(FAILURE_TEXT) as [ApiFault, string][]
+
+/** Every toast as it shows, from the start of the app, before its first requests. */
+async function watchToasts(page: Page): Promise<void> {
+  await page.context().addInitScript(recordToasts)
   await page.reload()
 }
-const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts ?? [])
 
-/** One page on top, no loader left on, and a control that a tap reaches. */
-async function expectAlive(page: Page, where: string): Promise<void> {
-  const problems = () =>
-    page.evaluate(() => {
-      const shown = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((p) => getComputedStyle(p).display !== 'none')
-      if (shown.length !== 1) return `${shown.length} pages on top`
-      if ([...document.querySelectorAll('.ze-loading, .van-toast--loading')].some((l) => l.getClientRects().length)) return 'a loader is on'
-      const controls = [...shown[0].querySelectorAll<HTMLElement>('[role="button"], .zup-tabbar-item')]
-      const reachable = controls.some((el) => {
-        const r = el.getBoundingClientRect()
-        const hit = r.width && r.height ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null
-        return !!hit && el.contains(hit)
-      })
-      return reachable ? '' : 'no control a tap reaches'
-    })
-  await expect.poll(problems, { timeout: 5000, message: where }).toBe('')
-}
+/** One page on top, no loader left on, and a control that a tap reaches (a page without text counts). */
+const expectAlive = (page: Page, where: string) => expectAliveOf(page, where, { controls: '[role="button"], .zup-tabbar-item', blankOk: true })
 
 /** A tap on 保存, also while it is marked disabled (a student's finger does not wait for it). */
 const tapSave = (page: Page) => page.click(box(FORM, '[data-action="save"]'), { force: true })
@@ -74,16 +37,14 @@ const tapSave = (page: Page) => page.click(box(FORM, '[data-action="save"]'), { 
 let app: AppPage | null = null
 beforeEach(resetMock)
 afterEach(async () => {
-  await mock('faults', { mode: 'off' })
-  expect(app?.errors ?? []).toEqual([])
-  await app?.context.close()
+  await closeFaulty(app)
   app = null
 })
 afterAll(closeBrowser)
 
 async function open(route: string): Promise<Page> {
-  app = await openApp('/' + route, signedIn)
-  await recordToasts(app.page)
+  app = await openSignedIn('/' + route)
+  await watchToasts(app.page)
   await expect.poll(() => top(app!.page), { timeout: 8000 }).toBe(route)
   return app.page
 }
@@ -104,7 +65,7 @@ describe.each(FAULTS)('with %s', (mode, failureText) => {
     expect(await page.locator(box(MINE, '.mine-count-num')).allInnerTexts()).toEqual(['', '', ''])
     await expectAlive(page, 'Mine tab')
 
-    await mock('faults', { mode: 'off' })
+    await faultsOff()
     await page.click(box(MINE, '.zup-tabbar [data-item="1"]'))
     await expect.poll(() => top(page)).toBe(COURSE)
     await page.click(box(COURSE, '.zup-tabbar [data-item="4"]'))

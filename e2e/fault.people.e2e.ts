@@ -4,8 +4,9 @@
 // throws nothing.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
-import { seedUsers, signInUserRecord } from '../mock-api/seed'
+import { closeBrowser, inPage as box, mock, openSignedIn, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { seedUsers } from '../mock-api/seed'
+import { FAILURE_TEXT, closeFaulty, fault, faultsOff } from './faultKit'
 import { PRIVATE_MESSAGE } from '../mock-api/seed/people'
 import peopleApi from '../src/config/endpoints/people'
 
@@ -28,13 +29,11 @@ const LEAVE = 'pages/shouye/Leaveamessage/Leaveamessage'
 const DETAIL = 'pages/shouye/Messagedetails/Messagedetails'
 
 const [alice, bob, chen] = seedUsers
-const signedIn = { storage: { USER_INFO: signInUserRecord(alice) } }
-const box = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
 
 const FAULTS = [
-  { mode: 'error', text: '服务器繁忙' },
-  { mode: 'http500', text: '服务器错误(500)' },
-  { mode: 'drop', text: '服务器太拥挤了~请您稍后重试' },
+  { mode: 'error', text: FAILURE_TEXT.error },
+  { mode: 'http500', text: FAILURE_TEXT.http500 },
+  { mode: 'drop', text: FAILURE_TEXT.drop },
 ] as const
 
 let app: AppPage | null = null
@@ -42,16 +41,13 @@ beforeEach(async () => {
   await resetMock()
 })
 afterEach(async () => {
-  await faultsOff()
-  expect(app?.errors ?? []).toEqual([])
-  await app?.context.close()
+  await closeFaulty(app)
   app = null
 })
 afterAll(closeBrowser)
 
-// on until switched off: the browser may send a dropped request again, which a one-hit fault would let through
-const fault = (mode: string, endpoints: string[]) => mock('faults', { mode, paths: endpoints })
-const faultsOff = () => mock('faults', { mode: 'off' })
+// faults stay on until switched off: the browser may send a dropped request again, which a one-hit fault
+// would let through
 
 async function toast(page: Page, text: string): Promise<void> {
   await expect
@@ -64,7 +60,7 @@ const loaderOn = (page: Page) => page.evaluate(() => [...document.querySelectorA
 describe.each(FAULTS)('with $mode', ({ mode, text }) => {
   it('a home page whose header fails says so, keeps no loader and its back arrow leads to the Home tab', async () => {
     await fault(mode, [HOME_INFO])
-    app = await openApp(`/${USER_HOME}?user_id=${bob.id}`, signedIn)
+    app = await openSignedIn(`/${USER_HOME}?user_id=${bob.id}`)
     const { page } = app
     await toast(page, text)
     await page.waitForSelector(box(USER_HOME, '.user-home-failed-text'))
@@ -76,7 +72,7 @@ describe.each(FAULTS)('with $mode', ({ mode, text }) => {
 
   it('a failed post list shows its message and the header stays; a failed follow keeps the button', async () => {
     await fault(mode, [GRASS])
-    app = await openApp(`/${USER_HOME}?user_id=${bob.id}`, signedIn)
+    app = await openSignedIn(`/${USER_HOME}?user_id=${bob.id}`)
     const { page } = app
     await page.waitForSelector(box(USER_HOME, '.user-header-nickname'))
     await toast(page, text)
@@ -91,7 +87,7 @@ describe.each(FAULTS)('with $mode', ({ mode, text }) => {
 
   it('a failed block keeps the confirmation open and the page; a failed 私信 leaves the page as it was', async () => {
     await mock('state', { path: `chat.sessions.${alice.chat_uid}`, value: [] })
-    app = await openApp(`/${USER_HOME}?user_id=${chen.id}`, signedIn)
+    app = await openSignedIn(`/${USER_HOME}?user_id=${chen.id}`)
     const { page } = app
     await page.waitForSelector(box(USER_HOME, '.user-header-nickname'))
     await page.click(box(USER_HOME, '[data-action="more"]'))
@@ -113,7 +109,7 @@ describe.each(FAULTS)('with $mode', ({ mode, text }) => {
 
   it('a board whose list fails says so; the form keeps its text; the detail fails with its message and a way back', async () => {
     await fault(mode, [BOARD_LIST])
-    app = await openApp('/' + BOARD, signedIn)
+    app = await openSignedIn('/' + BOARD)
     const { page } = app
     await toast(page, text)
     await page.click(box(BOARD, '[data-action="write"]'))
@@ -140,7 +136,7 @@ describe.each(FAULTS)('with $mode', ({ mode, text }) => {
   })
 
   it('a failed answer keeps the sheet open with its text', async () => {
-    app = await openApp(`/${DETAIL}?aid=${PRIVATE_MESSAGE}`, signedIn)
+    app = await openSignedIn(`/${DETAIL}?aid=${PRIVATE_MESSAGE}`)
     const { page } = app
     await page.click(box(DETAIL, '[data-action="reply"]'))
     await page.fill('.reply-sheet textarea', '断网的回复')

@@ -5,8 +5,9 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { seedUsers, signInUserRecord } from '../mock-api/seed/users'
-import { closeBrowser, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { seedUsers } from '../mock-api/seed/users'
+import { closeBrowser, inPage as box, mock, nav, openSignedIn, requestsTo, resetMock, routes, topPath, type AppPage } from './harness'
+import { faultsOff, recordToasts, toasts, type ApiFault as Fault } from './faultKit'
 
 const CANCEL_APPLY = 'getCancelApply'
 const UPDATE_CHECK = 'publicUpdateAPP'
@@ -21,7 +22,6 @@ const CANCEL_FORM = 'pages/xtsz/CancelAccount/CancelAccount'
 const FEEDBACK = 'pages/xtsz/feedBack/feedBack'
 const ARTICLE = 'pages/xtsz/helpDetails/helpDetails'
 
-type Fault = 'error' | 'http500' | 'badjson' | 'drop'
 /** Each fault, and whether the server's own failure reply came (else the app made one itself). */
 const FAULTS: { mode: Fault; replied: boolean }[] = [
   { mode: 'error', replied: true },
@@ -31,25 +31,8 @@ const FAULTS: { mode: Fault; replied: boolean }[] = [
 ]
 
 const alice = seedUsers[0]
-const box = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
-const routes = (page: Page) => page.evaluate(() => ((window as any).__murmo.getCurrentPages() as { route: string }[]).map((p) => p.route))
-const nav = (page: Page, call: string, arg: unknown) => page.evaluate(([c, a]) => (window as any).__murmo[c as string](a), [call, arg] as const)
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`static-public/static/tab/${name}`) })
 
-/** Records each toast as it shows, so that none is missed between two looks. */
-function recordToasts(): void {
-  const w = window as any
-  w.__toasts = []
-  const seen = new WeakMap<Element, string>()
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll<HTMLElement>('.van-toast__text')) {
-      const text = el.getClientRects().length ? (el.textContent ?? '').trim() : ''
-      if (text && seen.get(el) !== text) w.__toasts.push(text)
-      seen.set(el, text)
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-}
-const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts ?? [])
 const clearToasts = (page: Page) => page.evaluate(() => ((window as any).__toasts.length = 0))
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 /**
@@ -60,21 +43,21 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 async function noReplyArrived(endpoint: string): Promise<void> {
   await expect.poll(async () => (await requestsTo(endpoint)).length).toBeGreaterThan(0)
   await sleep(800)
-  await mock('faults', { mode: 'off' })
+  await faultsOff()
 }
 const noLoader = (page: Page) => page.evaluate(() => ![...document.querySelectorAll('.ze-loading, .van-toast--loading')].some((l) => l.getClientRects().length))
 
 let app: AppPage | null = null
 beforeEach(resetMock)
 afterEach(async () => {
-  await mock('faults', { mode: 'off' })
+  await faultsOff()
   await app?.context.close()
   app = null
 })
 afterAll(closeBrowser)
 
 async function openOn(route: string): Promise<Page> {
-  app = await openApp('/', { storage: { USER_INFO: signInUserRecord(alice) } })
+  app = await openSignedIn('/', alice)
   const { page } = app
   await expect.poll(() => topPath(page)).toBe('/' + HOME)
   await page.evaluate(recordToasts)
@@ -108,7 +91,7 @@ describe('the settings hub', () => {
       await page.click(box(HUB, '[data-row="update"]'))
       if (replied) await expect.poll(() => toasts(page)).toEqual(['已是最新版本~'])
       else await noReplyArrived(UPDATE_CHECK)
-      await mock('faults', { mode: 'off' })
+      await faultsOff()
       await expect.poll(() => noLoader(page)).toBe(true)
       expect(await routes(page)).toEqual([HOME, HUB])
       await clearToasts(page)
@@ -138,7 +121,7 @@ describe('the feedback form', () => {
       await page.click(box(FEEDBACK, '.feedback-submit'))
       if (replied) await expect.poll(() => toasts(page)).toEqual(['服务器繁忙'])
       else await noReplyArrived(FEEDBACK_SUBMIT)
-      await mock('faults', { mode: 'off' })
+      await faultsOff()
       await expect.poll(() => noLoader(page)).toBe(true)
       if (!replied) expect(await toasts(page)).toEqual([])
       expect(await routes(page)).toEqual([HOME, FEEDBACK])

@@ -2,7 +2,7 @@
 // likes and the comment sheet, a post with its carousel and two-level comments, deleting and blocking.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { closeApp, closeBrowser, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
 import { apiPath } from '../mock-api/core'
 import { seedUsers, signInUserRecord } from '../mock-api/seed'
 import { SHOWCASE_POST } from '../mock-api/seed/posts'
@@ -29,8 +29,7 @@ beforeEach(async () => {
   await resetMock()
 })
 afterEach(async () => {
-  expect(app?.errors ?? []).toEqual([])
-  await app?.context.close()
+  await closeApp(app)
   app = null
 })
 afterAll(closeBrowser)

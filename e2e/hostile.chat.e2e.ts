@@ -2,51 +2,20 @@
 // the API, pushed over the socket and typed by the user — show as text, load no script address and run
 // nothing.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, launch, mock, resetMock } from './harness'
-import { signInUserRecord } from '../mock-api/seed'
+import type { Page } from 'playwright-core'
+import { closeBrowser, mock, resetMock, signedInAs } from './harness'
+import { closeTrapped, expectClean as expectCleanOf, openTrapped as openTrap, type Trapped } from './hostileKit'
 import { TEXT_KINDS, TEXT_PAYLOADS, URL_PAYLOADS } from '../mock-api/seed/hostile'
 import { alice, announced, bob, bubbleIds, bubbleTexts, chatPath, inChat, sendAs, toasts, typeAndSend } from './chatKit'
 import { HISTORY_PAGE_SIZE } from '../mock-api/seed/chat'
 
-interface Trapped {
-  page: Page
-  context: BrowserContext
-  calls: string[]
-  dialogs: string[]
-  errors: string[]
-}
-let t: Trapped | null = null
 beforeEach(resetMock)
-afterEach(async () => {
-  await t?.context.close()
-  t = null
-})
+afterEach(() => closeTrapped())
 afterAll(closeBrowser)
 
 /** Alice's chat with Bob, with a trap that records any payload that runs. */
-async function openTrapped(): Promise<Trapped> {
-  const context = await (await launch()).newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN' })
-  const trap: Trapped = { page: null as unknown as Page, context, calls: [], dialogs: [], errors: [] }
-  await context.exposeBinding('__xssReport', (_s, id: unknown) => void trap.calls.push(String(id)))
-  await context.addInitScript((user) => {
-    Object.defineProperty(window, '__xss', { value: (id: unknown) => (window as any).__xssReport(String(id)) })
-    if (!sessionStorage.getItem('__seeded')) {
-      sessionStorage.setItem('__seeded', '1')
-      localStorage.setItem('USER_INFO', JSON.stringify(user))
-    }
-  }, signInUserRecord(alice))
-  const page = await context.newPage()
-  trap.page = page
-  page.on('dialog', (d) => {
-    trap.dialogs.push(d.message())
-    void d.dismiss().catch(() => undefined)
-  })
-  page.on('pageerror', (e) => trap.errors.push(String(e)))
-  await page.goto(`${baseUrl()}/h5/#${chatPath(alice, bob)}`)
-  t = trap
-  return trap
-}
+const openTrapped = () => openTrap(chatPath(alice, bob), { scan: unsafe, storage: signedInAs(alice) })
+const expectClean = (trap: Trapped, where: string) => expectCleanOf(trap, where, { errors: true })
 
 /** Addresses in the chat that point at a script or data document, and markup that only a payload could add. */
 const unsafe = (page: Page) =>
@@ -63,11 +32,6 @@ const unsafe = (page: Page) =>
     return found
   }, `.kit-page[data-page="pages/shouye/components/chatReal/index"]`)
 
-async function expectClean(trap: Trapped): Promise<void> {
-  await trap.page.evaluate(() => new Promise((r) => setTimeout(r, 250)))
-  expect({ unsafe: await unsafe(trap.page), calls: trap.calls, dialogs: trap.dialogs, errors: trap.errors }).toEqual({ unsafe: [], calls: [], dialogs: [], errors: [] })
-}
-
 describe('hostile chat messages', () => {
   it('texts sent by the peer show literally, live and from the history', async () => {
     const trap = await openTrapped()
@@ -77,11 +41,11 @@ describe('hostile chat messages', () => {
     const texts = TEXT_KINDS.map((k) => TEXT_PAYLOADS[k](`chat-text:${k}`))
     for (const text of texts) await sendAs(bob, alice, text)
     await expect.poll(() => bubbleTexts(page).then((l) => l.slice(-texts.length))).toEqual(texts.map((x) => `peer:${x}`))
-    await expectClean(trap)
+    await expectClean(trap, 'the texts, live')
     // the same texts as the history brings them
     await page.reload()
     await expect.poll(() => bubbleTexts(page).then((l) => l.slice(-texts.length)), { timeout: 10000 }).toEqual(texts.map((x) => `peer:${x}`))
-    await expectClean(trap)
+    await expectClean(trap, 'the texts, from the history')
   })
 
   it('a pushed message with hostile name, avatar and media addresses shows no script address and plays nothing', async () => {
@@ -113,7 +77,7 @@ describe('hostile chat messages', () => {
     for (const m of messages) await page.locator(inChat(`.chat-bubble[data-msgid="${m.msgid}"] .chat-content`)).click()
     await expect.poll(() => toasts(page)).toContain('该语音无法播放')
     expect(await page.evaluate(() => location.hash)).toContain('chatReal')
-    await expectClean(trap)
+    await expectClean(trap, 'the pushed messages')
   })
 
   it('a typed hostile text is sent as typed and shown literally', async () => {
@@ -123,6 +87,6 @@ describe('hostile chat messages', () => {
     const text = TEXT_PAYLOADS['tag-break']('chat-typed') + TEXT_PAYLOADS['vue-el']('chat-typed')
     await typeAndSend(page, text)
     await expect.poll(() => bubbleTexts(page).then((l) => l.at(-1))).toBe(`me:${text}`)
-    await expectClean(trap)
+    await expectClean(trap, 'the typed text')
   })
 })

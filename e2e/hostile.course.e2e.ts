@@ -4,9 +4,10 @@
 // course's details with its ratings, the share landing page and the publishing form with a hostile course
 // must run none, show text as text, and put no payload address into a picture.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, launch, mock } from './harness'
+import type { Page } from 'playwright-core'
+import { closeBrowser, inPage, mock, signedInAs } from './harness'
 import { seedUsers, signInUserRecord } from '../mock-api/seed'
+import { closeTrapped, expectClean, hostileSeed, openTrapped as openTrap, visit } from './hostileKit'
 import { HOSTILE_COURSE_FIRST, HOSTILE_RATED_COURSE } from '../mock-api/seed/course'
 
 const COURSE = 'pages/tabBar/course/course'
@@ -14,44 +15,9 @@ const DETAILS = 'pages/course/CourseDetails/CourseDetails'
 const LANDING = 'pages/course/CourseDetails/CourseDetailsShare'
 const RESULT = 'pages/shouye/searchResult/searchResult'
 const RELEASE = 'pages/course/release/release'
-const inPage = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
-const signedIn = { USER_INFO: signInUserRecord(seedUsers[0]) }
+const signedIn = signedInAs()
 
-interface Trapped {
-  page: Page
-  context: BrowserContext
-  calls: string[]
-  dialogs: string[]
-  errors: string[]
-}
-let app: Trapped | null = null
-
-async function openTrapped(hashPath: string, storage?: Record<string, unknown>): Promise<Trapped> {
-  const context = await (await launch()).newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN' })
-  const t: Trapped = { page: null as unknown as Page, context, calls: [], dialogs: [], errors: [] }
-  app = t
-  await context.exposeBinding('__xssReport', (_source, id: unknown) => void t.calls.push(String(id)))
-  await context.addInitScript(() => {
-    const w = window as unknown as Record<string, any>
-    Object.defineProperty(w, '__xss', { value: (id: unknown) => w.__xssReport(String(id)) })
-  })
-  if (storage) {
-    await context.addInitScript((entries) => {
-      if (!location.pathname.startsWith('/h5/') || sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-    }, storage)
-  }
-  const page = await context.newPage()
-  t.page = page
-  page.on('dialog', (d) => {
-    t.dialogs.push(`${d.type()}: ${d.message()}`)
-    void d.dismiss().catch(() => undefined)
-  })
-  page.on('pageerror', (e) => t.errors.push(String(e)))
-  await page.goto(`${baseUrl()}/h5/#${hashPath}`)
-  return t
-}
+const openTrapped = (hashPath: string, storage?: Record<string, unknown>) => openTrap(hashPath, { scan: injected, storage })
 
 /** Markup or handlers in the page that only a payload could have put there, and payload picture sources. */
 function injected(page: Page): Promise<string[]> {
@@ -72,30 +38,13 @@ function injected(page: Page): Promise<string[]> {
   })
 }
 
-async function expectClean(t: Trapped, where: string): Promise<void> {
-  // an error event comes a moment after the markup
-  await t.page.waitForTimeout(250)
-  expect({ where, injected: await injected(t.page), calls: t.calls, dialogs: t.dialogs }).toEqual({ where, injected: [], calls: [], dialogs: [] })
-}
-
 let st: any
 const course = (aid: number) => st.course.courses.find((c: { aid: number }) => c.aid === aid)
 
 beforeEach(async () => {
-  expect(await mock('seed', { set: 'hostile' })).toEqual({ ok: true, set: 'hostile' })
-  st = await mock('state')
+  st = await hostileSeed()
 })
-afterEach(async () => {
-  const t = app
-  app = null
-  if (!t) return
-  try {
-    await expectClean(t, 'at the end')
-    expect(t.errors).toEqual([])
-  } finally {
-    await t.context.close()
-  }
-})
+afterEach(() => closeTrapped({ clean: true, errors: true }))
 afterAll(async () => {
   await mock('reset', {})
   await closeBrowser()
@@ -134,8 +83,7 @@ describe('hostile course texts', () => {
     expect(contents.sort()).toEqual(ratings.map((r: { content: string }) => r.content).sort())
     await expectClean(t, 'details')
 
-    await page.goto('about:blank')
-    await page.goto(`${baseUrl()}/h5/#/${LANDING}?aid=${HOSTILE_RATED_COURSE}`)
+    await visit(t, `/${LANDING}?aid=${HOSTILE_RATED_COURSE}`)
     await page.waitForSelector(inPage(LANDING, '.course-name'))
     expect(await page.locator(inPage(LANDING, '.course-name')).textContent()).toBe(c.name)
     await expect.poll(() => page.locator(inPage(LANDING, '.rating-row')).count()).toBe(ratings.length)
@@ -157,8 +105,7 @@ describe('hostile course texts', () => {
     await mock('course/review', { aid: HOSTILE_COURSE_FIRST, check_status: '2', refuse: '<img src=x onerror="window.__xss(\'refuse\')">' })
     const owner = st.users[String(mine.user_id)]
     await page.evaluate((rec) => localStorage.setItem('USER_INFO', JSON.stringify(rec)), { ...signInUserRecord(seedUsers[0]), id: owner.id, user_id: owner.id, user_token: owner.user_token })
-    await page.goto('about:blank')
-    await page.goto(`${baseUrl()}/h5/#/${RELEASE}?status=2&aid=${HOSTILE_COURSE_FIRST}`)
+    await visit(t, `/${RELEASE}?status=2&aid=${HOSTILE_COURSE_FIRST}`)
     await expect.poll(() => page.locator(inPage(RELEASE, 'input.release-name')).inputValue()).toBe(mine.name)
     expect(await page.locator(inPage(RELEASE, '.release-intro')).inputValue()).toBe(mine.intro)
     expect(await page.locator(inPage(RELEASE, '.release-notice')).textContent()).toBe('审核失败，<img src=x onerror="window.__xss(\'refuse\')">')

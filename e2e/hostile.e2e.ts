@@ -4,9 +4,9 @@
 // landing page, the topic pages and the column articles — must run none (no trap call, no dialog, no
 // followed script link), show text as text, and show article HTML only sanitised.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, launch, mock, topPath } from './harness'
-import { seedUsers, signInUserRecord } from '../mock-api/seed'
+import type { Locator, Page } from 'playwright-core'
+import { closeBrowser, inPage, mock, signedInAs, topPath } from './harness'
+import { SCRIPT_URL, closeTrapped, expectClean, hostileSeed, openTrapped as openTrap, plain as plainText, visit } from './hostileKit'
 import {
   HOSTILE_ALL_ARTICLE,
   HOSTILE_ARTICLE_FIRST,
@@ -26,86 +26,13 @@ const AGREEMENT = 'pages/dlzc/agreement/agreement'
 /** the one harmless link of the agreement: kept by sanitising, never followed here */
 const SAFE_LINK = '/h5/registered/downLoad.html'
 
-const signedIn = { USER_INFO: signInUserRecord(seedUsers[0]) }
-const inPage = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
+const signedIn = signedInAs()
 
 // ---- the trap
 
-interface Trapped {
-  page: Page
-  context: BrowserContext
-  /** ids the trap was called with, and script or data links that were followed */
-  calls: string[]
-  dialogs: string[]
-  /** popups and frames that went to a script or data address */
-  navigations: string[]
-  errors: string[]
-}
-
-let app: Trapped | null = null
-
-const SCRIPT_URL = /^(javascript|data|vbscript):/i
-
 /** A phone-sized page with the trap installed before the app starts; `storage` goes to localStorage once. */
-async function openTrapped(hashPath: string, storage?: Record<string, unknown>): Promise<Trapped> {
-  const context = await (await launch()).newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, locale: 'zh-CN' })
-  const t: Trapped = { page: null as unknown as Page, context, calls: [], dialogs: [], navigations: [], errors: [] }
-  app = t
-  await context.exposeBinding('__xssReport', (_source, id: unknown) => {
-    t.calls.push(String(id))
-  })
-  await context.addInitScript(() => {
-    const w = window as unknown as Record<string, any>
-    const report = (id: unknown) => w.__xssReport(String(id))
-    Object.defineProperty(w, '__xss', { value: report })
-    // following a link to a script or data address counts as a run, whether or not it reaches the trap
-    addEventListener(
-      'click',
-      (e) => {
-        const link = (e.target as Element | null)?.closest?.('a, area')
-        // as a browser reads an address: without control characters and spaces
-        const href = Array.from(link?.getAttribute('href') ?? link?.getAttribute('xlink:href') ?? '').filter((ch) => ch > ' ').join('')
-        if (/^(javascript|data|vbscript):/i.test(href)) report(`followed ${href}`)
-      },
-      true,
-    )
-  })
-  if (storage) {
-    await context.addInitScript((entries) => {
-      // the app's own documents only (not about:blank between visits)
-      if (!location.pathname.startsWith('/h5/') || sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-    }, storage)
-  }
-  const page = await context.newPage()
-  t.page = page
-  page.on('dialog', (d) => {
-    t.dialogs.push(`${d.type()}: ${d.message()}`)
-    void d.dismiss().catch(() => undefined)
-  })
-  page.on('popup', (p) => t.navigations.push(`popup ${p.url()}`))
-  page.on('framenavigated', (f) => {
-    if (SCRIPT_URL.test(f.url())) t.navigations.push(f.url())
-  })
-  page.on('pageerror', (e) => t.errors.push(String(e)))
-  // as the harness: uncaught errors, and errors that Vue or the page router caught (logged with the Error)
-  page.on('console', (m) => {
-    if (m.type() !== 'error') return
-    if (/Unhandled|Uncaught/i.test(m.text())) return void t.errors.push(m.text())
-    void Promise.all(m.args().map((a) => a.evaluate((v) => v instanceof Error).catch(() => false))).then((isError) => {
-      if (isError.some(Boolean)) t.errors.push(m.text())
-    })
-  })
-  await page.goto(`${baseUrl()}/h5/#${hashPath}`)
-  return t
-}
-
-/** Loads the app afresh on another page (same tab, storage and trap). */
-async function visit(t: Trapped, hashPath: string): Promise<void> {
-  await t.page.goto('about:blank')
-  await t.page.goto(`${baseUrl()}/h5/#${hashPath}`)
-}
+const openTrapped = (hashPath: string, storage?: Record<string, unknown>) =>
+  openTrap(hashPath, { scan: injected, storage, links: SCRIPT_URL, navigations: true, caughtErrors: true })
 
 /** Markup anywhere in the document body that only a payload could have put there. */
 function injected(page: Page): Promise<string[]> {
@@ -126,25 +53,8 @@ function injected(page: Page): Promise<string[]> {
   })
 }
 
-/** Nothing ran and nothing was injected so far; `where` names the step in a failure. */
-async function expectClean(t: Trapped, where: string): Promise<void> {
-  // an error event or a frame's script comes a moment after the markup
-  await t.page.waitForTimeout(250)
-  expect({ where, injected: await injected(t.page), calls: t.calls, dialogs: t.dialogs, navigations: t.navigations }).toEqual({
-    where,
-    injected: [],
-    calls: [],
-    dialogs: [],
-    navigations: [],
-  })
-}
-
-/** The text of an element that must hold no elements: a payload shown as text parsed into none. */
-async function plain(loc: Locator): Promise<string> {
-  const [text, tags] = await loc.first().evaluate((el) => [el.textContent ?? '', Array.from(el.children).map((c) => c.localName)] as const)
-  expect(tags).toEqual([])
-  return text
-}
+/** The text of the first element that must hold no elements: a payload shown as text parsed into none. */
+const plain = (loc: Locator) => plainText(loc.first())
 
 /** The text of an element that also holds the page's own icons. */
 const textOf = (loc: Locator) => loc.first().evaluate((el) => el.textContent ?? '')
@@ -184,20 +94,9 @@ const commentsOf = (aid: number): Comment[] => st.posts.comments.filter((c: Comm
 const repliesOf = (c: Comment): Reply[] => st.posts.replies.filter((r: Reply) => r.grasscomment_id === c.aid)
 
 beforeEach(async () => {
-  expect(await mock('seed', { set: 'hostile' })).toEqual({ ok: true, set: 'hostile' })
-  st = await mock('state')
+  st = await hostileSeed()
 })
-afterEach(async () => {
-  const t = app
-  app = null
-  if (!t) return
-  try {
-    await expectClean(t, 'at the end')
-    expect(t.errors).toEqual([])
-  } finally {
-    await t.context.close()
-  }
-})
+afterEach(() => closeTrapped({ clean: true, errors: true }))
 afterAll(async () => {
   await mock('reset', {})
   await closeBrowser()

@@ -3,9 +3,9 @@
 // comment and board message is a payload that calls `window.__xss(id)` if it runs. The pages must run none,
 // show text as text, and show an announcement's HTML only sanitised.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, launch, mock } from './harness'
-import { seedUsers, signInUserRecord } from '../mock-api/seed'
+import type { Page } from 'playwright-core'
+import { closeBrowser, inPage, mock, signedInAs } from './harness'
+import { SCRIPT_URL, closeTrapped, expectClean, hostileSeed, openTrapped as openTrap, plain, type Trapped } from './hostileKit'
 import { HOSTILE_USER_FIRST, TEXT_KINDS } from '../mock-api/seed/hostile'
 import { HOSTILE_NOTICE, HOSTILE_NOTICE_ALL, HOSTILE_NOTICE_FIRST } from '../mock-api/seed/message'
 
@@ -17,52 +17,11 @@ const FOLLOWERS = 'pages/message/AddFollow/AddFollow'
 const COMMENTS = 'pages/message/comment/comment'
 const BOARD = 'pages/message/Messagemessage/Messagemessage'
 
-const signedIn = { USER_INFO: signInUserRecord(seedUsers[0]) }
-const inPage = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
+const signedIn = signedInAs()
 
 // ---- the trap
 
-interface Trapped {
-  page: Page
-  context: BrowserContext
-  calls: string[]
-  dialogs: string[]
-  errors: string[]
-}
-let app: Trapped | null = null
-
-async function openTrapped(hashPath: string): Promise<Trapped> {
-  const context = await (await launch()).newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, locale: 'zh-CN' })
-  const t: Trapped = { page: null as unknown as Page, context, calls: [], dialogs: [], errors: [] }
-  app = t
-  await context.exposeBinding('__xssReport', (_source, id: unknown) => void t.calls.push(String(id)))
-  await context.addInitScript(() => {
-    const w = window as unknown as Record<string, any>
-    Object.defineProperty(w, '__xss', { value: (id: unknown) => w.__xssReport(String(id)) })
-    addEventListener(
-      'click',
-      (e) => {
-        const href = Array.from((e.target as Element | null)?.closest?.('a')?.getAttribute('href') ?? '').filter((ch) => ch > ' ').join('')
-        if (/^(javascript|data|vbscript):/i.test(href)) w.__xssReport(`followed ${href}`)
-      },
-      true,
-    )
-  })
-  await context.addInitScript((entries) => {
-    if (!location.pathname.startsWith('/h5/') || sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-  }, signedIn)
-  const page = await context.newPage()
-  t.page = page
-  page.on('dialog', (d) => {
-    t.dialogs.push(`${d.type()}: ${d.message()}`)
-    void d.dismiss().catch(() => undefined)
-  })
-  page.on('pageerror', (e) => t.errors.push(String(e)))
-  await page.goto(`${baseUrl()}/h5/#${hashPath}`)
-  return t
-}
+const openTrapped = (hashPath: string) => openTrap(hashPath, { scan: injected, storage: signedIn, links: SCRIPT_URL })
 
 /** Markup that only a payload could have put into the document. */
 function injected(page: Page): Promise<string[]> {
@@ -80,19 +39,6 @@ function injected(page: Page): Promise<string[]> {
     }
     return found
   })
-}
-
-async function expectClean(t: Trapped, where: string): Promise<void> {
-  // an error event of a picture comes a moment after its markup
-  await t.page.waitForTimeout(250)
-  expect({ where, injected: await injected(t.page), calls: t.calls, dialogs: t.dialogs }).toEqual({ where, injected: [], calls: [], dialogs: [] })
-}
-
-/** The text of an element that must hold no elements. */
-async function plain(loc: Locator): Promise<string> {
-  const [text, tags] = await loc.evaluate((el) => [el.textContent ?? '', Array.from(el.children).map((c) => c.localName)] as const)
-  expect(tags).toEqual([])
-  return text
 }
 
 let st: any
@@ -119,20 +65,9 @@ async function loadAll(page: Page, route: string, rowSelector: string, count: nu
 }
 
 beforeEach(async () => {
-  expect(await mock('seed', { set: 'hostile' })).toEqual({ ok: true, set: 'hostile' })
-  st = await mock('state')
+  st = await hostileSeed()
 })
-afterEach(async () => {
-  const t = app
-  app = null
-  if (!t) return
-  try {
-    await expectClean(t, 'at the end')
-    expect(t.errors).toEqual([])
-  } finally {
-    await t.context.close()
-  }
-})
+afterEach(() => closeTrapped({ clean: true, errors: true }))
 afterAll(async () => {
   await mock('reset', {})
   await closeBrowser()

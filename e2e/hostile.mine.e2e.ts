@@ -3,9 +3,10 @@
 // and nickname editors, the tag picker, the review state page and the browsing history show each text as
 // text, and nothing runs.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, launch, mock } from './harness'
-import { seedUsers, signInUserRecord } from '../mock-api/seed'
+import type { Page } from 'playwright-core'
+import { closeBrowser, inPage as box, mock, signedInAs, untilTop } from './harness'
+import { seedUsers } from '../mock-api/seed'
+import { closeTrapped, expectClean as expectCleanOf, openTrapped as openTrap, trapped } from './hostileKit'
 import { HOSTILE_POST_FIRST, TEXT_KINDS, TEXT_PAYLOADS } from '../mock-api/seed/hostile'
 
 const MINE = 'pages/tabBar/my/my'
@@ -22,40 +23,9 @@ const NICK = all('own-nickname')
 const INTRO_TEXT = all('own-intro') + '\n第二行'
 const REFUSE = all('own-refuse')
 
-const box = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
-const top = (page: Page) => page.evaluate(() => (window as any).__murmo.getCurrentPages().at(-1).route as string)
 const textOf = (page: Page, sel: string) => page.locator(sel).first().evaluate((e) => (e as HTMLElement).innerText)
 
-interface Trapped {
-  page: Page
-  context: BrowserContext
-  calls: string[]
-  dialogs: string[]
-  errors: string[]
-}
-let t: Trapped | null = null
-
-async function openTrapped(hashPath: string): Promise<Trapped> {
-  const context = await (await launch()).newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN' })
-  const trapped: Trapped = { page: null as unknown as Page, context, calls: [], dialogs: [], errors: [] }
-  t = trapped
-  await context.exposeBinding('__xssReport', (_s, id: unknown) => void trapped.calls.push(String(id)))
-  await context.addInitScript((user) => {
-    Object.defineProperty(window, '__xss', { value: (id: unknown) => (window as any).__xssReport(String(id)) })
-    if (!location.pathname.startsWith('/h5/') || sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    localStorage.setItem('USER_INFO', JSON.stringify(user))
-  }, signInUserRecord(alice))
-  const page = await context.newPage()
-  trapped.page = page
-  page.on('dialog', (d) => {
-    trapped.dialogs.push(d.message())
-    void d.dismiss().catch(() => undefined)
-  })
-  page.on('pageerror', (e) => trapped.errors.push(String(e)))
-  await page.goto(`${baseUrl()}/h5/#${hashPath}`)
-  return trapped
-}
+const openTrapped = (hashPath: string) => openTrap(hashPath, { scan: injected, storage: signedInAs(alice) })
 
 /** Markup that only a payload could have put into the page. */
 const injected = (page: Page) =>
@@ -69,11 +39,7 @@ const injected = (page: Page) =>
     return found
   })
 
-async function expectClean(where: string): Promise<void> {
-  const page = t!.page
-  await expect.poll(() => injected(page), { message: where }).toEqual([])
-  expect({ where, calls: t!.calls, dialogs: t!.dialogs, errors: t!.errors }).toEqual({ where, calls: [], dialogs: [], errors: [] })
-}
+const expectClean = (where: string) => expectCleanOf(trapped(), where, { errors: true })
 
 beforeEach(async () => {
   await mock('seed', { set: 'hostile' })
@@ -84,13 +50,10 @@ beforeEach(async () => {
   await mock('state', { path: 'mine.reviews', value: reviews })
 })
 afterEach(async () => {
-  await t?.context.close()
-  t = null
+  await closeTrapped()
   await mock('reset', {})
 })
 afterAll(closeBrowser)
-
-const untilTop = (page: Page, route: string) => expect.poll(() => top(page), { timeout: 8000 }).toBe(route)
 
 describe('hostile text on the own pages', () => {
   it('nickname, intro, reason and tags come out as text on every page', async () => {

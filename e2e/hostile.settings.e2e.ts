@@ -3,9 +3,9 @@
 // call `window.__xss(id)` if they run. The pages must run none, show text as text and show the article's
 // HTML only sanitised.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, launch, mock } from './harness'
-import { seedUsers, signInUserRecord } from '../mock-api/seed'
+import type { Page } from 'playwright-core'
+import { closeBrowser, inPage, mock, signedInAs } from './harness'
+import { closeTrapped, expectClean as expectCleanOf, hostileSeed, openTrapped as openTrap, plain, trapped } from './hostileKit'
 import { HOSTILE_HELP_ALL, SAFE_HELP_PART } from '../mock-api/seed/settings'
 
 const HELP = 'pages/xtsz/helpFeedback/helpFeedback'
@@ -15,56 +15,14 @@ const HISTORY = 'pages/xtsz/feedBackDetail/feedBackDetail'
 const ABOUT = 'pages/xtsz/aboutUs1712567363/aboutUs1712567363'
 const CONTACT = 'pages/wode/contactus/contactus'
 
-const signedIn = { USER_INFO: signInUserRecord(seedUsers[0]) }
-const inPage = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
+const signedIn = signedInAs()
 
-interface Trapped {
-  page: Page
-  context: BrowserContext
-  /** trap calls, followed script links and dialed addresses */
-  calls: string[]
-  dialogs: string[]
-  errors: string[]
-}
-
-let t: Trapped | null = null
 let st: any
 
-async function openTrapped(hashPath: string): Promise<Trapped> {
-  const context = await (await launch()).newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN' })
-  const trapped: Trapped = { page: null as unknown as Page, context, calls: [], dialogs: [], errors: [] }
-  t = trapped
-  await context.exposeBinding('__xssReport', (_s, id: unknown) => void trapped.calls.push(String(id)))
-  await context.addInitScript((storage) => {
-    const w = window as unknown as Record<string, any>
-    Object.defineProperty(w, '__xss', { value: (id: unknown) => w.__xssReport(String(id)) })
-    addEventListener(
-      'click',
-      (e) => {
-        const link = (e.target as Element | null)?.closest?.('a, area')
-        const href = Array.from(link?.getAttribute('href') ?? '').filter((ch) => ch > ' ').join('')
-        if (/^(javascript|data|vbscript|tel):/i.test(href)) {
-          w.__xssReport(`followed ${href}`)
-          e.preventDefault()
-        }
-      },
-      true,
-    )
-    if (location.pathname.startsWith('/h5/') && !sessionStorage.getItem('__seeded')) {
-      sessionStorage.setItem('__seeded', '1')
-      for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
-    }
-  }, signedIn)
-  const page = await context.newPage()
-  trapped.page = page
-  page.on('dialog', (d) => {
-    trapped.dialogs.push(d.message())
-    void d.dismiss().catch(() => undefined)
-  })
-  page.on('pageerror', (e) => trapped.errors.push(String(e)))
-  await page.goto(`${baseUrl()}/h5/#${hashPath}`)
-  return trapped
-}
+/** Trap calls also count followed script links and dialled addresses (stopped before the browser dials). */
+const openTrapped = (hashPath: string) =>
+  openTrap(hashPath, { scan: injected, storage: signedIn, links: /^(javascript|data|vbscript|tel):/i, stopLinks: true })
+const expectClean = (where: string) => expectCleanOf(trapped(), where)
 
 /** Markup that only a payload could have put in the document. */
 function injected(page: Page): Promise<string[]> {
@@ -86,33 +44,10 @@ function injected(page: Page): Promise<string[]> {
   })
 }
 
-async function expectClean(where: string): Promise<void> {
-  // an error event comes a moment after the markup
-  await t!.page.waitForTimeout(250)
-  expect({ where, injected: await injected(t!.page), calls: t!.calls, dialogs: t!.dialogs }).toEqual({ where, injected: [], calls: [], dialogs: [] })
-}
-
-/** The text of an element that holds no elements. */
-async function plain(loc: Locator): Promise<string> {
-  const [text, tags] = await loc.evaluate((el) => [el.textContent ?? '', Array.from(el.children).map((c) => c.localName)] as const)
-  expect(tags).toEqual([])
-  return text
-}
-
 beforeEach(async () => {
-  expect(await mock('seed', { set: 'hostile' })).toEqual({ ok: true, set: 'hostile' })
-  st = await mock('state')
+  st = await hostileSeed()
 })
-afterEach(async () => {
-  const done = t
-  t = null
-  if (!done) return
-  try {
-    expect(done.errors).toEqual([])
-  } finally {
-    await done.context.close()
-  }
-})
+afterEach(() => closeTrapped({ errors: true }))
 afterAll(async () => {
   await mock('reset', {})
   await closeBrowser()

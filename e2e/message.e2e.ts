@@ -5,8 +5,8 @@
 import { existsSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
-import { seedUsers, signInUserRecord } from '../mock-api/seed'
+import { closeApp, closeBrowser, fieldsOf, inPage, mock, openApp, openSignedIn, requestsTo, resetMock, topPage, topPath, type AppPage } from './harness'
+import { seedUsers } from '../mock-api/seed'
 import { endpointId } from '../mock-api/core'
 import { HOSTILE_NOTICE } from '../mock-api/seed/message'
 
@@ -26,24 +26,14 @@ const POST = 'pages/release/Post/Post'
 const USER_HOME = 'pages/shouye/Otherpeoplehomepage/Otherpeoplehomepage'
 
 const [alice, bob, chen] = seedUsers
-const as = (u: (typeof seedUsers)[number]) => ({ storage: { USER_INFO: signInUserRecord(u) } })
-const inPage = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
 const row = (session: string) => inPage(TAB, `.chat-box[data-session="${session}"]`)
 // the chat page is built elsewhere; until it is, its read mark cannot be seen here
 const chatPageBuilt = existsSync('src/pages/shouye/components/chatReal/index.vue')
 
 let app: AppPage | null = null
 
-async function topPage(page: Page): Promise<{ route: string; query: Record<string, string> }> {
-  return page.evaluate(() => {
-    const pages = (window as any).__murmo.getCurrentPages()
-    return pages[pages.length - 1]
-  })
-}
 const back = (page: Page) => page.evaluate(() => (window as any).__murmo.navigateBack(1))
 const toasts = (page: Page) => page.$$eval('.van-toast__text', (els) => els.map((e) => e.textContent ?? ''))
-/** A request's fields as text, whichever encoding carried them. */
-const fieldsOf = (r: { fields: Record<string, unknown> }) => Object.fromEntries(Object.entries(r.fields).map(([k, v]) => [k, String(v)]))
 const text = (page: Page, selector: string) => page.textContent(selector).then((t) => (t ?? '').trim())
 
 /** A swipe to the left across a row, as a finger does it. */
@@ -62,7 +52,7 @@ async function swipeLeft(page: Page, selector: string): Promise<void> {
 }
 
 async function openTab(u = alice): Promise<Page> {
-  app = await openApp('/' + TAB, as(u))
+  app = await openSignedIn('/' + TAB, u)
   const { page } = app
   await page.waitForSelector(inPage(TAB, '.notice-entry'))
   return page
@@ -73,8 +63,7 @@ beforeEach(async () => {
   await resetMock()
 })
 afterEach(async () => {
-  expect(app?.errors ?? []).toEqual([])
-  await app?.context.close()
+  await closeApp(app)
   app = null
 })
 afterAll(closeBrowser)
@@ -304,7 +293,7 @@ describe('the friend list', () => {
   })
 
   it('the picker ticks two friends and "确定" hands their ids to the Post page', async () => {
-    app = await openApp('/' + POST, as(alice))
+    app = await openSignedIn('/' + POST, alice)
     const { page } = app
     await page.waitForSelector(inPage(POST, '[data-row="see"]'))
     await page.click(inPage(POST, '[data-row="see"]'))

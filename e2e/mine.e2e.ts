@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, mock, openApp, requestsTo, resetMock, type AppPage } from './harness'
+import { closeApp, closeBrowser, fieldsOf, inPage as box, mock, openApp, requestsTo, resetMock, routes, topPage as top, untilTop, type AppPage } from './harness'
 import { seedUsers, signInUserRecord } from '../mock-api/seed'
 import { SEED_COLLECTS, SEED_REFUSE } from '../mock-api/seed/mine'
 import { apiPath } from '../mock-api/core'
@@ -33,25 +33,18 @@ const COURSE_FORM = 'pages/course/release/release'
 
 const [alice, bob] = seedUsers
 const as = (u: (typeof seedUsers)[number]) => ({ storage: { USER_INFO: signInUserRecord(u) } })
-const box = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`static-public/static/tab/${name}`) })
 
-const stack = (page: Page) => page.evaluate(() => (window as any).__murmo.getCurrentPages() as { route: string; query: Record<string, string> }[])
-const routes = async (page: Page) => (await stack(page)).map((p) => p.route)
-const top = async (page: Page) => (await stack(page)).at(-1)!
 const back = (page: Page) => page.evaluate(() => (window as any).__murmo.navigateBack(1))
 const toasts = (page: Page) => page.$$eval('.van-toast__text', (els) => els.map((e) => e.textContent ?? ''))
 const text = (page: Page, sel: string) => page.locator(sel).first().innerText().then((t) => t.trim())
 const texts = (page: Page, sel: string) => page.$$eval(sel, (els) => els.map((e) => (e as HTMLElement).innerText.trim()))
 /** A request's fields as the server decoded them, every value as text. */
-const fieldsOf = (r: { fields: Record<string, unknown> }) => Object.fromEntries(Object.entries(r.fields).map(([k, v]) => [k, String(v)]))
-const untilTop = (page: Page, route: string) => expect.poll(() => top(page).then((t) => t.route), { timeout: 8000 }).toBe(route)
 
 let app: AppPage | null = null
 beforeEach(resetMock)
 afterEach(async () => {
-  expect(app?.errors ?? []).toEqual([])
-  await app?.context.close()
+  await closeApp(app)
   app = null
 })
 afterAll(closeBrowser)

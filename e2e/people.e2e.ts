@@ -3,8 +3,8 @@
 // fans and followed lists, the message boards, and the share landing page signed out.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, launch, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
-import { seedUsers, signInUserRecord } from '../mock-api/seed'
+import { baseUrl, closeApp, closeBrowser, fieldText as asText, inPage as box, launch, mock, openApp, openSignedIn, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { seedUsers } from '../mock-api/seed'
 import { MESSAGE_ON_USER_2, PRIVATE_MESSAGE } from '../mock-api/seed/people'
 import peopleApi from '../src/config/endpoints/people'
 import courseApi from '../src/config/endpoints/course'
@@ -40,11 +40,7 @@ const RESULT = 'pages/shouye/searchResult/searchResult'
 const WECHAT_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36 MicroMessenger/8.0.40'
 
 const [alice, bob, chen] = seedUsers
-const signedIn = { storage: { USER_INFO: signInUserRecord(alice) } }
-const box = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
 const count = (page: Page, sel: string) => page.locator(sel).count()
-/** Request fields as text, whatever encoding carried them. */
-const asText = (fields: Record<string, unknown>) => Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
 const lastFields = async (endpoint: string) => asText((await requestsTo(endpoint)).at(-1)?.fields ?? {})
 const hashQuery = (page: Page) => page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
 
@@ -54,8 +50,7 @@ beforeEach(async () => {
   await resetMock()
 })
 afterEach(async () => {
-  expect(app?.errors ?? []).toEqual([])
-  await app?.context.close()
+  await closeApp(app)
   app = null
 })
 afterAll(closeBrowser)
@@ -67,7 +62,7 @@ async function toast(page: Page, text: string): Promise<void> {
 }
 
 async function openHome(userId: number): Promise<Page> {
-  app = await openApp(`/${USER_HOME}?user_id=${userId}`, signedIn)
+  app = await openSignedIn(`/${USER_HOME}?user_id=${userId}`)
   await app.page.waitForSelector(box(USER_HOME, '.user-header-nickname'))
   return app.page
 }
@@ -77,7 +72,7 @@ describe('a user home page', () => {
 
   it('from a feed card’s author: badge, star sign, the fold and the intro popup, the lists and follow', async () => {
     await mock('state', { path: 'users.2.autograph', value: INTRO })
-    app = await openApp('/' + TAB_HOME, signedIn)
+    app = await openSignedIn('/' + TAB_HOME)
     const { page } = app
     await page.click(box(TAB_HOME, '[data-tab="1"]'))
     await page.waitForSelector(box(TAB_HOME, '.follow-card-author'))
@@ -135,7 +130,7 @@ describe('a user home page', () => {
 
 describe('私信', () => {
   it('with a stored session opens the chat with its name and sends nothing', async () => {
-    app = await openApp(`/${USER_HOME}?user_id=${bob.id}`, signedIn)
+    app = await openSignedIn(`/${USER_HOME}?user_id=${bob.id}`)
     const { page } = app
     await expect.poll(async () => (await requestsTo(SESSION_LIST)).length, { timeout: 10000 }).toBeGreaterThan(0)
     await page.waitForSelector(box(USER_HOME, '[data-action="chat"]'))
@@ -151,7 +146,7 @@ describe('私信', () => {
 
   it('without one creates the C2C- session, keeps it in the store and opens the chat', async () => {
     await mock('state', { path: `chat.sessions.${alice.chat_uid}`, value: [] })
-    app = await openApp(`/${USER_HOME}?user_id=${chen.id}`, signedIn)
+    app = await openSignedIn(`/${USER_HOME}?user_id=${chen.id}`)
     const { page } = app
     await expect.poll(async () => (await requestsTo(SESSION_LIST)).length, { timeout: 10000 }).toBeGreaterThan(0)
     await page.waitForSelector(box(USER_HOME, '[data-action="chat"]'))
@@ -172,7 +167,7 @@ describe('私信', () => {
 
 describe('blocking and the blacklist', () => {
   it('拉黑 asks, blocks with a toast and goes two pages back; the blacklist lists the user and 移出 takes them off once', async () => {
-    app = await openApp('/' + SEARCH, signedIn)
+    app = await openSignedIn('/' + SEARCH)
     const { page } = app
     await page.fill(box(SEARCH, '.search-input'), chen.nickname)
     await page.click(box(SEARCH, '[data-action="search"]'))
@@ -287,7 +282,7 @@ describe('message boards', () => {
   })
 
   it('on the own board the detail answers once on a sheet above the keyboard and deletes after the confirm', async () => {
-    app = await openApp('/' + BOARD, signedIn)
+    app = await openSignedIn('/' + BOARD)
     const { page } = app
     const row = box(BOARD, `.board-row[data-aid="${PRIVATE_MESSAGE}"]`)
     await page.waitForSelector(row)
@@ -324,7 +319,7 @@ describe('message boards', () => {
   })
 
   it('another user’s message detail offers neither 删除 nor 回复', async () => {
-    app = await openApp(`/${DETAIL}?aid=${MESSAGE_ON_USER_2}`, signedIn)
+    app = await openSignedIn(`/${DETAIL}?aid=${MESSAGE_ON_USER_2}`)
     const { page } = app
     await page.waitForSelector(box(DETAIL, '.message-detail-content:not(:empty)'))
     expect(await count(page, box(DETAIL, '[data-action="delete"]'))).toBe(0)

@@ -3,9 +3,9 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, masked, openApp, requestsTo, resetMock, type AppPage } from './harness'
+import { baseUrl, closeApp, closeBrowser, masked, openSignedIn, requestsTo, resetMock, topPage as top, topRoute, type AppPage } from './harness'
 import { apiPath } from '../mock-api/core'
-import { seedUsers, signInUserRecord } from '../mock-api/seed'
+import { seedUsers } from '../mock-api/seed'
 
 const GRASS_SAVE = 'grassSave'
 const CLASSIFY_TOPICS = 'classifyTopicList'
@@ -20,17 +20,10 @@ const REPORT = 'pages/shouye/report/report'
 const VIEWER = 'pages/release/lookVideo/index'
 
 const alice = seedUsers[0]
-const signedIn = { storage: { USER_INFO: signInUserRecord(alice) } }
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`static-public/static/tab/${name}`) })
 const box = (route: string) => `.kit-page[data-page="${route}"]`
 const P = box(POST)
 
-const top = (page: Page): Promise<{ route: string; query: Record<string, string> }> =>
-  page.evaluate(() => {
-    const pages = (window as any).__murmo.getCurrentPages()
-    return pages[pages.length - 1]
-  })
-const topRoute = async (page: Page) => (await top(page)).route
 const open = (page: Page, url: string) => page.evaluate((u) => (window as any).__murmo.navigateTo(u), url)
 const text = (page: Page, sel: string) => page.textContent(sel).then((t) => (t ?? '').trim())
 const toasts = (page: Page) => page.$$eval('.van-toast__text', (els) => els.map((e) => e.textContent))
@@ -92,15 +85,14 @@ let app: AppPage | null = null
 
 beforeEach(resetMock)
 afterEach(async () => {
-  expect(app?.errors ?? []).toEqual([])
-  await app?.context.close()
+  await closeApp(app)
   app = null
 })
 afterAll(closeBrowser)
 
 describe('publishing a post', () => {
   it('from the Publish sheet with two pictures, every field filled, to the Home feed', async () => {
-    app = await openApp('/' + HOME, signedIn)
+    app = await openSignedIn('/' + HOME)
     const { page } = app
     await page.click(`${box(HOME)} .zup-tabbar [data-item="2"]`)
     await page.waitForSelector(`${box(HOME)} [data-action="pictures"]`, { state: 'visible' })
@@ -182,7 +174,7 @@ describe('publishing a post', () => {
 
   it('editing an own post: the form is prefilled, and a new category clears the topic', async () => {
     const aid = await alicePost()
-    app = await openApp('/' + HOME, signedIn)
+    app = await openSignedIn('/' + HOME)
     const { page } = app
     await page.waitForSelector(`${box(HOME)} .zup-tabbar`)
     await open(page, `/${POST}?aid=${aid}`)
@@ -203,7 +195,7 @@ describe('publishing a post', () => {
   })
 
   it('"立即发布" on a topic page uploads pictures and opens the Post page with the topic and its category', async () => {
-    app = await openApp('/' + HOME, signedIn)
+    app = await openSignedIn('/' + HOME)
     const { page } = app
     await page.waitForSelector(`${box(HOME)} .zup-tabbar`)
     await open(page, `/${TOPIC}?topicId=2`)
@@ -220,7 +212,7 @@ describe('publishing a post', () => {
 
 describe('reporting a post', () => {
   it('a kind, a text and a picture: "提交成功" and back 500 ms later', async () => {
-    app = await openApp('/' + HOME, signedIn)
+    app = await openSignedIn('/' + HOME)
     const { page } = app
     await page.waitForSelector(`${box(HOME)} .zup-tabbar`)
     await open(page, `/${REPORT}?type=1&aid=5`)
@@ -246,7 +238,7 @@ describe('reporting a post', () => {
 
 describe('the video viewer', () => {
   it('plays from the cover and returns to it, paused, when full screen ends', async () => {
-    app = await openApp('/' + HOME, signedIn)
+    app = await openSignedIn('/' + HOME)
     const { page } = app
     await page.waitForSelector(`${box(HOME)} .zup-tabbar`)
     // a short recorded clip, uploaded as the app uploads a video

@@ -3,8 +3,8 @@
 // on a post; and the landing page that a shared link opens signed out, in a browser and inside WeChat.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, launch, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
-import { seedUsers, signInUserRecord } from '../mock-api/seed'
+import { baseUrl, closeApp, closeBrowser, inPage, launch, mock, openApp, openSignedIn, requestsTo, resetMock, toastThat as toast, topPath, type AppPage } from './harness'
+import { seedUsers } from '../mock-api/seed'
 import { SHOWCASE_POST } from '../mock-api/seed/posts'
 
 const GRASS_LIST = 'grassList'
@@ -21,8 +21,6 @@ const LANDING = 'pages/shouye/articleDetail/articleDetailShare'
 const WECHAT_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36 micromessenger/8.0.40'
 
 const [alice, , chen] = seedUsers
-const signedIn = { storage: { USER_INFO: signInUserRecord(alice) } }
-const inPage = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
 const onSearch = (s = '') => inPage(SEARCH, s)
 const onResult = (s = '') => inPage(RESULT, s)
 
@@ -32,23 +30,10 @@ beforeEach(async () => {
   await resetMock()
 })
 afterEach(async () => {
-  expect(app?.errors ?? []).toEqual([])
-  await app?.context.close()
+  await closeApp(app)
   app = null
 })
 afterAll(closeBrowser)
-
-/** The text of the toast now showing (waits for one that passes `ok`). */
-async function toast(page: Page, ok: (t: string) => boolean): Promise<string> {
-  let seen = ''
-  await expect
-    .poll(async () => {
-      seen = (await page.locator('.van-toast__text').allInnerTexts().catch(() => [])).filter((t) => t.trim()).at(-1) ?? ''
-      return ok(seen)
-    }, { timeout: 8000 })
-    .toBe(true)
-  return seen
-}
 
 const chips = (page: Page) => page.locator(onSearch('.search-chip-name')).allInnerTexts()
 const currentTab = (page: Page) => page.locator(onResult('.result-tab.is-current')).innerText()
@@ -66,14 +51,14 @@ async function backToSearch(page: Page): Promise<void> {
 }
 
 async function openSearch(query = '?isType=1'): Promise<Page> {
-  app = await openApp(`/${SEARCH}${query}`, signedIn)
+  app = await openSignedIn(`/${SEARCH}${query}`)
   await app.page.waitForSelector(onSearch('.search-input'))
   return app.page
 }
 
 describe('search', () => {
   it('from the Home icon: results on the posts tab; back on the search page the box is empty and the history holds the keyword', async () => {
-    app = await openApp(HOME, signedIn)
+    app = await openSignedIn(HOME)
     const { page } = app
     await page.click(inPage(HOME.slice(1), '.home-search'))
     await page.waitForSelector(onSearch('.search-input'))
@@ -181,7 +166,7 @@ describe('the share sheet on a post', () => {
     ['wechat', 'WXSceneSession'],
     ['moments', 'WXSceneTimeline'],
   ])('"%s" closes the sheet, then hands the provider the exact web page with scene %s', async (action, scene) => {
-    app = await openApp(`/${DETAIL}?aid=${SHOWCASE_POST}`, signedIn)
+    app = await openSignedIn(`/${DETAIL}?aid=${SHOWCASE_POST}`)
     const { page } = app
     await page.click(inPage(DETAIL, '[data-action="share"]'))
     await page.waitForSelector('.share-sheet[data-open="1"]')

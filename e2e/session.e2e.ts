@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seedUsers, signInUserRecord } from '../mock-api/seed'
-import { closeBrowser, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { closeBrowser, inPage as box, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
 
 const BY_PASSWORD = 'loginByPassword'
 const GET_FIRST_LOGIN = 'getFirstLogin'
@@ -11,7 +11,6 @@ const LOGIN = 'pages/dlzc/passwordLogin/passwordLogin'
 const HOME = 'pages/tabBar/home/home'
 
 const alice = seedUsers[0]
-const box = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
 const chatRoom = async () => (((await mock('socket')) as { rooms: Record<string, number> }).rooms[String(alice.chat_uid)] ?? 0)
 
 async function fillSignIn(page: Page): Promise<void> {

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seedUsers, signInUserRecord } from '../mock-api/seed/users'
-import { baseUrl, closeBrowser, masked, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { baseUrl, closeBrowser, inPage as box, masked, mock, nav, openApp, requestsTo, resetMock, routes, stack, topPath, type AppPage } from './harness'
 
 const UPDATE_CHECK = 'publicUpdateAPP'
 const CANCEL_APPLY = 'getCancelApply'
@@ -47,10 +47,6 @@ const alice = seedUsers[0]
 const chen = seedUsers[2]
 const signedInAs = (u: (typeof seedUsers)[number]) => ({ USER_INFO: signInUserRecord(u) })
 
-const box = (route: string, s = '') => `.kit-page[data-page="${route}"] ${s}`
-const stack = (page: Page) => page.evaluate(() => (window as any).__murmo.getCurrentPages() as { route: string; query: Record<string, string> }[])
-const routes = async (page: Page) => (await stack(page)).map((p) => p.route)
-const nav = (page: Page, call: string, arg: unknown) => page.evaluate(([c, a]) => (window as any).__murmo[c as string](a), [call, arg] as const)
 const toasts = (page: Page) => page.$$eval('.van-toast__text', (els) => els.map((e) => e.textContent ?? ''))
 const storage = (page: Page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])))
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`static-public/static/tab/${name}`) })

@@ -1,7 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { seedUsers, signInUserRecord } from '../mock-api/seed/users'
-import { closeBrowser, masked, mock, openApp, requestsTo, resetMock, topPath } from './harness'
+import { closeBrowser, masked, mock, nav, openApp, requestsTo, resetMock, stack, topPath } from './harness'
 
 const GET_FIRST_LOGIN = 'getFirstLogin'
 const GET_MY_FRIENDS = 'getMyFriends'
@@ -11,9 +10,6 @@ const UNREAD = 'unreadCounts'
 
 const student = seedUsers[0]
 const signedIn = { USER_INFO: signInUserRecord(student) }
-
-const stack = (page: Page) => page.evaluate(() => (window as any).__murmo.getCurrentPages() as { route: string; query: Record<string, string> }[])
-const nav = (page: Page, call: string, arg: unknown) => page.evaluate(([c, a]) => (window as any).__murmo[c as string](a), [call, arg] as const)
 
 async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 8000): Promise<T> {
   const end = Date.now() + ms

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seedUsers } from '../mock-api/seed/users'
-import { baseUrl, closeBrowser, masked, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { baseUrl, closeApp, closeBrowser, masked, openApp, requestsTo, resetMock, toastThat as toast, topPath, type AppPage } from './harness'
 import { apiPath } from '../mock-api/core'
 
 const GET_FIRST_LOGIN = 'getFirstLogin'
@@ -51,18 +51,6 @@ async function fill(page: Page, route: string, values: string[]): Promise<void> 
 
 const tapButton = (page: Page, route: string, title: string) => page.locator(`${box(route)} .tolo-btn`, { hasText: title }).click()
 
-/** The text of the toast now showing (waits for one that passes `ok`). */
-async function toast(page: Page, ok: (t: string) => boolean = () => true): Promise<string> {
-  let seen = ''
-  await expect
-    .poll(async () => {
-      seen = (await page.locator('.van-toast__text').allInnerTexts().catch(() => [])).filter((t) => t.trim()).at(-1) ?? ''
-      return ok(seen)
-    }, { timeout: 8000 })
-    .toBe(true)
-  return seen
-}
-
 /** Taps the page's send-code button and reads the code that the test build shows. */
 async function sendCode(page: Page, route: string, type: string): Promise<string> {
   await page.click(`${box(route)} .tolotolo-send-verification-code`)
@@ -107,8 +95,7 @@ function expectNoSecrets(app: Watched, secrets: string[]): void {
 let app: Watched | null = null
 beforeEach(resetMock)
 afterEach(async () => {
-  expect(app?.errors ?? []).toEqual([])
-  await app?.context.close()
+  await closeApp(app)
   app = null
 })
 afterAll(closeBrowser)

@@ -2,9 +2,8 @@
 // the mock API and opening the Post page with their addresses, and Publish while signed out.
 import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, masked, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
-import { seedUsers, signInUserRecord } from '../mock-api/seed'
+import { baseUrl, closeApp, closeBrowser, masked, mock, openApp, openSignedIn, requestsTo, resetMock, topPage, topPath, type AppPage } from './harness'
+import { seedUsers } from '../mock-api/seed'
 
 const PICTURE_UPLOAD = 'uploadImage'
 const HOME = 'pages/tabBar/home/home'
@@ -15,18 +14,10 @@ const POST = 'pages/release/Post/Post'
 const LOGIN = '/pages/dlzc/passwordLogin/passwordLogin'
 
 const alice = seedUsers[0]
-const signedIn = { storage: { USER_INFO: signInUserRecord(alice) } }
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`static-public/static/tab/${name}`) })
 
 const pageBox = (route: string) => `.kit-page[data-page="${route}"]`
 const bar = (route: string) => `${pageBox(route)} .zup-tabbar`
-
-async function topPage(page: Page): Promise<{ route: string; query: Record<string, string> }> {
-  return page.evaluate(() => {
-    const pages = (window as any).__murmo.getCurrentPages()
-    return pages[pages.length - 1]
-  })
-}
 
 let app: AppPage | null = null
 
@@ -34,15 +25,14 @@ beforeEach(async () => {
   await resetMock()
 })
 afterEach(async () => {
-  expect(app?.errors ?? []).toEqual([])
-  await app?.context.close()
+  await closeApp(app)
   app = null
 })
 afterAll(closeBrowser)
 
 describe('custom tab bar', () => {
   it('signed in, every tab page shows the bar with the unread badge', async () => {
-    app = await openApp('/' + HOME, signedIn)
+    app = await openSignedIn('/' + HOME)
     const { page } = app
     await page.waitForSelector(bar(HOME))
     // alice has 3 unread in the seed
@@ -68,7 +58,7 @@ describe('custom tab bar', () => {
   })
 
   it('"上传图片" uploads two pictures and opens the Post page with their addresses', async () => {
-    app = await openApp('/' + HOME, signedIn)
+    app = await openSignedIn('/' + HOME)
     const { page } = app
     await page.waitForSelector(bar(HOME))
     await page.click(`${bar(HOME)} [data-item="2"]`)
