@@ -49,6 +49,15 @@ export function apiPath(nameOrPath: string): string {
   return p
 }
 
+/** A request field as text; a missing field is the empty text. */
+export const fieldText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** A record id field: a positive whole number, else 0. */
+export function idOf(v: unknown): number {
+  const n = Number(fieldText(v).trim())
+  return Number.isInteger(n) && n > 0 ? n : 0
+}
+
 /** Own keys only, so a field such as "constructor" never finds something inherited. */
 export function own<T>(rec: Record<string, T>, key: unknown): T | undefined {
   const k = String(key)

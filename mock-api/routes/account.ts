@@ -1,7 +1,7 @@
 // Account pages: column articles, the user's own record, bound-phone checks and change, the login-password
 // state and change, the pay password, and account cancellation. Everything but the articles needs a
 // signed-in user and acts on that user only.
-import { fail, ok, own, type RouteKit } from '../core'
+import { fail, ok, own, fieldText as text, type RouteKit } from '../core'
 import type { MockState, SeedUser } from '../seed'
 import { PHONE_CHECK_TTL_MS } from '../seed/account'
 import { reviewRecords } from './mine'
@@ -10,7 +10,6 @@ const PHONE = /^1[3-9]\d{9}$/
 const PASSWORD = /^[A-Za-z0-9]{6,12}$/
 const PAY_PASSWORD = /^\d{6}$/
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** "13800000001" → "138****0001", the form shown to the student. */
 export function maskMobile(mobile: string): string {

@@ -1,7 +1,7 @@
 // Sign-in roads: password, SMS code, WeChat with phone binding, registration and the password reset.
 // None needs a session token; each checks its code or password and answers the sign-in user record.
 import { randomBytes, randomInt } from 'node:crypto'
-import { fail, ok, own, type Fields, type RouteKit } from '../core'
+import { fail, ok, own, fieldText as text, type Fields, type RouteKit } from '../core'
 import { signInUserRecord, type MockState, type SeedUser } from '../seed'
 import { CODE_TTL_MS } from '../seed/auth'
 import { notices } from '../seed/users'
@@ -11,7 +11,6 @@ const PASSWORD = /^[A-Za-z0-9]{6,12}$/
 const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/
 const CODE_KINDS = ['1', '2', '3', '5']
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const flag = (v: unknown) => text(v) === '1'
 
 export function userByMobile(state: MockState, mobile: unknown): SeedUser | null {

@@ -1,16 +1,11 @@
 // Courses: departments and majors, the course lists, details with the viewer's like and score, ratings,
 // the like toggle, scores, evaluations and publishing under review. Only approved courses are shown to
 // everybody; a publisher sees and edits their own in every state.
-import { fail, ok, own, type Fields, type RouteKit } from '../core'
+import { fail, ok, own, fieldText as text, idOf, type Fields, type RouteKit } from '../core'
 import type { MockState, SeedUser } from '../seed'
 import type { CourseRecord, RatingRecord } from '../seed/course'
 import { paged, timeText } from './posts'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const idOf = (v: unknown) => {
-  const n = Number(text(v).trim())
-  return Number.isInteger(n) && n > 0 ? n : 0
-}
 const now = () => Math.floor(Date.now() / 1000)
 const round1 = (n: number) => Math.round(n * 10) / 10
 

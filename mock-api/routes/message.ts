@@ -1,16 +1,11 @@
 // Notifications: announcements and their detail, likes, new followers and comments received, the messages
 // on the user's own board counted in the unread summary, the mute lists and the session
 // row actions (pin, delete). Every list is the signed-in user's own: a user id in a body never stands in.
-import { chatOk, fail, ok, own, type RouteKit } from '../core'
+import { chatOk, fail, ok, own, fieldText as text, idOf, type RouteKit } from '../core'
 import type { MockState, SeedUser } from '../seed'
 import { receivedComments, unreadNotices } from '../seed/message'
 import { paged, timeText } from './posts'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const idOf = (v: unknown) => {
-  const n = Number(text(v).trim())
-  return Number.isInteger(n) && n > 0 ? n : 0
-}
 const follows = (state: MockState, who: number, whom: number) => (state.posts.follows[String(who)] ?? []).includes(whom)
 const person = (state: MockState, id: number) => own(state.users, id)
 const latest = (times: number[]) => (times.length ? timeText(Math.max(...times)) : '')

@@ -1,12 +1,11 @@
 // Mine: the browsing history (from the views that the post detail records), the profile save, the reviewed
 // profile changes (avatar, nickname, tags) and the preset tag list. The review itself is settled through
 // the test controls (`settleReview`). Everything acts on the user of the session token.
-import { fail, ok, type Fields, type RouteKit } from '../core'
+import { fail, ok, fieldText as text, type Fields, type RouteKit } from '../core'
 import type { MockState, SeedUser } from '../seed'
 import type { ProfileReviewRecord, ReviewKind } from '../seed/mine'
 import { canSee } from './posts'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The calendar day of a time in the server's local time, as the history labels it. */

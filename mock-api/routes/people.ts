@@ -2,17 +2,12 @@
 // the blacklist, the follow lists, the chat session a home page opens, and the message boards. The viewer
 // is always the user of the session token; the `userid` and `visitor_user_id` fields a body carries never
 // stand in for it.
-import { chatOk, fail, ok, own, userByChatUid, type Fields, type RouteKit } from '../core'
+import { chatOk, fail, ok, own, userByChatUid, fieldText as text, idOf, type Fields, type RouteKit } from '../core'
 import type { MockState, SeedUser } from '../seed'
 import type { BoardMessage, Profile } from '../seed/people'
 import type { ChatSessionRow } from '../seed/chat'
 import { canSee, listItem, paged, timeText } from './posts'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const idOf = (v: unknown) => {
-  const n = Number(text(v).trim())
-  return Number.isInteger(n) && n > 0 ? n : 0
-}
 const words = (f: Fields) => text(f.keywords).trim()
 
 type Viewer = SeedUser | null

@@ -1,7 +1,7 @@
 // Posts: the feed (both tabs, categories, topics, search), post detail, views, likes, follows, delete,
 // block, comment topics, comments and replies with their marks. The viewer is always the user of the
 // session token; a `user_id` field in a body never stands in for it.
-import { fail, ok, positiveInt, type Fields, type RouteKit } from '../core'
+import { fail, ok, positiveInt, idOf, type Fields, type RouteKit } from '../core'
 import type { MockState, SeedUser } from '../seed'
 import type { CommentRecord, MarkedRecord, PostRecord, ReplyRecord } from '../seed/posts'
 
@@ -15,10 +15,6 @@ export function timeText(seconds: number): string {
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
-const idOf = (v: unknown) => {
-  const n = Number(text(v))
-  return Number.isInteger(n) && n > 0 ? n : 0
-}
 
 type Viewer = SeedUser | null
 

@@ -1,11 +1,10 @@
 // Publishing: saving a post, the report kinds and reports, the friend list, and the map stand-in
 // (place search and reverse geocoding in the map service's own answer shape, under /api/__geo/).
-import { fail, ok, own, positiveInt, type Fields, type RouteKit } from '../core'
+import { fail, ok, own, positiveInt, fieldText as text, type Fields, type RouteKit } from '../core'
 import type { PostRecord } from '../seed/posts'
 import type { GeoPlace, PublishState } from '../seed/publish'
 import { VIDEO_COVER } from './posts'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A JSON list of http(s) addresses, or null. */
 function addressList(v: unknown): string[] | null {

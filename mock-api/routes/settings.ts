@@ -1,14 +1,13 @@
 // Settings and support: the help categories and articles, feedback types, sending feedback and the
 // student's own feedback history, the site settings and the contact details. Help, settings and contact
 // are public; feedback acts on the signed-in student only.
-import { fail, ok, own, type RouteKit } from '../core'
+import { fail, ok, own, fieldText as text, type RouteKit } from '../core'
 import type { MockState } from '../seed'
 import { paged } from './posts'
 
 export const FEEDBACK_BODY_MAX = 300
 export const FEEDBACK_PICTURES_MAX = 6
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Seconds → "YYYY-MM-DD HH:mm" in the server's zone, as the history shows it. */
