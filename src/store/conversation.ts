@@ -1,6 +1,7 @@
 // Pure rules of a conversation: turning history pages into the held list and merging them, the message
 // time, the revoke window, multi-select ticks and the peer's display name.
 import { isOk } from '@/config/apiUrls'
+import { parseUpdateTime } from '@/common/unread'
 import type { ChatFriend, ChatMessage, ChatSession } from './types'
 
 export const MSG_TEXT = 1
@@ -32,17 +33,8 @@ export function messageSummary(m: ChatMessage): string {
  * as digits, or a date text ("2024-05-01 08:30:00"). NaN when it is none of these.
  */
 export function messageTime(time: unknown): number {
-  if (typeof time === 'number' || (typeof time === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(time))) {
-    const n = Number(time)
-    if (!Number.isFinite(n)) return NaN
-    return n >= 1e11 ? Math.floor(n / 1000) : n
-  }
-  if (typeof time === 'string' && time.trim()) {
-    // "yyyy-mm-dd hh:mm:ss" is read as local time everywhere once the dashes are slashes
-    const ms = Date.parse(time.trim().replace(/^(\d{4})-(\d{1,2})-(\d{1,2})/, '$1/$2/$3'))
-    return Number.isFinite(ms) ? Math.floor(ms / 1000) : NaN
-  }
-  return NaN
+  const ms = parseUpdateTime(time)
+  return ms === null ? NaN : Math.floor(ms / 1000)
 }
 
 /** The revoke window in seconds from a getConfigC reply: 60 × the minutes it gives, else 120. */
