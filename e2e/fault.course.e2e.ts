@@ -109,8 +109,9 @@ describe.each(FAULTS)('with $mode', ({ mode, text, serverReplied }) => {
     await expect.poll(async () => (await requestsTo(courseApi.courseLikeToggle)).length).toBe(1)
     await expect.poll(() => toasts(page)).toEqual([text])
     // a code the server sent (not 1) means not liked; no reply at all leaves the like as it was
-    expect(await likes()).toBe(serverReplied ? '0' : '1')
-    expect(await page.getAttribute(inPage(DETAILS, '[data-liked]'), 'data-liked')).toBe('0')
+    // the toast is recorded when it is called, the count a render later
+    await expect.poll(likes).toBe(serverReplied ? '0' : '1')
+    await expect.poll(() => page.getAttribute(inPage(DETAILS, '[data-liked]'), 'data-liked')).toBe('0')
     await expectAlive(page, DETAILS)
   })
 })
