@@ -3,7 +3,7 @@
 // every reply comes in or one of them fails.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, inPage, mock, openApp, resetMock, signedInAs } from './harness'
+import { closeBrowser, inPage, mock, nav, openApp, resetMock, signedInAs, untilTop } from './harness'
 import { closeFaulty, fault, recordToasts, toasts, FAILURE_TEXT, type ApiFault } from './faultKit'
 import { apiUrls } from '../src/config/apiUrls'
 import { apiPath } from '../mock-api/core'
@@ -97,8 +97,27 @@ describe.each([
     for (const step of CHAIN) expect(names.filter((n) => n === step).length, step).toBe(sent.includes(step) ? 1 : 0)
     if (!failing) expect(await cards(page)).toBe(15)
     else expect(await cards(page)).toBe(0)
+    // begun with the app: before the Home page itself has loaded and asked for its comment topics
+    expect(names.indexOf('getListingFlag')).toBeLessThan(names.indexOf('commentTopicList'))
     expect(app!.errors).toEqual([])
     // the whole launch, sorted: what the server saw before the chain began at launch
     expect([...lines].sort()).toMatchSnapshot()
+  })
+})
+
+describe('the Home tab after launch', () => {
+  it('every later show asks afresh: the flag, the categories and the feed once more, in order', async () => {
+    const page = await openHome(true)
+    await expect.poll(() => cards(page), { timeout: 10000 }).toBe(15)
+    await quiet()
+    await mock('requests/clear', {})
+    await nav(page, 'navigateTo', '/pages/shouye/search/search?isType=1')
+    await untilTop(page, 'pages/shouye/search/search')
+    await nav(page, 'navigateBack', 1)
+    await untilTop(page, HOME)
+    await expect.poll(() => cards(page), { timeout: 10000 }).toBe(15)
+    const { names } = await quiet()
+    const chain = names.filter((n) => (CHAIN as readonly string[]).includes(n))
+    expect(chain).toEqual([...CHAIN])
   })
 })

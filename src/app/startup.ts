@@ -10,6 +10,8 @@ import { computeMetrics, metrics } from '@/runtime/metrics'
 import { useAppStore } from '@/store/app'
 import { useChatStore } from '@/store/chat'
 import { USER_INFO, useSessionStore } from '@/store/session'
+import { entryPage } from '@/config/pages'
+import { beginHomeLaunch } from '@/pages/tabBar/home/homeStart'
 import type { ChatLoginResult, SignInUser } from '@/store/types'
 
 export const LAUNCH_KEYS = ['goods_id', 'activity_id', 'sku_id', 'bargain_id'] as const
@@ -36,8 +38,12 @@ export function parseLaunchLink(args: string): { path: string; query: Record<str
   return { path: fields.path, query }
 }
 
-export function appLaunch(): Promise<void> {
-  useSessionStore().initApp()
+export function appLaunch(opts?: { path: string }): Promise<void> {
+  const session = useSessionStore()
+  session.initApp()
+  // the Home tab's first requests go out now rather than once its page has loaded and mounted; not when a
+  // launch link opens another page over it at once
+  if (opts?.path === entryPage && !getLaunchArgs()) beginHomeLaunch(session.userInfo)
   const measured = getSystemInfo().then((info) => {
     Object.assign(metrics, computeMetrics(info))
   })

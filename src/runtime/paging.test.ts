@@ -4,6 +4,7 @@ import type { ApiReply } from '@/config/apiUrls'
 import { $api, failureReply } from './api'
 import { $message } from './message'
 import { rowsOf, usePagingList, type PagingOptions } from './paging'
+import { pending } from '@/common/pending'
 
 // the page hooks of the list, called by the test as the page would
 const hooks = vi.hoisted(() => ({ load: [] as Array<(q: object) => void>, reachBottom: [] as Array<() => void> }))
@@ -203,4 +204,46 @@ describe('rows that are not records', () => {
     ['text', []],
     [{ data: [] }, []],
   ])('rowsOf(%j) = %j', (v, want) => expect(rowsOf(v)).toEqual(want))
+})
+
+describe('a first page asked for already', () => {
+  it('one that has come is taken in the same task, without a request; the next page is asked for as usual', async () => {
+    const calls = pendingApi()
+    const { paging, views, bottom } = list()
+    const first = pending(Promise.resolve(page(rows(15))))
+    await Promise.resolve()
+    void paging.pagingListToggle(first)
+    expect(views()).toMatchObject({ state: 'idle', length: 15 })
+    expect(calls).toEqual([])
+    await bottom()
+    expect(calls.map((c) => c.fields.page)).toEqual([2])
+  })
+
+  it('one still on its way is waited for; a fresh reload meanwhile drops it', async () => {
+    pendingApi()
+    const { paging, views } = list()
+    let answer!: (r: ApiReply) => void
+    const first = pending(new Promise<ApiReply>((r) => (answer = r)))
+    void paging.pagingListToggle(first)
+    expect(views().state).toBe('loading')
+    const second = pending(Promise.resolve(page(rows(2, 50))))
+    await Promise.resolve()
+    void paging.pagingListToggle(second)
+    answer(page(rows(15)))
+    await first.promise
+    await Promise.resolve()
+    expect(paging.listData.value.map((r: any) => r.aid)).toEqual([50, 51])
+  })
+
+  it('a failed one is a failed first page: its msg, and the next reach-bottom asks for page 1', async () => {
+    const calls = pendingApi()
+    const { paging, views, bottom } = list()
+    const first = pending(Promise.resolve(failureReply('服务器繁忙')))
+    await Promise.resolve()
+    void paging.pagingListToggle(first)
+    expect(views().state).toBe('error')
+    expect(toasts).toEqual(['服务器繁忙'])
+    await bottom()
+    expect(calls.map((c) => c.fields.page)).toEqual([1])
+  })
 })

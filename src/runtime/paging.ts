@@ -7,6 +7,7 @@ import type { Fields } from '@/kit/http'
 import { $api } from './api'
 import { $message } from './message'
 import { rowsOf } from '@/common/rows'
+import { whenIn, type Pending } from '@/common/pending'
 
 export { isRow, rowsOf } from '@/common/rows'
 
@@ -69,14 +70,20 @@ export function usePagingList<Row = any>(opts: PagingOptions<Row> = {}) {
     return { ...pagingListPostDataContent.value, ...(opts.postData?.() ?? {}) }
   }
 
-  async function loadPage(): Promise<void> {
-    if (!minixPagingListsApi.value) return
+  /** Asks for the next page; `first` is a first-page reply already asked for with these same fields. */
+  function loadPage(first?: Pending<ApiReply>): Promise<void> {
+    if (!minixPagingListsApi.value) return Promise.resolve()
     const gen = generation
     const page = loadedPages.value + 1
     state.value = 'loading'
+    const take = (reply: ApiReply) => takePage(reply, gen, page)
+    if (first && page === 1) return Promise.resolve(whenIn(first, take))
     const fields = { ...pagingListPostData(), page, size: PAGE_SIZE }
     const send = pageingListApiMethod.value === 'get' ? $api.get : $api.post
-    const reply = await send(minixPagingListsApi.value, fields)
+    return send(minixPagingListsApi.value, fields).then(take)
+  }
+
+  function takePage(reply: ApiReply, gen: number, page: number): void {
     if (gen !== generation) return
     if (!isOk(reply)) {
       state.value = 'error'
@@ -92,13 +99,16 @@ export function usePagingList<Row = any>(opts: PagingOptions<Row> = {}) {
     else state.value = 'idle'
   }
 
-  /** Loads page 1 afresh; a reply still on its way for the list before is dropped. */
-  function pagingListToggle(): Promise<void> {
+  /**
+   * Loads page 1 afresh; a reply still on its way for the list before is dropped. `first`: that page asked
+   * for already (with the fields the list would send), taken in the same task when it has come.
+   */
+  function pagingListToggle(first?: Pending<ApiReply>): Promise<void> {
     generation += 1
     loadedPages.value = 0
     listData.value = []
     state.value = 'idle'
-    return loadPage()
+    return loadPage(first)
   }
 
   /** Appends the next page unless one is loading, the list is complete or no list was asked for yet. */

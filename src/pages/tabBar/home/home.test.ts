@@ -13,6 +13,7 @@ vi.mock('@/kit/ui', async (orig) => ({
 }))
 
 import home from './home.vue'
+import { beginHomeLaunch, takeHomeLaunch } from './homeStart'
 
 // The sheets and prompts are fetched on first need; with fake timers a first fetch (a transform here) would
 // outlast the test's settling, so they are in the module cache beforehand, as after a browser's first fetch.
@@ -60,6 +61,7 @@ beforeEach(() => {
   )
 })
 afterEach(() => {
+  takeHomeLaunch()
   stopApp()
   vi.restoreAllMocks()
   vi.useRealTimers()
@@ -73,6 +75,58 @@ async function openHome(signedIn = true) {
   await startApp({ signedIn, components: { [HOME]: home } })
   await settle(1100)
 }
+
+describe('Home tab loading begun at launch', () => {
+  const sentTo = (path: string) => fake.api.callsTo(path).length
+  const chainCounts = () => [sentTo(apiUrls.getListingFlag), sentTo(apiUrls.grassClassifyList), sentTo(apiUrls.grassList)]
+
+  it('replies already in: the first show takes them and sends nothing of its own; a later show asks afresh', async () => {
+    beginHomeLaunch(READER)
+    await settle()
+    expect(chainCounts()).toEqual([1, 1, 1])
+    await openHome()
+    expect(chainCounts()).toEqual([1, 1, 1])
+    expect(tab(2)!.textContent).toBe('推荐')
+    expect($$(HOME, '.home-classify-item').map((e) => e.textContent)).toEqual(['全部', '美食', '运动'])
+    expect($$(HOME, '.post-card').map((e) => e.dataset.aid).sort()).toEqual(['11', '12'])
+    await navigateTo(DETAIL)
+    await settle()
+    await navigateBack(1)
+    await settle(600)
+    expect(chainCounts()).toEqual([2, 2, 2])
+  })
+
+  it('replies still on their way: the first show waits for them instead of asking again', async () => {
+    let answer!: () => void
+    fake.api.on(apiUrls.getListingFlag, () => new Promise((r) => (answer = () => r(ok('0')))))
+    beginHomeLaunch(READER)
+    await openHome()
+    expect(chainCounts()).toEqual([1, 0, 0])
+    answer()
+    await settle(600)
+    expect(chainCounts()).toEqual([1, 1, 1])
+    expect(tab(2)!.textContent).toBe('喜欢')
+    expect($$(HOME, '.post-card')).toHaveLength(2)
+  })
+
+  it('a failed flag at launch: its msg shows on the first show and nothing more loads on that show', async () => {
+    fake.api.on(apiUrls.getListingFlag, () => fail('服务器繁忙'))
+    beginHomeLaunch(READER)
+    await settle()
+    await openHome()
+    expect(fake.toasts).toEqual(['服务器繁忙'])
+    expect(chainCounts()).toEqual([1, 0, 0])
+    expect($(HOME, '.ze-empty')!.textContent).not.toContain('加载中')
+  })
+
+  it('a launch feed asked for another user is not shown: the first show asks with its own fields', async () => {
+    beginHomeLaunch({ user_id: 99 })
+    await settle()
+    await openHome()
+    expect(listCalls().map((f: Record<string, unknown>) => f.user_id)).toEqual([99, READER.user_id])
+    expect($$(HOME, '.post-card')).toHaveLength(2)
+  })
+})
 
 describe('Home tab loading', () => {
   it('on show: the listing flag titles the default tab, the categories start with 全部, the default feed loads', async () => {
