@@ -56,7 +56,7 @@ export async function heapSnapshot(cdp) {
   const nameAt = fields.indexOf('name')
   const sizeAt = fields.indexOf('self_size')
   const detachedAt = fields.indexOf('detachedness')
-  const parts = { code: 0, native: 0, js: 0, jsCount: 0, detached: 0, byName: new Map() }
+  const parts = { code: 0, native: 0, js: 0, jsCount: 0, detached: 0, byName: new Map(), jsByName: new Map() }
   for (let i = 0; i < nodes.length; i += fields.length) {
     const type = types[nodes[i + typeAt]]
     if (type === 'synthetic') continue
@@ -64,14 +64,15 @@ export async function heapSnapshot(cdp) {
     const size = nodes[i + sizeAt]
     parts[kind] += size
     if (kind === 'js') parts.jsCount++
-    if (kind !== 'native') continue
+    if (kind === 'code') continue
     // detachedness: 0 unknown, 1 attached, 2 detached
-    if (detachedAt >= 0 && nodes[i + detachedAt] === 2) parts.detached++
-    const name = strings[nodes[i + nameAt]]
-    const seen = parts.byName.get(name) ?? { count: 0, size: 0 }
+    if (kind === 'native' && detachedAt >= 0 && nodes[i + detachedAt] === 2) parts.detached++
+    const byName = kind === 'native' ? parts.byName : parts.jsByName
+    const name = kind === 'native' ? strings[nodes[i + nameAt]] : `${type}: ${strings[nodes[i + nameAt]].slice(0, 50)}`
+    const seen = byName.get(name) ?? { count: 0, size: 0 }
     seen.count++
     seen.size += size
-    parts.byName.set(name, seen)
+    byName.set(name, seen)
   }
   return parts
 }
@@ -82,13 +83,16 @@ async function domCounters(cdp) {
   return cdp.send('Memory.getDOMCounters')
 }
 
-/** The native node names whose bytes changed most between two snapshots, largest growth first. */
-export function nativeGrowth(a, b, top = 15) {
-  const names = new Set([...a.byName.keys(), ...b.byName.keys()])
+/**
+ * The names whose bytes changed most between two snapshots, largest change first: native nodes by name, or with
+ * `part` 'jsByName' the script objects by type and name.
+ */
+export function nativeGrowth(a, b, top = 15, part = 'byName') {
+  const names = new Set([...a[part].keys(), ...b[part].keys()])
   const rows = []
   for (const name of names) {
-    const x = a.byName.get(name) ?? { count: 0, size: 0 }
-    const y = b.byName.get(name) ?? { count: 0, size: 0 }
+    const x = a[part].get(name) ?? { count: 0, size: 0 }
+    const y = b[part].get(name) ?? { count: 0, size: 0 }
     if (x.size !== y.size || x.count !== y.count) rows.push({ name, count: y.count - x.count, size: y.size - x.size, sizeAfter: y.size })
   }
   return rows.sort((p, q) => Math.abs(q.size) - Math.abs(p.size)).slice(0, top)
@@ -97,8 +101,9 @@ export function nativeGrowth(a, b, top = 15) {
 /**
  * A phone-sized page in a browser context of its own that only this session drives. A page the driver opens
  * itself has the DevTools network domain on, and that keeps a record of every request the page makes for as
- * long as the document lives: in a single-page app, native memory that grows with each request and is never
- * the app's. Here only what the benchmark asks for is on. `evaluate(fn, arg)` runs `fn(arg)` in the page (`fn` a
+ * long as the document lives (about 290 bytes each): in a single-page app, native memory that grows with each
+ * request and is never the app's. Here only what the benchmark asks for is on. The driver leaves alone a page
+ * of a context it did not make; the session reaches it through the browser session's target messages. `evaluate(fn, arg)` runs `fn(arg)` in the page (`fn` a
  * function or its source, `arg` JSON) and answers its (awaited) value; `cdp` is the session, with `send`, `on`
  * and `off` as a Playwright session has.
  */
@@ -338,9 +343,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     const r = await stackBench({ browser, server, user, aid, progress: true, keepSnapshots: native, driver })
     if (native) {
       const [first, ...rest] = r.steps
-      for (const s of rest) {
-        console.log(`\nnative part, ${first.cycles} → ${s.cycles} cycles, by node name (largest change first):`)
-        for (const g of nativeGrowth(first.snapshot, s.snapshot)) console.log(`  ${g.name.slice(0, 60).padEnd(60)} ${String(g.count).padStart(7)} nodes ${(g.size / 1024).toFixed(1).padStart(9)} KB  (now ${(g.sizeAfter / 1024).toFixed(1)} KB)`)
+      for (const [s, part] of [...rest.map((s) => [s, 'byName']), [rest.at(-1), 'jsByName']]) {
+        console.log(`\n${part === 'byName' ? 'native part' : 'script objects'}, ${first.cycles} → ${s.cycles} cycles, by node name (largest change first):`)
+        for (const g of nativeGrowth(first.snapshot, s.snapshot, 15, part)) console.log(`  ${g.name.slice(0, 60).padEnd(60)} ${String(g.count).padStart(7)} nodes ${(g.size / 1024).toFixed(1).padStart(9)} KB  (now ${(g.sizeAfter / 1024).toFixed(1)} KB)`)
       }
       console.log('\nlisteners / documents / detached native nodes:', [r.baseline, ...r.steps].map((s) => `${s.cycles}: ${s.listeners} / ${s.documents} / ${s.detached}`).join(', '))
     }
