@@ -1,7 +1,8 @@
 // All benchmarks (not tests) in one table: first-load sizes of the tabs, the first feed card (inserted and
 // painted) against a plain page, the long feed, opening a post and the page stack's memory, Lighthouse scores
 // and a long chat. Headless Chromium with the CPU slowed 4×, against the mock API. Every figure is the median
-// of BENCH_RUNS runs (default 5); the page stack's memory is run BENCH_STACK_RUNS times (default 3 at most).
+// of BENCH_RUNS runs (default 5); the page stack's 1,600 cycles take minutes and its heap figures vary little,
+// so it runs BENCH_STACK_RUNS times (default 1).
 //
 //   npm run bench                      builds the mock and production apps into a temporary folder, then measures
 //   BENCH_RUNS=3 BENCH_PAGES=20 …      fewer runs, a shorter feed; CHROME_PATH picks the browser
@@ -19,11 +20,11 @@ import { TAB_BUDGET, buildSizes } from '../scripts/sizes.mjs'
 import { feedBench } from './feed.mjs'
 import { chatBench, chatRows } from './chat.mjs'
 import { lighthouseScores } from './lighthouse.mjs'
-import { CPU_SLOWDOWN, buildApp, firstCardMoments, heapAfterGc, heapParts, kb, launchBrowser, machine, mb, median, ms, pct, slowPage } from './lib.mjs'
+import { CPU_SLOWDOWN, buildApp, firstCardMoments, kb, launchBrowser, machine, mb, median, ms } from './lib.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5)
 const PAGES = Math.max(2, Number(process.env.BENCH_PAGES ?? 100) || 100)
-const STACK_RUNS = Math.max(1, Number(process.env.BENCH_STACK_RUNS ?? Math.min(RUNS, 3)) || 1)
+const STACK_RUNS = Math.max(1, Number(process.env.BENCH_STACK_RUNS ?? 1) || 1)
 const FEED_API = apiPath('grassList')
 const INSERTED_TARGET = 3
 const PAINTED_TARGET = 1.5
@@ -42,6 +43,7 @@ const log = (line) => process.stderr.write(`[${Math.round((Date.now() - started)
 // ---- stand-in for ./stack.mjs: the earlier push/pop measurement behind the same two names and shapes.
 // When bench/stack.mjs is in, delete from here to "end of the stand-in" and import its two instead:
 // import { stackBench, stackRows } from './stack.mjs'
+import { heapAfterGc, heapParts, pct, slowPage } from './lib.mjs'
 const DETAIL = 'pages/shouye/articleDetail/articleDetail'
 const homeCard = `.kit-page[data-page="${HOME}"] .post-card`
 const detailTitle = `.kit-page[data-page="${DETAIL}"] .detail-title`
@@ -130,14 +132,16 @@ function stackRows(r) {
 }
 // ---- end of the stand-in
 
-/** The median of several `stackBench` results, field by field, in the same shape. */
-function medianStack(results) {
-  const fields = (list) => Object.fromEntries(Object.keys(list[0]).map((k) => [k, median(list.map((x) => x[k]))]))
-  return {
-    openMs: median(results.map((r) => r.openMs)),
-    baseline: fields(results.map((r) => r.baseline)),
-    steps: results[0].steps.map((_, i) => fields(results.map((r) => r.steps[i]))),
-  }
+/**
+ * Several runs' results of the same shape merged into one: each number the median of its runs, arrays and
+ * objects merged by position and key, anything else taken from the first run.
+ */
+function medianOf(results) {
+  const [first] = results
+  if (typeof first === 'number') return median(results)
+  if (Array.isArray(first)) return first.map((_, i) => medianOf(results.map((r) => r[i])))
+  if (first && typeof first === 'object') return Object.fromEntries(Object.keys(first).map((k) => [k, medianOf(results.map((r) => r[k]))]))
+  return first
 }
 
 /** The newest post the feed shows first and its author: the share pages and the push/pop cycles open them. */
@@ -277,7 +281,7 @@ try {
       heap: median(feed.map((f) => f.heapUsed)),
       nodes: median(feed.map((f) => f.nodes)),
     },
-    stack: medianStack(stacks),
+    stack: medianOf(stacks),
     lighthouse: targets.map(([name], j) => [name, medianScores(scores[j])]),
   }
 

@@ -108,16 +108,21 @@ export async function scriptTime(cdp) {
 }
 
 /**
- * Counts the page's HTTP requests in flight, from Playwright's network events (nothing runs in the page;
- * socket connections are not HTTP requests and never count). `quiet(ms)` resolves once no request has been
- * in flight for `ms` milliseconds of wall time.
+ * Follows the page's HTTP requests from Playwright's network events (nothing runs in the page; socket
+ * connections are not HTTP requests and never count). `quiet(ms)` resolves once no request has been in
+ * flight for `ms` milliseconds of wall time; `requested(test)` once a request whose address passes `test`
+ * has been sent (or already was).
  */
 export function watchNetwork(page) {
   let inFlight = 0
   let last = Date.now()
-  const start = () => {
+  const sent = []
+  const waiters = new Set()
+  const start = (req) => {
     inFlight++
     last = Date.now()
+    sent.push(req.url())
+    for (const w of waiters) w(req.url())
   }
   const end = () => {
     inFlight = Math.max(0, inFlight - 1)
@@ -136,6 +141,22 @@ export function watchNetwork(page) {
           setTimeout(check, Math.max(20, Math.min(ms, 100)))
         }
         check()
+      })
+    },
+    requested(test, timeout = 60000) {
+      if (sent.some(test)) return Promise.resolve(true)
+      return new Promise((resolve) => {
+        const timer = setTimeout(() => {
+          waiters.delete(waiter)
+          resolve(false)
+        }, timeout)
+        const waiter = (u) => {
+          if (!test(u)) return
+          clearTimeout(timer)
+          waiters.delete(waiter)
+          resolve(true)
+        }
+        waiters.add(waiter)
       })
     },
     stop() {
@@ -174,9 +195,10 @@ export async function readFirstCard(cdp) {
 }
 
 /**
- * One cold load of `url` in a fresh context with `storage` seeded from `origin`: waits, from outside the
- * page, for the load event and the reply of `feedPath` on the wire, then for a quiet network (the cards'
- * pictures are in), and reads the page's first-card moments once (`readFirstCard`).
+ * One cold load of `url` in a fresh context with `storage` seeded from `origin`, waited for from outside the
+ * page: the load event, the reply of `feedPath` on the wire, then the first request for a picture of one of
+ * its rows (the cards are in the document: both pages draw every row's avatar), then a quiet network (the
+ * pictures are in). Then the page's first-card moments are read once (`readFirstCard`).
  */
 export async function firstCardMoments(browser, { url, origin, storage, feedPath, quietMs = 500 }) {
   const { context, page, cdp } = await slowPage(browser, { storage, origin })
@@ -185,7 +207,9 @@ export async function firstCardMoments(browser, { url, origin, storage, feedPath
     const fed = page.waitForResponse((r) => new URL(r.url()).pathname === feedPath, { timeout: 60000 })
     fed.catch(() => {}) // a failed load is reported by goto
     await page.goto(url, { waitUntil: 'load', timeout: 60000 })
-    await fed
+    const rows = (await (await fed).json().catch(() => null))?.data?.data
+    const pictures = new Set((Array.isArray(rows) ? rows : []).flatMap((r) => [r.avatar, r.thumb]).filter((u) => typeof u === 'string' && u))
+    if (pictures.size) await net.requested((u) => pictures.has(u), 30000)
     await net.quiet(quietMs)
     return await readFirstCard(cdp)
   } finally {
