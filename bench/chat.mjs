@@ -45,7 +45,7 @@ export async function chatBench({ server, browser, progress = false }) {
   server.reset()
   const { a, b } = longConversation(server, MESSAGES)
   const path = `/${CHAT}?type=one&name=x&id=s-${a.chat_uid}-${b.chat_uid}&to=${b.chat_uid}&isTop=0&user_id=${b.id}`
-  const { context, page, cdp } = await slowPage(browser, { storage: { USER_INFO: signInUserRecord(a) } })
+  const { context, page, cdp } = await slowPage(browser, { storage: { USER_INFO: signInUserRecord(a) }, origin: server.url })
   try {
     await page.goto(`${server.url}/h5/#${path}`)
     const count = () => page.$$eval(inChat('.chat-bubble'), (els) => els.length)

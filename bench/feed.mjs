@@ -14,6 +14,7 @@ import { chromium } from 'playwright-core'
 import { findChromium } from '../scripts/chromium.mjs'
 import { createMockServer } from '../mock-api/server.ts'
 import { seedUsers, signInUserRecord } from '../mock-api/seed/index.ts'
+import { seedStorage } from './lib.mjs'
 
 const PAGES = Number(process.env.BENCH_PAGES ?? 100)
 const PAGE_SIZE = 15
@@ -67,7 +68,7 @@ export async function feedBench({ server, browser, pages = PAGES, progress = fal
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, locale: 'zh-CN' })
   try {
     const user = signInUserRecord(server.state.users[String(seedUsers[0].id)])
-    await context.addInitScript((u) => localStorage.setItem('USER_INFO', JSON.stringify(u)), user)
+    await seedStorage(context, server.url, { USER_INFO: user })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')

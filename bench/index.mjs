@@ -1,6 +1,8 @@
-// All benchmarks (not tests) in one table: first-load sizes, time to the first feed card against a plain page,
-// the long feed, opening a post and the page stack's memory, Lighthouse scores and a long chat. Headless Chromium with
-// the CPU slowed 4×, against the mock API. Every timing is the median of BENCH_RUNS runs (default 5).
+// All benchmarks (not tests) in one table: first-load sizes of the tabs, the first feed card (inserted and
+// painted) against a plain page, the long feed, opening a post and the page stack's memory, Lighthouse scores
+// and a long chat. Headless Chromium with the CPU slowed 4×, against the mock API. Every figure is the median
+// of BENCH_RUNS runs (default 5); the page stack's 1,600 cycles take minutes and its heap figures vary little,
+// so it runs BENCH_STACK_RUNS times (default 1).
 //
 //   npm run bench                      builds the mock and production apps into a temporary folder, then measures
 //   BENCH_RUNS=3 BENCH_PAGES=20 …      fewer runs, a shorter feed; CHROME_PATH picks the browser
@@ -13,45 +15,48 @@ import { fileURLToPath } from 'node:url'
 import { createMockServer } from '../mock-api/server.ts'
 import { apiPath } from '../mock-api/core.ts'
 import { seedUsers, signInUserRecord } from '../mock-api/seed/index.ts'
-import { buildSizes } from '../scripts/sizes.mjs'
+import { RATED_COURSE } from '../mock-api/seed/course.ts'
+import { TAB_BUDGET, buildSizes } from '../scripts/sizes.mjs'
 import { feedBench } from './feed.mjs'
 import { chatBench, chatRows } from './chat.mjs'
 import { lighthouseScores } from './lighthouse.mjs'
-import { CPU_SLOWDOWN, buildApp, firstSeen, heapAfterGc, heapParts, kb, launchBrowser, machine, mb, median, ms, pct, slowPage } from './lib.mjs'
+import { CPU_SLOWDOWN, buildApp, firstCardMoments, kb, launchBrowser, machine, mb, median, ms } from './lib.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5)
 const PAGES = Math.max(2, Number(process.env.BENCH_PAGES ?? 100) || 100)
-const CYCLES = 200
-/** push/pop cycles before the first heap reading: the detail page is loaded, compiled and its caches sized */
-const WARM_CYCLES = 50
+const STACK_RUNS = Math.max(1, Number(process.env.BENCH_STACK_RUNS ?? 1) || 1)
 const FEED_API = apiPath('grassList')
+const INSERTED_TARGET = 3
+const PAINTED_TARGET = 1.5
 
 const HOME = 'pages/tabBar/home/home'
-const DETAIL = 'pages/shouye/articleDetail/articleDetail'
-const SHARE = 'pages/shouye/articleDetail/articleDetailShare'
-const homeCard = `.kit-page[data-page="${HOME}"] .post-card`
-const detailTitle = `.kit-page[data-page="${DETAIL}"] .detail-title`
+const SHARES = [
+  ['post share page', 'pages/shouye/articleDetail/articleDetailShare', (ids) => `aid=${ids.aid}`],
+  ['user share page', 'pages/shouye/Otherpeoplehomepage/OtherpeoplehomepageShare', (ids) => `user_id=${ids.userId}`],
+  ['course share page', 'pages/course/CourseDetails/CourseDetailsShare', (ids) => `aid=${ids.courseId}`],
+]
 
 const here = dirname(fileURLToPath(import.meta.url))
-const log = (line) => process.stderr.write(line + '\n')
+const started = Date.now()
+const log = (line) => process.stderr.write(`[${Math.round((Date.now() - started) / 1000)} s] ${line}\n`)
 
-/** ms from navigation to the first card, in a fresh signed-in page (cold cache). */
-async function firstCard(browser, url, selector, user) {
-  const { context, page } = await slowPage(browser, { storage: { USER_INFO: user }, watch: selector })
-  try {
-    await page.goto(url)
-    return await firstSeen(page)
-  } finally {
-    await context.close()
-  }
-}
+// ---- stand-in for ./stack.mjs: the earlier push/pop measurement behind the same two names and shapes.
+// When bench/stack.mjs is in, delete from here to "end of the stand-in" and import its two instead:
+// import { stackBench, stackRows } from './stack.mjs'
+import { heapAfterGc, heapParts, pct, slowPage } from './lib.mjs'
+const DETAIL = 'pages/shouye/articleDetail/articleDetail'
+const homeCard = `.kit-page[data-page="${HOME}"] .post-card`
+const detailTitle = `.kit-page[data-page="${DETAIL}"] .detail-title`
+const STEPS = [200, 800, 1600]
+/** push/pop cycles before the baseline reading: the detail page is loaded, compiled and its caches sized */
+const WARM_CYCLES = 50
 
 /**
  * Opens a post from the Home feed (ms from the tap until the detail shows the post's title), then pushes and
- * pops the detail page `CYCLES` times; the heap is read after a full collection before and after.
+ * pops the detail page, reading the heap after a full collection at the baseline and after each step.
  */
-async function detailAndStack(browser, server, user, aid) {
-  const { context, page, cdp } = await slowPage(browser, { storage: { USER_INFO: user } })
+async function stackBench({ browser, server, user, aid }) {
+  const { context, page, cdp } = await slowPage(browser, { storage: { USER_INFO: user }, origin: server.url })
   try {
     await page.goto(`${server.url}/h5/#/${HOME}`)
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 15, homeCard, { timeout: 60000 })
@@ -86,59 +91,88 @@ async function detailAndStack(browser, server, user, aid) {
         },
         [`/${DETAIL}?aid=${aid}`, detailTitle, n],
       )
+    const reading = async (n) => {
+      await page.waitForTimeout(500)
+      const heap = await heapAfterGc(cdp)
+      const parts = await heapParts(cdp)
+      const { nodes } = await cdp.send('Memory.getDOMCounters')
+      return { cycles: n, heap, ...parts, domNodes: nodes }
+    }
     await cycles(WARM_CYCLES)
-    await page.waitForTimeout(500)
-    const before = await heapAfterGc(cdp)
-    const partsBefore = await heapParts(cdp)
-    const depth = await cycles(CYCLES)
-    await page.waitForTimeout(500)
-    const after = await heapAfterGc(cdp)
-    const partsAfter = await heapParts(cdp)
-    if (depth !== 1) throw new Error(`the page stack is ${depth} deep after ${CYCLES} push/pop cycles`)
-    const grown = (a, b) => ((b - a) / a) * 100
-    return { openMs, before, after, growth: grown(before, after), objects: grown(partsBefore.jsCount, partsAfter.jsCount), objectsBefore: partsBefore.jsCount, objectsAfter: partsAfter.jsCount, code: partsAfter.code - partsBefore.code }
+    const baseline = await reading(0)
+    const steps = []
+    let done = 0
+    for (const n of STEPS) {
+      const depth = await cycles(n - done)
+      done = n
+      if (depth !== 1) throw new Error(`the page stack is ${depth} deep after ${n} push/pop cycles`)
+      steps.push(await reading(n))
+    }
+    return { openMs, steps, baseline }
   } finally {
     await context.close()
   }
 }
 
-/** The newest post the feed shows first: the share page and the push/pop cycles open it. */
-async function firstPostId(server) {
+function stackRows(r) {
+  const grown = (a, b) => ((b - a) / a) * 100
+  const [first, , last] = r.steps
+  const rows = [['post detail opened from the feed, to its title', ms(r.openMs), '', null]]
+  for (const s of [r.baseline, ...r.steps]) {
+    const when = s.cycles ? `after ${s.cycles.toLocaleString('en')} push/pop cycles` : 'before the push/pop cycles'
+    rows.push([`JS heap after GC, ${when}`, `${mb(s.heap)} (code ${mb(s.code)}, native ${mb(s.native)}, script ${mb(s.js)})`, '', null])
+  }
+  const levels = grown(r.steps[1].heap, last.heap)
+  rows.push([`JS heap growth, ${r.steps[1].cycles} → ${last.cycles} cycles`, pct(levels), '< 5 %', levels < 5])
+  const objects = grown(first.jsCount, last.jsCount)
+  rows.push([`live script objects, ${first.cycles} → ${last.cycles} cycles`, `${Math.round(first.jsCount).toLocaleString('en')} → ${Math.round(last.jsCount).toLocaleString('en')} (${pct(objects)})`, '< 1 %', objects < 1])
+  const nodes = grown(first.domNodes, last.domNodes)
+  rows.push([`DOM nodes, ${first.cycles} → ${last.cycles} cycles`, `${Math.round(first.domNodes).toLocaleString('en')} → ${Math.round(last.domNodes).toLocaleString('en')} (${pct(nodes)})`, '< 1 %', nodes < 1])
+  return rows
+}
+// ---- end of the stand-in
+
+/**
+ * Several runs' results of the same shape merged into one: each number the median of its runs, arrays and
+ * objects merged by position and key, anything else taken from the first run.
+ */
+function medianOf(results) {
+  const [first] = results
+  if (typeof first === 'number') return median(results)
+  if (Array.isArray(first)) return first.map((_, i) => medianOf(results.map((r) => r[i])))
+  if (first && typeof first === 'object') return Object.fromEntries(Object.keys(first).map((k) => [k, medianOf(results.map((r) => r[k]))]))
+  return first
+}
+
+/** The newest post the feed shows first and its author: the share pages and the push/pop cycles open them. */
+async function firstPost(server) {
   const res = await fetch(server.url + FEED_API, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-  const aid = (await res.json()).data?.data?.[0]?.aid
-  if (aid === undefined) throw new Error('the mock feed has no posts')
-  return aid
+  const row = (await res.json()).data?.data?.[0]
+  if (row?.aid === undefined) throw new Error('the mock feed has no posts')
+  return { aid: row.aid, userId: row.user_id }
 }
 
 const check = (ok) => (ok ? '✓' : '✗')
+const times = (n) => (Number.isFinite(n) ? `${n.toFixed(2)}×` : '—')
 
 function table(r) {
   const rows = [['measure', 'figure', 'target', '✓/✗']]
   const add = (measure, figure, target = '', ok = null) => rows.push([measure, figure, target, ok === null ? '' : check(ok)])
-  const first = r.sizes.homeJs + r.sizes.homeCss
-  add('Home tab first load, gzip (JS + CSS)', `${kb(r.sizes.homeJs)} + ${kb(r.sizes.homeCss)} = ${kb(first)}`, '< 120 KB', first < 120 * 1024)
+  const budget = `< ${TAB_BUDGET / 1024} KB`
+  for (const t of r.sizes.tabs) add(`${t.name} tab first load, gzip (JS + CSS)`, `${kb(t.js)} + ${kb(t.css)} = ${kb(t.total)}`, budget, t.total < TAB_BUDGET)
   add('largest page chunk, gzip', `${kb(r.sizes.largest.size)} (${r.sizes.largest.name})`)
-  add('first feed card, app (signed in)', ms(r.appFirst))
-  add('first feed card, plain page (bench/floor.html)', ms(r.floorFirst))
-  add('first feed card, app ÷ plain page', `${r.ratio.toFixed(2)}×`, '≤ 1.5×', r.ratio <= 1.5)
+  const f = r.first
+  add('first feed card inserted, app (signed in)', ms(f.app.inserted))
+  add('first feed card inserted, plain page (bench/floor.html)', ms(f.floor.inserted))
+  add('first feed card inserted, app ÷ plain page', times(f.ratio.inserted), `≤ ${INSERTED_TARGET}×`, Number.isFinite(f.ratio.inserted) ? f.ratio.inserted <= INSERTED_TARGET : null)
+  add('first feed card painted, app (signed in)', ms(f.app.painted))
+  add('first feed card painted, plain page (bench/floor.html)', ms(f.floor.painted))
+  add('first feed card painted, app ÷ plain page', times(f.ratio.painted), `≤ ${PAINTED_TARGET}×`, Number.isFinite(f.ratio.painted) ? f.ratio.painted <= PAINTED_TARGET : null)
   add(`feed, scripting per appended page (${r.feed.cards.toLocaleString('en')} posts), median`, ms(r.feed.script), '< 8 ms', r.feed.script < 8)
   add('feed, JS heap after the last page', mb(r.feed.heap))
   add('feed, DOM nodes after the last page', Math.round(r.feed.nodes).toLocaleString('en'))
-  add('post detail opened from the feed, to its title', ms(r.openMs))
-  add(`JS heap after GC, before ${CYCLES} push/pop cycles`, mb(r.heapBefore))
-  add(`JS heap after GC, after ${CYCLES} push/pop cycles`, mb(r.heapAfter))
-  add('JS heap growth over the cycles', pct(r.growth), '< 5 %', r.growth < 5)
-  add('… of which compiled code (heap snapshot)', (r.codeGrowth >= 0 ? '+' : '') + mb(r.codeGrowth))
-  add(
-    '… live script objects (heap snapshot count)',
-    `${Math.round(r.objectsBefore).toLocaleString('en')} → ${Math.round(r.objectsAfter).toLocaleString('en')} (${pct(r.objectGrowth)})`,
-    '< 5 %',
-    r.objectGrowth < 5,
-  )
-  for (const [name, s] of [
-    ['Home tab', r.lhHome],
-    ['share page', r.lhShare],
-  ]) {
+  for (const [measure, figure, target, ok] of stackRows(r.stack)) add(measure, figure, target, ok)
+  for (const [name, s] of r.lighthouse) {
     add(`Lighthouse mobile, ${name}: performance`, String(s.performance), '≥ 95', s.performance >= 95)
     add(`Lighthouse mobile, ${name}: accessibility`, String(s.accessibility), '≥ 95', s.accessibility >= 95)
     add(`Lighthouse mobile, ${name}: best practices`, String(s.bestPractices))
@@ -153,6 +187,9 @@ const medianScores = (list) => ({
   accessibility: median(list.map((s) => s.accessibility)),
   bestPractices: median(list.map((s) => s.bestPractices)),
 })
+
+/** Medians of the inserted and painted moments of several runs. */
+const medianMoments = (list) => ({ inserted: median(list.map((m) => m.inserted)), painted: median(list.map((m) => m.painted)) })
 
 const work = mkdtempSync(join(tmpdir(), 'murmo-bench-'))
 const mockDir = join(work, 'mock')
@@ -173,30 +210,45 @@ try {
   prodServer = await createMockServer({ port: 0, distDir: prodDir, quiet: true, uploadsDir: join(work, 'uploads') })
   browser = await launchBrowser()
   const user = signInUserRecord(mockServer.state.users[String(seedUsers[0].id)])
-  const aid = await firstPostId(mockServer)
+  const { aid, userId } = await firstPost(mockServer)
+  const ids = { aid, userId, courseId: RATED_COURSE }
 
-  const app = []
-  const floor = []
-  const opened = []
+  const pages = {
+    app: `${mockServer.url}/h5/#/${HOME}`,
+    floor: `${mockServer.url}/h5/floor.html?feed=${encodeURIComponent(FEED_API)}`,
+  }
+  const moments = { app: [], floor: [] }
   for (let i = 0; i < RUNS; i++) {
-    log(`first card and page stack, run ${i + 1} of ${RUNS} …`)
+    log(`first card, run ${i + 1} of ${RUNS} …`)
     mockServer.reset()
     // alternate which page goes first so that neither always meets a warmer machine
-    const order = i % 2 ? ['floor', 'app'] : ['app', 'floor']
-    for (const which of order) {
-      if (which === 'app') app.push(await firstCard(browser, `${mockServer.url}/h5/#/${HOME}`, homeCard, user))
-      else floor.push(await firstCard(browser, `${mockServer.url}/h5/floor.html?feed=${encodeURIComponent(FEED_API)}`, '.post-card', user))
+    for (const which of i % 2 ? ['floor', 'app'] : ['app', 'floor']) {
+      moments[which].push(await firstCardMoments(browser, { url: pages[which], origin: mockServer.url, storage: { USER_INFO: user }, feedPath: FEED_API }))
     }
-    opened.push(await detailAndStack(browser, mockServer, user, aid))
+  }
+  const app = medianMoments(moments.app)
+  const floor = medianMoments(moments.floor)
+  for (const [which, m] of [['app', app], ['plain page', floor]]) {
+    if (!Number.isFinite(m.inserted)) log(`note: the ${which} set no 'first-card' mark: its inserted moment and ratio show as —`)
+    if (!Number.isFinite(m.painted)) log(`note: the ${which} gave no Element Timing entry 'first-card': its painted moment and ratio show as —`)
+  }
+  const first = { app, floor, ratio: { inserted: app.inserted / floor.inserted, painted: app.painted / floor.painted } }
+
+  const stacks = []
+  for (let i = 0; i < STACK_RUNS; i++) {
+    log(`post detail and page stack, run ${i + 1} of ${STACK_RUNS} …`)
+    mockServer.reset()
+    stacks.push(await stackBench({ browser, server: mockServer, user, aid }))
   }
 
-  const lhHome = []
-  const lhShare = []
+  const targets = [['Home tab', `${prodServer.url}/h5/#/${HOME}`], ...SHARES.map(([name, path, query]) => [name, `${prodServer.url}/h5/#/${path}?${query(ids)}`])]
+  const scores = targets.map(() => [])
   for (let i = 0; i < RUNS; i++) {
     log(`Lighthouse, run ${i + 1} of ${RUNS} …`)
-    prodServer.reset()
-    lhHome.push(await lighthouseScores(`${prodServer.url}/h5/#/${HOME}`))
-    lhShare.push(await lighthouseScores(`${prodServer.url}/h5/#/${SHARE}?aid=${aid}`))
+    for (const [j, [, url]] of targets.entries()) {
+      prodServer.reset()
+      scores[j].push(await lighthouseScores(url))
+    }
   }
 
   const feed = []
@@ -213,8 +265,6 @@ try {
   }
   mockServer.reset()
 
-  const appFirst = median(app)
-  const floorFirst = median(floor)
   const result = {
     chat: {
       messages: chats[0].messages,
@@ -224,30 +274,20 @@ try {
       heap: median(chats.map((c) => c.heap)),
     },
     sizes,
-    appFirst,
-    floorFirst,
-    ratio: appFirst / floorFirst,
+    first,
     feed: {
       cards: feed[0].cards,
       script: median(feed.map((f) => f.medianScript * 1000)),
       heap: median(feed.map((f) => f.heapUsed)),
       nodes: median(feed.map((f) => f.nodes)),
     },
-    openMs: median(opened.map((o) => o.openMs)),
-    heapBefore: median(opened.map((o) => o.before)),
-    heapAfter: median(opened.map((o) => o.after)),
-    growth: median(opened.map((o) => o.growth)),
-    codeGrowth: median(opened.map((o) => o.code)),
-    objectGrowth: median(opened.map((o) => o.objects)),
-    objectsBefore: median(opened.map((o) => o.objectsBefore)),
-    objectsAfter: median(opened.map((o) => o.objectsAfter)),
-    lhHome: medianScores(lhHome),
-    lhShare: medianScores(lhShare),
+    stack: medianOf(stacks),
+    lighthouse: targets.map(([name], j) => [name, medianScores(scores[j])]),
   }
 
   const m = machine(browser)
   const date = new Date().toISOString().slice(0, 10)
-  const heading = `Measured ${date} on ${m.cpu} (${m.cores} cores), Node ${m.node}, Chromium ${m.chromium}; CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS} run${RUNS === 1 ? '' : 's'}.`
+  const heading = `Measured ${date} on ${m.cpu} (${m.cores} cores), Node ${m.node}, Chromium ${m.chromium}; CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS} run${RUNS === 1 ? '' : 's'} (page stack: ${STACK_RUNS}).`
   const text = table(result)
   console.log('')
   console.log(heading)

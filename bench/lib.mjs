@@ -22,22 +22,42 @@ export async function launchBrowser() {
 }
 
 /**
- * A fresh phone-sized page whose CPU runs `CPU_SLOWDOWN` times slower; `storage` is seeded before start;
- * `watch` is a selector whose first appearance is recorded (see `watchFirst`).
+ * A fresh phone-sized page in a fresh context (empty HTTP cache) whose CPU runs `CPU_SLOWDOWN` times slower.
+ * `storage` entries are written into localStorage beforehand from `origin` (see `seedStorage`), so the page
+ * under test runs no script of the bench's. Without `origin` they fall back to an init script, which runs
+ * in every document of the context: only for pages whose start is not timed.
  */
-export async function slowPage(browser, { storage, watch } = {}) {
+export async function slowPage(browser, { storage, origin } = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, locale: 'zh-CN' })
-  if (storage) {
+  if (storage && origin) await seedStorage(context, origin, storage)
+  else if (storage) {
     await context.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
     }, storage)
   }
-  if (watch) await watchFirst(context, watch)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await cdp.send('Performance.enable')
   return { context, page, cdp }
+}
+
+/**
+ * Writes `entries` (JSON-encoded) into the localStorage of `origin` for `context`, from an address of that
+ * origin that loads no app (the server's plain "Not found" page), in a tab that is closed again. Only
+ * localStorage is touched: the HTTP cache stays cold for the app.
+ */
+export async function seedStorage(context, origin, entries) {
+  const page = await context.newPage()
+  try {
+    const res = await page.goto(new URL('/__bench/seed', origin).href)
+    if (res && /html/.test(res.headers()['content-type'] ?? '')) throw new Error(`${res.url()} serves a page: storage must be seeded from an address that loads no app`)
+    await page.evaluate((e) => {
+      for (const [k, v] of Object.entries(e)) localStorage.setItem(k, JSON.stringify(v))
+    }, entries)
+  } finally {
+    await page.close()
+  }
 }
 
 /** JS heap in use after a full collection, in bytes. */
@@ -87,24 +107,115 @@ export async function scriptTime(cdp) {
   return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000
 }
 
-/** Records, in the page, when the first element matching `selector` appears (ms since navigation start). */
-export async function watchFirst(context, selector) {
-  await context.addInitScript((sel) => {
-    const seen = () => {
-      if (document.querySelector(sel)) {
-        window.__firstSeen = performance.now()
-        return true
-      }
-      return false
-    }
-    new MutationObserver((_m, obs) => seen() && obs.disconnect()).observe(document, { childList: true, subtree: true })
-  }, selector)
+/**
+ * Follows the page's HTTP requests from Playwright's network events (nothing runs in the page; socket
+ * connections are not HTTP requests and never count). `quiet(ms)` resolves once no request has been in
+ * flight for `ms` milliseconds of wall time; `requested(test)` once a request whose address passes `test`
+ * has been sent (or already was).
+ */
+export function watchNetwork(page) {
+  let inFlight = 0
+  let last = Date.now()
+  const sent = []
+  const waiters = new Set()
+  const start = (req) => {
+    inFlight++
+    last = Date.now()
+    sent.push(req.url())
+    for (const w of waiters) w(req.url())
+  }
+  const end = () => {
+    inFlight = Math.max(0, inFlight - 1)
+    last = Date.now()
+  }
+  page.on('request', start)
+  page.on('requestfinished', end)
+  page.on('requestfailed', end)
+  return {
+    quiet(ms, timeout = 60000) {
+      const t0 = Date.now()
+      return new Promise((resolve, reject) => {
+        const check = () => {
+          if (inFlight === 0 && Date.now() - last >= ms) return resolve()
+          if (Date.now() - t0 > timeout) return reject(new Error(`the network never went quiet for ${ms} ms (${inFlight} requests in flight)`))
+          setTimeout(check, Math.max(20, Math.min(ms, 100)))
+        }
+        check()
+      })
+    },
+    requested(test, timeout = 60000) {
+      if (sent.some(test)) return Promise.resolve(true)
+      return new Promise((resolve) => {
+        const timer = setTimeout(() => {
+          waiters.delete(waiter)
+          resolve(false)
+        }, timeout)
+        const waiter = (u) => {
+          if (!test(u)) return
+          clearTimeout(timer)
+          waiters.delete(waiter)
+          resolve(true)
+        }
+        waiters.add(waiter)
+      })
+    },
+    stop() {
+      page.off('request', start)
+      page.off('requestfinished', end)
+      page.off('requestfailed', end)
+    },
+  }
 }
 
-/** ms from navigation start until the watched selector first appeared (`slowPage({ watch })`). */
-export async function firstSeen(page, timeout = 60000) {
-  await page.waitForFunction(() => window.__firstSeen !== undefined, null, { timeout, polling: 50 })
-  return page.evaluate(() => window.__firstSeen)
+/**
+ * The page's own first-card moments (ms since navigation start), read once over the DevTools protocol after
+ * the fact: `inserted` is the 'first-card' mark, `painted` the render time of the Element Timing entry
+ * 'first-card' (its load time only where no render time is given). A figure the page did not give is NaN.
+ * The read waits briefly for the paint entry when the mark exists: a paint may trail the insertion.
+ */
+export async function readFirstCard(cdp) {
+  const expression = `new Promise((resolve) => {
+    const mark = performance.getEntriesByName('first-card', 'mark')[0]
+    let obs
+    const done = (entry) => {
+      obs.disconnect()
+      resolve({ inserted: mark ? mark.startTime : null, painted: entry ? entry.renderTime || entry.loadTime || null : null })
+    }
+    obs = new PerformanceObserver((list) => {
+      const entry = list.getEntries().find((e) => e.identifier === 'first-card')
+      if (entry) done(entry)
+    })
+    obs.observe({ type: 'element', buffered: true })
+    setTimeout(() => done(null), mark ? 3000 : 250)
+  })`
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })
+  if (exceptionDetails) throw new Error(`reading the first-card marks failed: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`)
+  const { inserted, painted } = result.value
+  return { inserted: inserted ?? NaN, painted: painted ?? NaN }
+}
+
+/**
+ * One cold load of `url` in a fresh context with `storage` seeded from `origin`, waited for from outside the
+ * page: the load event, the reply of `feedPath` on the wire, then the first request for a picture of one of
+ * its rows (the cards are in the document: both pages draw every row's avatar), then a quiet network (the
+ * pictures are in). Then the page's first-card moments are read once (`readFirstCard`).
+ */
+export async function firstCardMoments(browser, { url, origin, storage, feedPath, quietMs = 500 }) {
+  const { context, page, cdp } = await slowPage(browser, { storage, origin })
+  const net = watchNetwork(page)
+  try {
+    const fed = page.waitForResponse((r) => new URL(r.url()).pathname === feedPath, { timeout: 60000 })
+    fed.catch(() => {}) // a failed load is reported by goto
+    await page.goto(url, { waitUntil: 'load', timeout: 60000 })
+    const rows = (await (await fed).json().catch(() => null))?.data?.data
+    const pictures = new Set((Array.isArray(rows) ? rows : []).flatMap((r) => [r.avatar, r.thumb]).filter((u) => typeof u === 'string' && u))
+    if (pictures.size) await net.requested((u) => pictures.has(u), 30000)
+    await net.quiet(quietMs)
+    return await readFirstCard(cdp)
+  } finally {
+    net.stop()
+    await context.close()
+  }
 }
 
 /** Builds the app with Vite into `outDir` (`mode` "mock" for the mock build); throws when the build fails. */

@@ -1,7 +1,7 @@
 // npm test: types, lint, unit and component tests, the production build and its sizes, browser journeys.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync } from 'node:fs'
-import { buildSizes } from './sizes.mjs'
+import { buildSizes, overBudget, sizeLines } from './sizes.mjs'
 
 let passed = 0
 let failed = 0
@@ -37,11 +37,16 @@ step(run('types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']), 'Type 
 step(run('lint', 'npx', ['eslint', '.', '--max-warnings=0']), 'Lint')
 step(vitest('unit and component tests', [], 'node_modules/.cache/unit.json'), 'Unit and component tests')
 step(run('production build', 'npx', ['vite', 'build', '--outDir', 'dist-prod', '--manifest', '--logLevel', 'warn']), 'Production build')
-const s = buildSizes('dist-prod')
-const kb = (n) => (n / 1024).toFixed(1) + ' KB'
-console.log(`Home tab first load (gzip): JS ${kb(s.homeJs)} + CSS ${kb(s.homeCss)} = ${kb(s.homeJs + s.homeCss)}`)
-console.log(`Largest page chunk (gzip): ${s.largest.name} ${kb(s.largest.size)}`)
+const sizes = buildSizes('dist-prod')
+for (const line of sizeLines(sizes)) console.log(line)
+// a tab over its budget fails the run, after the journeys have had their say
+const over = overBudget(sizes)
+if (over.length) {
+  failed += 1
+  console.error(`\nFirst-load size budget failed: ${over.map((t) => t.name).join(', ')}.`)
+}
 step(run('mock build', 'npx', ['vite', 'build', '--mode', 'mock', '--logLevel', 'warn']), 'Mock build')
 step(vitest('browser journeys', ['--config', 'vitest.e2e.config.ts'], 'node_modules/.cache/e2e.json'), 'Browser journeys')
+if (over.length) console.error(`First-load size budget failed: ${over.map((t) => t.name).join(', ')}.`)
 console.log(`\n${passed} passed, ${failed} failed`)
 process.exit(failed ? 1 : 0)
