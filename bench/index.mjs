@@ -19,6 +19,7 @@ import { RATED_COURSE } from '../mock-api/seed/course.ts'
 import { TAB_BUDGET, buildSizes } from '../scripts/sizes.mjs'
 import { feedBench } from './feed.mjs'
 import { chatBench, chatRows } from './chat.mjs'
+import { stackBench, stackRows } from './stack.mjs'
 import { lighthouseScores } from './lighthouse.mjs'
 import { CPU_SLOWDOWN, buildApp, firstCardMoments, kb, launchBrowser, machine, mb, median, ms } from './lib.mjs'
 
@@ -39,98 +40,6 @@ const SHARES = [
 const here = dirname(fileURLToPath(import.meta.url))
 const started = Date.now()
 const log = (line) => process.stderr.write(`[${Math.round((Date.now() - started) / 1000)} s] ${line}\n`)
-
-// ---- stand-in for ./stack.mjs: the earlier push/pop measurement behind the same two names and shapes.
-// When bench/stack.mjs is in, delete from here to "end of the stand-in" and import its two instead:
-// import { stackBench, stackRows } from './stack.mjs'
-import { heapAfterGc, heapParts, pct, slowPage } from './lib.mjs'
-const DETAIL = 'pages/shouye/articleDetail/articleDetail'
-const homeCard = `.kit-page[data-page="${HOME}"] .post-card`
-const detailTitle = `.kit-page[data-page="${DETAIL}"] .detail-title`
-const STEPS = [200, 800, 1600]
-/** push/pop cycles before the baseline reading: the detail page is loaded, compiled and its caches sized */
-const WARM_CYCLES = 50
-
-/**
- * Opens a post from the Home feed (ms from the tap until the detail shows the post's title), then pushes and
- * pops the detail page, reading the heap after a full collection at the baseline and after each step.
- */
-async function stackBench({ browser, server, user, aid }) {
-  const { context, page, cdp } = await slowPage(browser, { storage: { USER_INFO: user }, origin: server.url })
-  try {
-    await page.goto(`${server.url}/h5/#/${HOME}`)
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 15, homeCard, { timeout: 60000 })
-    await page.waitForTimeout(1000) // the waterfall has dealt its cards and the first requests are answered
-    const openMs = await page.evaluate(
-      ([card, title]) =>
-        new Promise((resolve) => {
-          const shown = () => document.querySelector(title)?.textContent.trim()
-          const t0 = performance.now()
-          const obs = new MutationObserver(() => {
-            if (!shown()) return
-            obs.disconnect()
-            resolve(performance.now() - t0)
-          })
-          obs.observe(document, { childList: true, subtree: true, characterData: true })
-          document.querySelector(card).click()
-        }),
-      [homeCard, detailTitle],
-    )
-    await page.evaluate(() => window.__murmo.navigateBack())
-
-    const cycles = (n) =>
-      page.evaluate(
-        async ([url, title, n]) => {
-          const m = window.__murmo
-          for (let i = 0; i < n; i++) {
-            await m.navigateTo(url)
-            while (!document.querySelector(title)?.textContent.trim()) await new Promise((r) => setTimeout(r, 10))
-            await m.navigateBack()
-          }
-          return m.getCurrentPages().length
-        },
-        [`/${DETAIL}?aid=${aid}`, detailTitle, n],
-      )
-    const reading = async (n) => {
-      await page.waitForTimeout(500)
-      const heap = await heapAfterGc(cdp)
-      const parts = await heapParts(cdp)
-      const { nodes } = await cdp.send('Memory.getDOMCounters')
-      return { cycles: n, heap, ...parts, domNodes: nodes }
-    }
-    await cycles(WARM_CYCLES)
-    const baseline = await reading(0)
-    const steps = []
-    let done = 0
-    for (const n of STEPS) {
-      const depth = await cycles(n - done)
-      done = n
-      if (depth !== 1) throw new Error(`the page stack is ${depth} deep after ${n} push/pop cycles`)
-      steps.push(await reading(n))
-    }
-    return { openMs, steps, baseline }
-  } finally {
-    await context.close()
-  }
-}
-
-function stackRows(r) {
-  const grown = (a, b) => ((b - a) / a) * 100
-  const [first, , last] = r.steps
-  const rows = [['post detail opened from the feed, to its title', ms(r.openMs), '', null]]
-  for (const s of [r.baseline, ...r.steps]) {
-    const when = s.cycles ? `after ${s.cycles.toLocaleString('en')} push/pop cycles` : 'before the push/pop cycles'
-    rows.push([`JS heap after GC, ${when}`, `${mb(s.heap)} (code ${mb(s.code)}, native ${mb(s.native)}, script ${mb(s.js)})`, '', null])
-  }
-  const levels = grown(r.steps[1].heap, last.heap)
-  rows.push([`JS heap growth, ${r.steps[1].cycles} → ${last.cycles} cycles`, pct(levels), '< 5 %', levels < 5])
-  const objects = grown(first.jsCount, last.jsCount)
-  rows.push([`live script objects, ${first.cycles} → ${last.cycles} cycles`, `${Math.round(first.jsCount).toLocaleString('en')} → ${Math.round(last.jsCount).toLocaleString('en')} (${pct(objects)})`, '< 1 %', objects < 1])
-  const nodes = grown(first.domNodes, last.domNodes)
-  rows.push([`DOM nodes, ${first.cycles} → ${last.cycles} cycles`, `${Math.round(first.domNodes).toLocaleString('en')} → ${Math.round(last.domNodes).toLocaleString('en')} (${pct(nodes)})`, '< 1 %', nodes < 1])
-  return rows
-}
-// ---- end of the stand-in
 
 /**
  * Several runs' results of the same shape merged into one: each number the median of its runs, arrays and
