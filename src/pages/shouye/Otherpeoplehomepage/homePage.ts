@@ -56,7 +56,8 @@ export function genderBadge(gender: unknown, age: unknown): GenderBadge {
   return { tone: 'blue', icon: '', age: text(age) }
 }
 
-export const BADGE_COLORS = { blue: '#2BA5FF', pink: '#ff6b85' } as const
+// deep enough for the white age text to read on them
+export const BADGE_COLORS = { blue: '#0a78c8', pink: '#d43b5b' } as const
 
 /** The star-sign chip shows only for a star sign that is not empty. */
 export const hasStar = (star: unknown) => text(star) !== ''
