@@ -15,8 +15,8 @@ import {
   homeListRequest,
   listOf,
   sessionOfReply,
-  userShareMessage,
 } from './homePage'
+import { userShareMessage } from './userShare'
 
 const reply = (code: number | string, data: unknown = '') => ({ code, msg: 'm', data })
 

@@ -1,11 +1,10 @@
 // Rules of a user's home page and of its share copy: the intro fold, the gender badge and the star-sign
 // chip, the request of each of the four lists, the follow and block replies, the chat session that "私信"
-// opens, and the share message.
+// opens. The share message is in userShare.ts: the share copy itself needs none of the sharing code.
 import { apiUrls, isOk, sameFlag, type ApiReply } from '@/config/apiUrls'
 import type { Fields } from '@/kit/http'
 import { pageUrl } from '@/kit/router'
 import { cutUnits, type Id } from '@/components/post/post'
-import { shareHref, type ShareMessage } from '@/components/share/share'
 import type { ChatSession } from '@/store/types'
 
 export const INTRO_FOLD = 25
@@ -56,7 +55,8 @@ export function genderBadge(gender: unknown, age: unknown): GenderBadge {
   return { tone: 'blue', icon: '', age: text(age) }
 }
 
-export const BADGE_COLORS = { blue: '#2BA5FF', pink: '#ff6b85' } as const
+// deep enough for the white age text to read on them
+export const BADGE_COLORS = { blue: '#0a78c8', pink: '#d43b5b' } as const
 
 /** The star-sign chip shows only for a star sign that is not empty. */
 export const hasStar = (star: unknown) => text(star) !== ''
@@ -131,13 +131,6 @@ export function chatPageUrl(session: Partial<ChatSession> & { isTop?: unknown },
 /** The session a `createdSession` reply carries, with its pin flag also under the store's name `is_top`. */
 export function sessionOfReply(data: Record<string, any>): ChatSession {
   return { ...(data as ChatSession), is_top: data.isTop ?? data.is_top ?? 0 }
-}
-
-export const USER_SHARE_PAGE = 'pages/shouye/Otherpeoplehomepage/OtherpeoplehomepageShare'
-export const USER_SHARE_TITLE = '推荐给您'
-
-export function userShareMessage(info: Pick<UserHomeInfo, 'id' | 'nickname' | 'avatar'>): ShareMessage {
-  return { title: USER_SHARE_TITLE, href: shareHref(USER_SHARE_PAGE, 'user_id', info.id), summary: text(info.nickname), imageUrl: text(info.avatar) }
 }
 
 export const HISFANS = '/pages/shouye/Hisfans/Hisfans'

@@ -2,7 +2,7 @@
 // 收藏 sub-tabs 帖子 / 课程, and one paging state that each reload points at the list of that moment.
 import { computed, ref, type Ref } from 'vue'
 import { usePagingList } from '@/runtime'
-import type { TabsInfo } from '@/components/controls'
+import type { TabsInfo } from '@/components/controls/tolotoloFlexTabs.vue'
 import { emptyPostColumns, type GrassListItem, type Id, type PostColumns } from '@/components/post/post'
 import type { CourseListItem, LikedCourseItem } from '@/components/course/course'
 import { COLLECTED_TYPE, POSTS_TYPE, homeListRequest, listOf, type HomeList } from './homePage'

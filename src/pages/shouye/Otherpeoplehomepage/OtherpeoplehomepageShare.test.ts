@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeApi, ok } from '@/test/fakeApi'
+
+const fake = vi.hoisted(() => ({ api: null as any, offline: false }))
+vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
+// the popup's code, fetched on the first tap: offline while the flag is up
+vi.mock('./components/IntroPopup.vue', async (orig) => {
+  if (fake.offline) throw new TypeError('Failed to fetch dynamically imported module')
+  return orig()
+})
+
+import { apiUrls } from '@/config/apiUrls'
+import { navigateTo, pageUrl } from '@/kit/router'
+import { flush, inPage, startPages, stopPages, tap } from '@/pages/release/pageTestKit'
+import OtherpeoplehomepageShare from './OtherpeoplehomepageShare.vue'
+
+const SHARE = 'pages/shouye/Otherpeoplehomepage/OtherpeoplehomepageShare'
+const INTRO = '一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十'
+const $ = (sel: string) => inPage(SHARE, sel)
+const popup = () => document.querySelector('[data-popup="intro"]')
+
+beforeEach(async () => {
+  fake.api = createFakeApi()
+  fake.api.on(apiUrls.userHomeInfo, () => ok({ id: 2, nickname: '周一鸣', gender: '1', age: 24, autograph: INTRO, lable_list: [] }))
+  fake.api.on(apiUrls.userGrassList, () => ok({ data: [], last_page: 1 }))
+  await startPages({ [SHARE]: OtherpeoplehomepageShare })
+})
+afterEach(() => {
+  fake.offline = false
+  stopPages()
+  vi.restoreAllMocks()
+})
+
+describe('the intro popup of the share copy, fetched on the first 查看全部', () => {
+  it('opens with the whole intro; a fetch that fails opens nothing and the next tap tries again', async () => {
+    await navigateTo(pageUrl('/' + SHARE, { user_id: 2 }))
+    await flush()
+    fake.offline = true
+    await tap($('[data-action="intro"]'))
+    await flush()
+    expect(popup()).toBeNull()
+
+    fake.offline = false
+    await tap($('[data-action="intro"]'))
+    await vi.waitFor(() => expect(popup()?.querySelector('.intro-popup-body')?.textContent).toBe(INTRO))
+  })
+})
