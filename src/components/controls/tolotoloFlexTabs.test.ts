@@ -73,3 +73,39 @@ describe('tolotoloFlexTabs measuring', () => {
     expect(strip.attributes('style')).toContain('position: sticky')
   })
 })
+
+describe('tab strip frames', () => {
+  it.each([
+    ['tolotoloFlexTabs', tolotoloFlexTabs],
+    ['tolotoloFlexTabsNew', tolotoloFlexTabsNew],
+  ])('%s reads the layout only when a frame starts, once for all the requests made since the last frame', async (_name, strip) => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn))
+    const runFrame = () => frames.splice(0).forEach((fn) => fn(performance.now()))
+    const { w, vm } = mountStrip(strip)
+    // measures of this strip (strips of earlier cases may still be measuring)
+    const reads = () =>
+      vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.contexts.filter((el) => w.element.contains(el as Node) && /-title-item-/.test((el as HTMLElement).id)).length
+    await flushPromises()
+    // mounted: nothing read inside the mounting update
+    expect(reads()).toBe(0)
+    expect(frames).toHaveLength(1)
+    runFrame()
+    expect(reads()).toBe(1)
+    expect(vm.info.lineleft).toBe('320px')
+    await flushPromises()
+    runFrame()
+    const settled = reads()
+
+    // a tap, a redraw of the titles and a resize in one frame: no read until the frame, then one
+    await w.find('#fd0-title-item-5').trigger('click')
+    await nextTick()
+    ;(w.vm as unknown as { tabs: number[] }).tabs.push(6)
+    await flushPromises()
+    expect(reads()).toBe(settled)
+    expect(frames).toHaveLength(1)
+    runFrame()
+    expect(reads()).toBe(settled + 1)
+    expect(vm.info).toMatchObject({ lineleft: '520px', moveX: 300 })
+  })
+})
