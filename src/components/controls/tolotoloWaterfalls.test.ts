@@ -142,6 +142,26 @@ describe('tolotoloWaterfalls add-time', () => {
   })
 })
 
+describe('tolotoloWaterfalls pictures still loading', () => {
+  it('keeps a placed card hidden until its pictures have their size or add-time is over, so that it never grows in view', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
+    const { w, vm } = mountPage(200)
+    vm.dataList = [{ aid: 1, h: 10, img: true }, { aid: 2, h: 10, img: true }, { aid: 3, h: 10 }]
+    await flushPromises()
+    const card = (aid: number) => w.find(`.card[data-aid="${aid}"]`).element as HTMLElement
+    expect(card(1).style.visibility).toBe('hidden')
+    card(1).querySelector('img')!.dispatchEvent(new Event('load'))
+    await flushPromises()
+    expect(card(1).style.visibility).toBe('')
+    expect(card(2).style.visibility).toBe('hidden')
+    // the second picture never loads: the card shows after add-time; a card without pictures at once
+    await vi.advanceTimersByTimeAsync(200)
+    expect(card(2).style.visibility).toBe('')
+    expect(card(3).style.visibility).toBe('')
+  })
+})
+
 describe('tolotoloWaterfalls long feeds', () => {
   it('shows every row of a long feed once, in the order of its column, as the page has it', async () => {
     const { vm, ids, shown } = mountPage()
