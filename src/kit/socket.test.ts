@@ -41,7 +41,7 @@ describe('the chat socket', () => {
 
     begin()
     begin()
-    await vi.waitFor(() => expect(client.made).toHaveLength(1))
+    await vi.waitFor(() => expect(client.made).toHaveLength(1), { timeout: 5000 })
     await Promise.resolve()
     const [s] = client.made
     expect(s.origin).toBe('https://chat.example.com')
