@@ -65,21 +65,28 @@ const boxes = (page: Page, selectors: string[]) =>
   )
 const visible = (page: Page, selector: string) => page.locator(selector).first().isVisible()
 
-/** The sum of the layout shifts the page has seen since it started. */
-const layoutShift = (page: Page) =>
+/** The page's buffered performance entries of one type (none when nothing comes within a moment). */
+const entriesOf = <T>(page: Page, type: string) =>
   page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const seen = new PerformanceObserver(() => undefined)
-        seen.observe({ type: 'layout-shift', buffered: true })
-        // the buffered entries are handed over with the next task
-        setTimeout(() => {
-          const entries = seen.takeRecords() as unknown as { value: number; hadRecentInput: boolean }[]
+    (t) =>
+      new Promise<T[]>((resolve) => {
+        // buffered entries arrive in the observer's first callback, a task later
+        const seen = new PerformanceObserver((list) => {
           seen.disconnect()
-          resolve(entries.reduce((sum, e) => sum + (e.hadRecentInput ? 0 : e.value), 0))
-        }, 0)
+          resolve(list.getEntries() as unknown as T[])
+        })
+        seen.observe({ type: t, buffered: true })
+        setTimeout(() => {
+          seen.disconnect()
+          resolve([])
+        }, 1000)
       }),
+    type,
   )
+
+/** The sum of the layout shifts the page has seen since it started. */
+const layoutShift = async (page: Page) =>
+  (await entriesOf<{ value: number; hadRecentInput: boolean }>(page, 'layout-shift')).reduce((sum, e) => sum + (e.hadRecentInput ? 0 : e.value), 0)
 
 /** Home with its first feed page drawn and every card's picture in. */
 async function homeSettled(page: Page): Promise<void> {
@@ -117,6 +124,13 @@ describe('a launch on the Home tab', () => {
     expect(await page.locator('#launch-shell').count()).toBe(0)
     expect(await page.locator(home('#fd0_0_c0_c0-title-item-1')).textContent()).toBe('关注')
     expect(await layoutShift(page)).toBe(0)
+    // the first card is marked once, and its title alone is timed
+    expect(await page.evaluate(() => performance.getEntriesByName('first-card', 'mark').length)).toBe(1)
+    expect(await page.locator('[elementtiming]').count()).toBe(1)
+    expect(await page.locator(home('.post-card .post-card-title[elementtiming="first-card"]')).count()).toBe(1)
+    const timed = await entriesOf<{ identifier: string; renderTime: number }>(page, 'element')
+    const painted = timed.find((e) => e.identifier === 'first-card')?.renderTime ?? 0
+    expect(painted).toBeGreaterThan(await page.evaluate(() => performance.getEntriesByName('first-card', 'mark')[0].startTime))
   })
 })
 

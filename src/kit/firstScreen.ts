@@ -3,7 +3,7 @@
 
 export const HOME_PAGE = 'pages/tabBar/home/home'
 /** Without a feed card (another launch page, an empty or failed feed) the waiting ends this long after start. */
-export const NO_CARD_WAIT_MS = 4000
+export const NO_CARD_WAIT_MS = 2000
 /** The longest an idle moment is waited for once the first screen is there. */
 export const IDLE_TIMEOUT_MS = 2000
 

@@ -5,19 +5,21 @@ import { flushPromises, mount } from '@vue/test-utils'
 import PostWaterfall from './PostWaterfall.vue'
 import { emptyPostColumns, type GrassListItem } from './post'
 import { resetFirstScreen } from '@/kit/firstScreen'
+import { PAGE_KEY } from '@/kit/router/page'
 
 const row = (aid: number): GrassListItem => ({
   aid, user_id: 1, avatar: '', nickname: 'n', create_time: '', title: `post ${aid}`, introduce: '', thumb: '', video: '',
   images_url: [], is_like: 0, likes: 0, comments: 0, browses: 0, address_detail: '',
 })
 
-function mountFeed(mark: boolean) {
+/** A feed whose waterfall marks (or not) as told, or by default on the page `route`. */
+function mountFeed(mark: boolean | undefined, route = 'pages/tabBar/home/home') {
   const Page = defineComponent({
     components: { PostWaterfall },
     setup: () => ({ list: ref<GrassListItem[]>([]), columns: ref(emptyPostColumns()), mark }),
     template: `<PostWaterfall v-model:waterfall-data="columns" :model-value="list" :first-card-mark="mark" />`,
   })
-  const w = mount(Page, { attachTo: document.body })
+  const w = mount(Page, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: { inst: { route } } } } })
   return { w, vm: w.vm as unknown as { list: GrassListItem[]; columns: ReturnType<typeof emptyPostColumns> } }
 }
 
@@ -65,6 +67,17 @@ describe('the first card', () => {
     await flushPromises()
     expect(marks).toHaveLength(1)
     expect(timed()).toHaveLength(0)
+  })
+
+  it.each([
+    ['the Home tab, by default', undefined, 'pages/tabBar/home/home', ['1']],
+    ['another page, by default', undefined, 'pages/shouye/topic/topic', []],
+    ['a waterfall told to mark', true, 'pages/shouye/topic/topic', ['1']],
+  ])('on %s the first card is marked or not', async (_name, mark, route, marked) => {
+    const { vm } = mountFeed(mark, route)
+    vm.list = [row(1), row(2)]
+    await flushPromises()
+    expect(marks.map((m) => m.titleOf)).toEqual(marked)
   })
 
   it('is not marked by a waterfall of another page', async () => {
