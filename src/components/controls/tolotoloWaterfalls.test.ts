@@ -147,7 +147,7 @@ describe('tolotoloWaterfalls pictures still loading', () => {
     vi.useFakeTimers()
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
     const { w, vm } = mountPage(200)
-    vm.dataList = [{ aid: 1, h: 10, img: true }, { aid: 2, h: 10, img: true }, { aid: 3, h: 10 }]
+    vm.dataList = [{ aid: 1, h: 10, img: true }, { aid: 2, h: 10, img: true }, { aid: 3, h: 10, img: true }, { aid: 4, h: 10 }]
     await flushPromises()
     const card = (aid: number) => w.find(`.card[data-aid="${aid}"]`).element as HTMLElement
     expect(card(1).style.visibility).toBe('hidden')
@@ -155,10 +155,14 @@ describe('tolotoloWaterfalls pictures still loading', () => {
     await flushPromises()
     expect(card(1).style.visibility).toBe('')
     expect(card(2).style.visibility).toBe('hidden')
-    // the second picture never loads: the card shows after add-time; a card without pictures at once
-    await vi.advanceTimersByTimeAsync(200)
+    card(2).querySelector('img')!.dispatchEvent(new Event('load'))
+    await flushPromises()
     expect(card(2).style.visibility).toBe('')
+    expect(card(3).style.visibility).toBe('hidden')
+    // the third picture never loads: the card shows after add-time; a card without pictures at once
+    await vi.advanceTimersByTimeAsync(200)
     expect(card(3).style.visibility).toBe('')
+    expect(card(4).style.visibility).toBe('')
   })
 })
 
