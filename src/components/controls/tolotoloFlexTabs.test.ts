@@ -109,3 +109,33 @@ describe('tab strip frames', () => {
     expect(vm.info).toMatchObject({ lineleft: '520px', moveX: 300 })
   })
 })
+
+describe('tolotoloFlexTabs line width', () => {
+  it.each([
+    ['narrower than the tab: read once, with the other boxes', 40, 0, '320px'],
+    ['wider than the tab: measured again without the cap, then cut to the tab', 120, 1, '300px'],
+  ])('a line %s', async (_name, own, uncapped, left) => {
+    const widths: string[] = []
+    vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockImplementation(function (this: HTMLElement) {
+      const id = this.id
+      const item = /-title-item-(\d+)$/.exec(id)
+      if (item) return box(100 * Number(item[1]), 80)
+      if (id.endsWith('-line')) {
+        widths.push(this.style.maxWidth)
+        const cap = parseFloat(this.style.maxWidth)
+        return box(0, Number.isFinite(cap) ? Math.min(own, cap) : own)
+      }
+      if (id === 'fd0' || id.endsWith('-content')) return box(0, 300)
+      return box(0, 0)
+    })
+    const { w, vm } = mountStrip(tolotoloFlexTabs)
+    await flushPromises()
+    // a tap: the line now carries the first tab's cap
+    await w.find('#fd0-title-item-3').trigger('click')
+    await flushPromises()
+    widths.length = 0
+    ;(w.findComponent(tolotoloFlexTabs).vm as any).measure()
+    expect(widths.filter((c) => c === 'none')).toHaveLength(uncapped)
+    expect(vm.info.lineleft).toBe(left)
+  })
+})
