@@ -41,6 +41,8 @@ function mountBar(currentPage = 0, signedIn = true) {
 /** Opens the sheet and taps one of its rows. */
 async function tapSheet(bar: ReturnType<typeof mountBar>, action: 'pictures' | 'video' | 'cancel') {
   await bar.item(2).trigger('click')
+  // the sheet's code is fetched on the first tap
+  await vi.waitFor(() => expect(bar.row(action).isVisible()).toBe(true), { timeout: 5000 })
   await bar.row(action).trigger('click')
   await flush()
 }
@@ -122,7 +124,9 @@ describe('items', () => {
 
   it('signed in, Publish opens the sheet; "取消" closes it', async () => {
     const bar = mountBar(0)
+    expect(bar.row('pictures').exists()).toBe(false)
     await bar.item(2).trigger('click')
+    await vi.waitFor(() => expect(bar.row('pictures').isVisible()).toBe(true), { timeout: 5000 })
     expect(bar.wrapper.findAll('.zup-sheet-row').map((r) => r.text())).toEqual(['上传图片', '上传视频', '取消'])
     await bar.row('cancel').trigger('click')
     await flush()

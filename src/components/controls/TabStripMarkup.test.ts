@@ -35,3 +35,18 @@ describe('the shared tab-strip markup', () => {
     w.unmount()
   })
 })
+
+describe('the tab strip before its titles and its line are known', () => {
+  it('keeps a hidden title for its height while it has no titles, and hides the line until it is placed', async () => {
+    const w = mount(TabStripMarkup, { props: { mark: 'fd1', info: { ...info(), lineleft: '' }, items: [], current: 0, itemClass: 'cls-item' } })
+    const strut = w.find('#fd1-title > span')
+    expect(strut.classes()).toContain('cls-item')
+    expect(strut.attributes('aria-hidden')).toBe('true')
+    expect(strut.attributes('style')).toContain('visibility: hidden')
+    expect(strut.attributes('style')).toContain('width: 0')
+    expect(w.find('#fd1-line').classes()).toContain('is-unplaced')
+    await w.setProps({ items, info: info() })
+    expect(w.findAll('#fd1-title > span').map((t) => t.text())).toEqual(['关注', '推荐'])
+    expect(w.find('#fd1-line').classes()).not.toContain('is-unplaced')
+  })
+})

@@ -73,3 +73,69 @@ describe('tolotoloFlexTabs measuring', () => {
     expect(strip.attributes('style')).toContain('position: sticky')
   })
 })
+
+describe('tab strip frames', () => {
+  it.each([
+    ['tolotoloFlexTabs', tolotoloFlexTabs],
+    ['tolotoloFlexTabsNew', tolotoloFlexTabsNew],
+  ])('%s reads the layout only when a frame starts, once for all the requests made since the last frame', async (_name, strip) => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn))
+    const runFrame = () => frames.splice(0).forEach((fn) => fn(performance.now()))
+    const { w, vm } = mountStrip(strip)
+    // measures of this strip (strips of earlier cases may still be measuring)
+    const reads = () =>
+      vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.contexts.filter((el) => w.element.contains(el as Node) && /-title-item-/.test((el as HTMLElement).id)).length
+    await flushPromises()
+    // mounted: nothing read inside the mounting update
+    expect(reads()).toBe(0)
+    expect(frames).toHaveLength(1)
+    runFrame()
+    expect(reads()).toBe(1)
+    expect(vm.info.lineleft).toBe('320px')
+    await flushPromises()
+    runFrame()
+    const settled = reads()
+
+    // a tap, a redraw of the titles and a resize in one frame: no read until the frame, then one
+    await w.find('#fd0-title-item-5').trigger('click')
+    await nextTick()
+    ;(w.vm as unknown as { tabs: number[] }).tabs.push(6)
+    await flushPromises()
+    expect(reads()).toBe(settled)
+    expect(frames).toHaveLength(1)
+    runFrame()
+    expect(reads()).toBe(settled + 1)
+    expect(vm.info).toMatchObject({ lineleft: '520px', moveX: 300 })
+  })
+})
+
+describe('tolotoloFlexTabs line width', () => {
+  it.each([
+    ['narrower than the tab: read once, with the other boxes', 40, 0, '320px'],
+    ['wider than the tab: measured again without the cap, then cut to the tab', 120, 1, '300px'],
+  ])('a line %s', async (_name, own, uncapped, left) => {
+    const widths: string[] = []
+    vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockImplementation(function (this: HTMLElement) {
+      const id = this.id
+      const item = /-title-item-(\d+)$/.exec(id)
+      if (item) return box(100 * Number(item[1]), 80)
+      if (id.endsWith('-line')) {
+        widths.push(this.style.maxWidth)
+        const cap = parseFloat(this.style.maxWidth)
+        return box(0, Number.isFinite(cap) ? Math.min(own, cap) : own)
+      }
+      if (id === 'fd0' || id.endsWith('-content')) return box(0, 300)
+      return box(0, 0)
+    })
+    const { w, vm } = mountStrip(tolotoloFlexTabs)
+    await flushPromises()
+    // a tap: the line now carries the first tab's cap
+    await w.find('#fd0-title-item-3').trigger('click')
+    await flushPromises()
+    widths.length = 0
+    ;(w.findComponent(tolotoloFlexTabs).vm as any).measure()
+    expect(widths.filter((c) => c === 'none')).toHaveLength(uncapped)
+    expect(vm.info.lineleft).toBe(left)
+  })
+})

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each case mounts a page of its own */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -141,6 +142,30 @@ describe('tolotoloWaterfalls add-time', () => {
   })
 })
 
+describe('tolotoloWaterfalls pictures still loading', () => {
+  it('keeps a placed card hidden until its pictures have their size or add-time is over, so that it never grows in view', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
+    const { w, vm } = mountPage(200)
+    vm.dataList = [{ aid: 1, h: 10, img: true }, { aid: 2, h: 10, img: true }, { aid: 3, h: 10, img: true }, { aid: 4, h: 10 }]
+    await flushPromises()
+    const card = (aid: number) => w.find(`.card[data-aid="${aid}"]`).element as HTMLElement
+    expect(card(1).style.visibility).toBe('hidden')
+    card(1).querySelector('img')!.dispatchEvent(new Event('load'))
+    await flushPromises()
+    expect(card(1).style.visibility).toBe('')
+    expect(card(2).style.visibility).toBe('hidden')
+    card(2).querySelector('img')!.dispatchEvent(new Event('load'))
+    await flushPromises()
+    expect(card(2).style.visibility).toBe('')
+    expect(card(3).style.visibility).toBe('hidden')
+    // the third picture never loads: the card shows after add-time; a card without pictures at once
+    await vi.advanceTimersByTimeAsync(200)
+    expect(card(3).style.visibility).toBe('')
+    expect(card(4).style.visibility).toBe('')
+  })
+})
+
 describe('tolotoloWaterfalls long feeds', () => {
   it('shows every row of a long feed once, in the order of its column, as the page has it', async () => {
     const { vm, ids, shown } = mountPage()
@@ -169,5 +194,55 @@ describe('tolotoloWaterfalls long feeds', () => {
     // 15 new cards, each redrawing at most the block it joins: far fewer than the 165 cards shown
     expect(counts.drawn).toBeLessThan(15 * 25)
     expect(counts.drawn).toBeGreaterThanOrEqual(15)
+  })
+})
+
+describe('tolotoloWaterfalls layout reads', () => {
+  // A page with n columns; `reads` lists, card by card, the columns whose height was read to place it.
+  function mountColumns(n: number, hidden = false) {
+    const reads: string[][] = [[]]
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const column = this.classList.contains('tolotolo-waterfalls-column')
+      if (column) reads.at(-1)!.push(this.dataset.column!)
+      const h = column && !hidden ? Array.from(this.querySelectorAll<HTMLElement>('.card')).reduce((s, c) => s + Number(c.dataset.h), 0) : 0
+      return { height: h, width: hidden ? 0 : 100, top: 0, left: 0, right: 100, bottom: h, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+    })
+    const names = ['list1', 'list2', 'list3', 'list4', 'list5'].slice(0, n)
+    const Page = defineComponent({
+      components: { tolotoloWaterfalls },
+      setup: () => ({ dataList: ref<Row[]>([]), columns: ref(emptyColumns()), n, names }),
+      template: `
+        <tolotolo-waterfalls v-model="dataList" v-model:waterfall-data="columns" :add-time="0" :column-count="n">
+          <template v-for="name in names" :key="name" #[name]="{ list }"><div v-for="r in list" :key="r.aid" class="card" :data-h="r.h" :data-aid="r.aid"></div></template>
+        </tolotolo-waterfalls>`,
+    })
+    const w = mount(Page)
+    const vm = w.vm as unknown as { dataList: Row[]; columns: Record<string, Row[]> }
+    /** deals the rows one list change at a time, so that the reads are counted per card */
+    async function deal(hs: number[]) {
+      for (const [i, h] of hs.entries()) {
+        vm.dataList = [...vm.dataList, { aid: i + 1, h }]
+        await flushPromises()
+        reads.push([])
+      }
+      reads.pop()
+      return Object.fromEntries(names.map((k) => [k, vm.columns[k].map((r) => r.aid)]))
+    }
+    return { deal, reads }
+  }
+
+  it.each([
+    ['two columns', 2, false, [100, 50, 30, 80], { list1: [1], list2: [2, 3, 4] }, [[], [], ['list1', 'list2'], ['list1', 'list2']]],
+    ['two columns of a hidden page', 2, true, [100, 50, 30], { list1: [1, 3], list2: [2] }, [[], [], ['list1', 'list2']]],
+    [
+      'three columns: an empty column is never read',
+      3, false, [100, 50, 30, 10, 5], { list1: [1], list2: [2], list3: [3, 4, 5] },
+      [[], [], ['list1', 'list2'], ['list1', 'list2', 'list3'], ['list1', 'list2', 'list3']],
+    ],
+    ['three columns of a hidden page', 3, true, [100, 50, 30, 10], { list1: [1, 4], list2: [2], list3: [3] }, [[], [], ['list1', 'list2'], ['list1', 'list2', 'list3']]],
+  ])('%s: the first cards are placed without reading the layout, and the dealing is the shortest-column rule', async (_name, n, hidden, hs, columns, reads) => {
+    const page = mountColumns(n, hidden)
+    expect(await page.deal(hs)).toEqual(columns)
+    expect(page.reads).toEqual(reads)
   })
 })

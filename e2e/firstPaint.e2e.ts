@@ -1,0 +1,153 @@
+// The first paint: index.html draws the Home screen's header, category row and tab bar before the app's
+// code runs, where the app then draws them, so that the app takes over without a jump or a layout shift.
+// Any other launch address sees the splash, never the Home frame.
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { SHOWCASE_POST } from '../mock-api/seed/posts'
+import { baseUrl, closeApp, closeBrowser, launch, openApp, resetMock, watchErrors, type AppPage } from './harness'
+
+const HOME = 'pages/tabBar/home/home'
+const SHARE = `pages/shouye/articleDetail/articleDetailShare`
+const LOGIN = 'pages/dlzc/passwordLogin/passwordLogin'
+const home = (s = '') => `.kit-page[data-page="${HOME}"] ${s}`
+
+// each static box and the app's box it stands for
+const PAIRS: [string, string][] = [
+  ['.ls-header', home('.home-header')],
+  ['.ls-tab', home('#fd0_0_c0_c0-title-item-1')],
+  ['.ls-tab.is-current', home('#fd0_0_c0_c0-title-item-2')],
+  ['.ls-search', home('.home-search')],
+  ['.ls-classify', home('.home-classify')],
+  ['.ls-toggle', home('.home-classify-toggle')],
+  ['.ls-bar', home('.zup-tabbar')],
+  ...[1, 2, 3, 4, 5].map((n): [string, string] => [`.ls-item:nth-child(${n}) .ls-icon`, home(`.zup-tabbar-item:nth-child(${n}) .zup-tabbar-icon-box`)]),
+  ...[1, 2, 4, 5].map((n): [string, string] => [`.ls-item:nth-child(${n}) .ls-text`, home(`.zup-tabbar-item:nth-child(${n}) .zup-tabbar-text`)]),
+]
+
+let app: AppPage | null = null
+let held: { page: Page; close(): Promise<void> } | null = null
+
+beforeEach(async () => {
+  await resetMock()
+})
+afterEach(async () => {
+  await held?.close()
+  held = null
+  await closeApp(app)
+  app = null
+})
+afterAll(closeBrowser)
+
+/** The page as index.html alone draws it: the app's code is held back. */
+async function withoutApp(hash: string, width = 375): Promise<Page> {
+  const context = await (await launch()).newContext({ viewport: { width, height: 740 }, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const errors: string[] = []
+  watchErrors(page, errors)
+  await page.route(/\/assets\/.*\.js$/, (r) => r.abort())
+  held = { page, close: () => context.close() }
+  await page.goto(`${baseUrl()}/h5/${hash}`)
+  await page.waitForLoadState('load')
+  expect(errors).toEqual([])
+  return page
+}
+
+const boxes = (page: Page, selectors: string[]) =>
+  page.evaluate(
+    (sels) =>
+      sels.map((s) => {
+        const el = document.querySelector(s)
+        if (!el) return null
+        const r = el.getBoundingClientRect()
+        return [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 2) / 2)
+      }),
+    selectors,
+  )
+const visible = (page: Page, selector: string) => page.locator(selector).first().isVisible()
+
+/** The page's buffered performance entries of one type (none when nothing comes within a moment). */
+const entriesOf = <T>(page: Page, type: string) =>
+  page.evaluate(
+    (t) =>
+      new Promise<T[]>((resolve) => {
+        // buffered entries arrive in the observer's first callback, a task later
+        const seen = new PerformanceObserver((list) => {
+          seen.disconnect()
+          resolve(list.getEntries() as unknown as T[])
+        })
+        seen.observe({ type: t, buffered: true })
+        setTimeout(() => {
+          seen.disconnect()
+          resolve([])
+        }, 1000)
+      }),
+    type,
+  )
+
+/** The sum of the layout shifts the page has seen since it started. */
+const layoutShift = async (page: Page) =>
+  (await entriesOf<{ value: number; hadRecentInput: boolean }>(page, 'layout-shift')).reduce((sum, e) => sum + (e.hadRecentInput ? 0 : e.value), 0)
+
+/** Home with its first feed page drawn and every card's picture in. */
+async function homeSettled(page: Page): Promise<void> {
+  await expect.poll(() => page.locator(home('.post-card')).count(), { timeout: 15000 }).toBe(15)
+  await expect
+    .poll(() => page.evaluate((sel) => Array.from(document.querySelectorAll<HTMLImageElement>(sel)).every((i) => i.complete), home('img')), { timeout: 10000 })
+    .toBe(true)
+  await expect.poll(() => page.locator(home('.ze-empty.is-dealing')).count()).toBe(0)
+}
+
+describe('a launch on the Home tab', () => {
+  it.each([
+    ['a phone', 375],
+    ['a wide screen, the app centred', 900],
+  ])('on %s, index.html draws the header, the category row and the tab bar where the app draws them', async (_name, width) => {
+    const shell = await withoutApp('', width)
+    expect(await visible(shell, '.app-splash')).toBe(false)
+    expect(await visible(shell, '.ls-header')).toBe(true)
+    expect(await shell.locator('.ls-tab').first().textContent()).toBe('关注')
+    // the default tab's title waits for the reply: its place is kept, no text shows
+    expect(await visible(shell, '.ls-blank')).toBe(false)
+    const fromShell = await boxes(shell, PAIRS.map((p) => p[0]))
+
+    app = await openApp(`/${HOME}`)
+    await app.page.setViewportSize({ width, height: 740 })
+    await homeSettled(app.page)
+    expect(await boxes(app.page, PAIRS.map((p) => p[1]))).toEqual(fromShell)
+    expect(fromShell.every(Boolean)).toBe(true)
+  })
+
+  it('the app replaces the static frame with no layout shift, and the frame leaves the document', async () => {
+    app = await openApp(`/${HOME}`)
+    const { page } = app
+    await homeSettled(page)
+    expect(await page.locator('#launch-shell').count()).toBe(0)
+    expect(await page.locator(home('#fd0_0_c0_c0-title-item-1')).textContent()).toBe('关注')
+    expect(await layoutShift(page)).toBe(0)
+    // the first card is marked once, and its title alone is timed
+    expect(await page.evaluate(() => performance.getEntriesByName('first-card', 'mark').length)).toBe(1)
+    expect(await page.locator('[elementtiming]').count()).toBe(1)
+    expect(await page.locator(home('.post-card .post-card-title[elementtiming="first-card"]')).count()).toBe(1)
+    const timed = await entriesOf<{ identifier: string; renderTime: number }>(page, 'element')
+    const painted = timed.find((e) => e.identifier === 'first-card')?.renderTime ?? 0
+    expect(painted).toBeGreaterThan(await page.evaluate(() => performance.getEntriesByName('first-card', 'mark')[0].startTime))
+  })
+})
+
+describe('a launch on another page', () => {
+  it.each([
+    ['a shared post', `#/${SHARE}?aid=${SHOWCASE_POST}`, SHARE],
+    ['the sign-in page', `#/${LOGIN}`, LOGIN],
+  ])('%s shows the splash before the app runs and never the Home frame', async (_name, hash, route) => {
+    const shell = await withoutApp(hash)
+    expect(await visible(shell, '.app-splash')).toBe(true)
+    expect(await visible(shell, '.ls-header')).toBe(false)
+    expect(await visible(shell, '.ls-bar')).toBe(false)
+
+    app = await openApp(hash.slice(1))
+    const { page } = app
+    await page.locator(`.kit-page[data-page="${route}"]`).waitFor()
+    expect(await page.locator('#launch-shell').count()).toBe(0)
+    expect(await page.locator('.ls-header, .ls-bar').count()).toBe(0)
+  })
+})
