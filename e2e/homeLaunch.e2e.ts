@@ -88,6 +88,10 @@ describe.each([
     const page = await openHome(signedIn)
     if (!failing) await expect.poll(() => cards(page), { timeout: 10000 }).toBe(15)
     else await expect.poll(() => toasts(page), { timeout: 10000 }).toContain(FAILURE_TEXT[mode!])
+    // the launch is over once the update check has asked (2.5 s after Home is set up) and, signed in, the chat
+    // socket has announced itself (once the first screen is there, or a little later without a card)
+    const ends = signedIn ? ['publicUpdateAPP', 'connectAgain'] : ['publicUpdateAPP']
+    await expect.poll(async () => (await requestLines()).names, { timeout: 10000 }).toEqual(expect.arrayContaining(ends))
     const { names, lines } = await quiet()
 
     const sent = CHAIN.slice(0, CHAIN.indexOf(reaches) + 1)
