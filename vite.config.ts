@@ -66,6 +66,21 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // What the first screen draws (the tab strips, the waterfall and its cards, the list footer, the tab
+          // bar) in one file instead of a dozen small ones: each file is one more request on a slow network.
+          groups: [
+            {
+              name: 'first-screen',
+              test: /src[\\/](components[\\/](controls[\\/](tolotoloFlexTabs|tolotoloFlexTabsNew|TabStripMarkup|zeEmpty|zeEmptyUi|zeLoading|cssUnits|tolotoloWaterfalls)|post[\\/](PostWaterfall|PostCard|post)|zupTabbar)|pages[\\/]tabBar[\\/]tabShow)/,
+              priority: 10,
+            },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: {
