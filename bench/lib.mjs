@@ -69,38 +69,6 @@ export async function heapAfterGc(cdp) {
   return usedSize
 }
 
-/**
- * A heap snapshot after a full collection, summed by kind (bytes): `code` is what V8 compiled (bytecode,
- * optimised code, feedback), `native` the browser's own objects (DOM, and the DevTools records of the
- * driver), `js` everything else: the objects, closures, strings and arrays the page's scripts keep alive;
- * `jsCount` is how many of those there are (a hash table that grows its backing store adds bytes, not objects).
- */
-export async function heapParts(cdp) {
-  await heapAfterGc(cdp)
-  const chunks = []
-  const onChunk = (e) => chunks.push(e.chunk)
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  try {
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-  } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  }
-  const { snapshot, nodes } = JSON.parse(chunks.join(''))
-  const fields = snapshot.meta.node_fields
-  const types = snapshot.meta.node_types[fields.indexOf('type')]
-  const typeAt = fields.indexOf('type')
-  const sizeAt = fields.indexOf('self_size')
-  const parts = { code: 0, native: 0, js: 0, jsCount: 0 }
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    const type = types[nodes[i + typeAt]]
-    if (type === 'synthetic') continue
-    const kind = type === 'code' || type === 'native' ? type : 'js'
-    parts[kind] += nodes[i + sizeAt]
-    if (kind === 'js') parts.jsCount++
-  }
-  return parts
-}
-
 /** Scripting time (ms) the page has spent so far. */
 export async function scriptTime(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics')

@@ -35,9 +35,10 @@ const homeCard = `.kit-page[data-page="${HOME}"] .post-card`
 const detailTitle = `.kit-page[data-page="${DETAIL}"] .detail-title`
 
 /**
- * One heap snapshot after a full collection, summed the way `heapParts` (lib.mjs) sums it: `code`, `native`,
- * `js` bytes and `jsCount` objects; `byName` is the native part by node name ({ count, size }) and `detached`
- * how many native nodes the snapshot marks as detached DOM.
+ * One heap snapshot after a full collection, summed by kind: `code` (what V8 compiled), `native` (the
+ * browser's own objects), `js` bytes (everything the page's scripts keep alive) and `jsCount` objects;
+ * `byName` is the native part by node name ({ count, size }) and `detached` how many native nodes the
+ * snapshot marks as detached DOM.
  */
 export async function heapSnapshot(cdp) {
   await heapAfterGc(cdp)

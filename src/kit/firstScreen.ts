@@ -1,7 +1,7 @@
 // The moment the first screen is there: the Home tab's first feed card is in the document. Work that the
 // first screen does not draw (the chat socket) waits for that moment and then for an idle main thread.
+import { entryPage } from '@/config/pages'
 
-export const HOME_PAGE = 'pages/tabBar/home/home'
 /** Without a feed card (another launch page, an empty or failed feed) the waiting ends this long after start. */
 export const NO_CARD_WAIT_MS = 2000
 /** The longest an idle moment is waited for once the first screen is there. */
@@ -10,7 +10,7 @@ export const IDLE_TIMEOUT_MS = 2000
 /** Whether a launch address (its hash) opens the Home tab: no page named, or Home itself. */
 export function launchesHome(hash: string): boolean {
   const page = hash.replace(/^#\/?/, '').split('?')[0].replace(/\/+$/, '')
-  return page === '' || page === HOME_PAGE
+  return page === '' || page === entryPage
 }
 
 // read at start, before the router writes its own address
