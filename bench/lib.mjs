@@ -5,6 +5,8 @@ import { chromium } from 'playwright-core'
 import { findChromium } from '../scripts/chromium.mjs'
 
 export const CPU_SLOWDOWN = 4
+/** how both pages draw a video's picture: its first frame */
+const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg'
 
 export function median(xs) {
   const s = [...xs].filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
@@ -164,9 +166,10 @@ export async function readFirstCard(cdp) {
 
 /**
  * One cold load of `url` in a fresh context with `storage` seeded from `origin`, waited for from outside the
- * page: the load event, the reply of `feedPath` on the wire, then the first request for a picture of one of
- * its rows (the cards are in the document: both pages draw every row's avatar), then a quiet network (the
- * pictures are in). Then the page's first-card moments are read once (`readFirstCard`).
+ * page: the load event, the reply of `feedPath` on the wire, then a request for every picture its rows'
+ * cards draw (the cards are in the document: both pages draw every row, and the app asks for the first
+ * cards' pictures early, so one picture alone would not tell), then a quiet network (the pictures are in).
+ * Then the page's first-card moments are read once (`readFirstCard`).
  */
 export async function firstCardMoments(browser, { url, origin, storage, feedPath, quietMs = 500 }) {
   const { context, page, cdp } = await slowPage(browser, { storage, origin })
@@ -176,8 +179,9 @@ export async function firstCardMoments(browser, { url, origin, storage, feedPath
     fed.catch(() => {}) // a failed load is reported by goto
     await page.goto(url, { waitUntil: 'load', timeout: 60000 })
     const rows = (await (await fed).json().catch(() => null))?.data?.data
-    const pictures = new Set((Array.isArray(rows) ? rows : []).flatMap((r) => [r.avatar, r.thumb]).filter((u) => typeof u === 'string' && u))
-    if (pictures.size) await net.requested((u) => pictures.has(u), 30000)
+    const drawn = (r) => [r.avatar, r.video ? r.video + VIDEO_SNAPSHOT : r.thumb]
+    const pictures = new Set((Array.isArray(rows) ? rows : []).flatMap(drawn).filter((u) => typeof u === 'string' && u))
+    await Promise.all([...pictures].map((p) => new URL(p, url).href).map((p) => net.requested((u) => u === p, 30000)))
     await net.quiet(quietMs)
     return await readFirstCard(cdp)
   } finally {

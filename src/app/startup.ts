@@ -11,7 +11,7 @@ import { useAppStore } from '@/store/app'
 import { useChatStore } from '@/store/chat'
 import { USER_INFO, useSessionStore } from '@/store/session'
 import { entryPage } from '@/config/pages'
-import { beginHomeLaunch } from '@/pages/tabBar/home/homeStart'
+import { beginHomeLaunch, homeLaunchReady } from '@/pages/tabBar/home/homeStart'
 import type { ChatLoginResult, SignInUser } from '@/store/types'
 
 export const LAUNCH_KEYS = ['goods_id', 'activity_id', 'sku_id', 'bargain_id'] as const
@@ -70,6 +70,8 @@ export async function appShow(): Promise<void> {
     if (chatLoginRunning) return
     chatLoginRunning = true
     try {
+      // on a Home launch the first feed's requests go first: the chat login must not hold up that chain
+      await homeLaunchReady()
       const reply = await $api.post(apiUrls.getFirstLogin, { uid: stored.chat_uid, user_key: stored.chat_user_key })
       const data = reply.data as ChatLoginResult | null
       if (!data || typeof data !== 'object' || !data.user_info) return

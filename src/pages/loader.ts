@@ -3,6 +3,8 @@
 // registered pages that stand in such folders.
 import type { Component } from 'vue'
 import { guardPageLoad } from '@/runtime/pageChunk'
+import { entryPage } from '@/config/pages'
+import { homeLaunchReady } from './tabBar/home/homeStart'
 
 type Loader = () => Promise<{ default: Component }>
 const files: Record<string, Loader> = {
@@ -10,7 +12,12 @@ const files: Record<string, Loader> = {
   ...import.meta.glob<{ default: Component }>(['./shouye/components/videoPlay/index.vue', './shouye/components/chatReal/index.vue']),
 }
 
+// The Home tab's first load also waits, briefly, for the requests begun at launch (see homeStart).
+const waits: Record<string, () => Promise<void>> = { [entryPage]: homeLaunchReady }
+
 export function resolvePage(path: string): (() => Promise<Component>) | undefined {
   const load = files[`./${path.replace(/^pages\//, '')}.vue`]
-  return load ? guardPageLoad(() => load().then((m) => m.default)) : undefined
+  if (!load) return undefined
+  const wait = waits[path]
+  return guardPageLoad(() => (wait ? Promise.all([load(), wait()]).then(([m]) => m.default) : load().then((m) => m.default)))
 }

@@ -18,6 +18,13 @@ beforeEach(() => {
   vi.spyOn(Element.prototype, 'scrollWidth', 'get').mockReturnValue(600)
 })
 
+/** Until the strips have measured: a frame has been drawn and the task after it has run. */
+async function painted(): Promise<void> {
+  await flushPromises()
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+  await flushPromises()
+}
+
 function mountStrip(strip: typeof tolotoloFlexTabs | typeof tolotoloFlexTabsNew, start = 3) {
   const Page = defineComponent({
     components: { strip },
@@ -44,7 +51,7 @@ describe.each([
 ])('%s', (_name, strip) => {
   it('measures the current tab: line centred under it, capped to its width, strip scrolled to bring it to the middle', async () => {
     const { vm } = mountStrip(strip)
-    await flushPromises()
+    await painted()
     expect(vm.info).toMatchObject({ lineleft: '320px', lineWidth: '80px', moveX: 190 })
   })
 
@@ -53,9 +60,9 @@ describe.each([
     [5, '520px', 300],
   ])('after a tap on tab %i the line moves to %s and the scroll stays within the strip (%i)', async (tab, left, moveX) => {
     const { w, vm } = mountStrip(strip)
-    await flushPromises()
+    await painted()
     await w.find(`#fd0-title-item-${tab}`).trigger('click')
-    await flushPromises()
+    await painted()
     expect(vm.info).toMatchObject({ lineleft: left, lineWidth: '80px', moveX })
     expect(vm.info.scrollX).toBe(0)
   })
@@ -64,7 +71,7 @@ describe.each([
 describe('tolotoloFlexTabs measuring', () => {
   it('writes tabs-info back only when something changed, and sticks at its top', async () => {
     const { w } = mountStrip(tolotoloFlexTabs)
-    await flushPromises()
+    await painted()
     const strip = w.findComponent(tolotoloFlexTabs)
     const sent = strip.emitted('update:tabsInfo')?.length
     ;(strip.vm as any).measure()
@@ -78,10 +85,16 @@ describe('tab strip frames', () => {
   it.each([
     ['tolotoloFlexTabs', tolotoloFlexTabs],
     ['tolotoloFlexTabsNew', tolotoloFlexTabsNew],
-  ])('%s reads the layout only when a frame starts, once for all the requests made since the last frame', async (_name, strip) => {
+  ])('%s reads the layout only once a frame has been drawn, once for all the requests made before', async (_name, strip) => {
+    // measures still waiting from earlier cases are done first
+    await painted()
     const frames: FrameRequestCallback[] = []
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn))
-    const runFrame = () => frames.splice(0).forEach((fn) => fn(performance.now()))
+    // the frame starts, is painted, and then the next task runs
+    const runFrame = async () => {
+      frames.splice(0).forEach((fn) => fn(performance.now()))
+      await new Promise((r) => setTimeout(r, 0))
+    }
     const { w, vm } = mountStrip(strip)
     // measures of this strip (strips of earlier cases may still be measuring)
     const reads = () =>
@@ -90,11 +103,15 @@ describe('tab strip frames', () => {
     // mounted: nothing read inside the mounting update
     expect(reads()).toBe(0)
     expect(frames).toHaveLength(1)
-    runFrame()
+    frames[0](performance.now())
+    // the frame has started but is not painted yet
+    expect(reads()).toBe(0)
+    frames.length = 0
+    await new Promise((r) => setTimeout(r, 0))
     expect(reads()).toBe(1)
     expect(vm.info.lineleft).toBe('320px')
     await flushPromises()
-    runFrame()
+    await runFrame()
     const settled = reads()
 
     // a tap, a redraw of the titles and a resize in one frame: no read until the frame, then one
@@ -104,9 +121,11 @@ describe('tab strip frames', () => {
     await flushPromises()
     expect(reads()).toBe(settled)
     expect(frames).toHaveLength(1)
-    runFrame()
+    await runFrame()
     expect(reads()).toBe(settled + 1)
     expect(vm.info).toMatchObject({ lineleft: '520px', moveX: 300 })
+    // the frame the last measure asked for is drawn, for the cases after this one
+    await runFrame()
   })
 })
 
@@ -129,10 +148,10 @@ describe('tolotoloFlexTabs line width', () => {
       return box(0, 0)
     })
     const { w, vm } = mountStrip(tolotoloFlexTabs)
-    await flushPromises()
+    await painted()
     // a tap: the line now carries the first tab's cap
     await w.find('#fd0-title-item-3').trigger('click')
-    await flushPromises()
+    await painted()
     widths.length = 0
     ;(w.findComponent(tolotoloFlexTabs).vm as any).measure()
     expect(widths.filter((c) => c === 'none')).toHaveLength(uncapped)

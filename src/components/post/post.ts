@@ -1,6 +1,7 @@
 // Rules of a post in any list or on its detail page: the card picture, the like and follow marks and their
 // replies, the feed request bodies, the folding of long texts and the detail's slides.
 import { sameFlag } from '@/config/apiUrls'
+import { STATIC_URL } from '@/config/appConfig'
 import type { Fields } from '@/kit/http'
 import { rowsOf } from '@/common/rows'
 import type { SignInUser } from '@/store/types'
@@ -77,6 +78,13 @@ export function cardPicture(row: Pick<GrassListItem, 'video' | 'thumb'>): CardPi
 
 export const isLiked = (v: unknown) => sameFlag(v, 1)
 export const likeMark = (isLike: unknown) => (isLiked(isLike) ? LIKE_ON : LIKE_OFF)
+
+/** Every picture a feed card draws: its picture (with a video's play mark), the author's avatar, the like mark. */
+export function cardPictures(row: Pick<GrassListItem, 'video' | 'thumb' | 'avatar' | 'is_like'>): string[] {
+  const picture = cardPicture(row)
+  const all: unknown[] = [picture?.src, picture?.video ? STATIC_URL + PLAY_MARK : '', row.avatar, STATIC_URL + likeMark(row.is_like)]
+  return all.filter((src): src is string => typeof src === 'string' && src !== '')
+}
 
 /**
  * Applies a like toggle's reply to the row: the mark from the reply, the count moved by exactly one.

@@ -13,7 +13,9 @@ vi.mock('@/kit/ui', async (orig) => ({
 }))
 
 import home from './home.vue'
-import { beginHomeLaunch, takeHomeLaunch } from './homeStart'
+import { LAUNCH_HOLD_MS, beginHomeLaunch, homeLaunchReady, takeHomeLaunch } from './homeStart'
+import { resolvePage } from '@/pages/loader'
+import { entryPage } from '@/config/pages'
 
 // The sheets and prompts are fetched on first need; with fake timers a first fetch (a transform here) would
 // outlast the test's settling, so they are in the module cache beforehand, as after a browser's first fetch.
@@ -125,6 +127,79 @@ describe('Home tab loading begun at launch', () => {
     await openHome()
     expect(listCalls().map((f: Record<string, unknown>) => f.user_id)).toEqual([99, READER.user_id])
     expect($$(HOME, '.post-card')).toHaveLength(2)
+  })
+})
+
+describe("the Home tab's first load waits for the launch's replies", () => {
+  const readyYet = (p: Promise<unknown>) => {
+    let done = false
+    void p.then(() => (done = true))
+    return async () => (await settle(), done)
+  }
+
+  it.each([
+    ['the flag refused', { flag: fail('关闭') }, 1],
+    ['the categories refused', { classify: fail('出错') }, 2],
+    ['every reply in', {}, 3],
+  ] as [string, { flag?: unknown; classify?: unknown }, number][])('%s: ready once the last reply the chain gets is in, not before', async (_name, refused, steps) => {
+    // each request is answered by hand, in the order the chain sends them
+    const release: (() => void)[] = []
+    const held = (path: string, reply: unknown) => fake.api.on(path, () => new Promise((r) => release.push(() => r(reply))))
+    held(apiUrls.getListingFlag, refused.flag ?? ok('1'))
+    held(apiUrls.grassClassifyList, refused.classify ?? ok([{ aid: 3, name: '美食' }]))
+    held(apiUrls.grassList, pageOf([row(11)], 1, 1))
+    beginHomeLaunch(READER)
+    const ready = readyYet(homeLaunchReady())
+    for (let i = 0; i < steps; i++) {
+      expect(await ready()).toBe(false)
+      release[i]()
+    }
+    expect(await ready()).toBe(true)
+    expect(release).toHaveLength(steps)
+  })
+
+  it("the pictures of the first four cards are asked for as soon as the feed has answered; a refused feed asks for none", async () => {
+    const asked: string[] = []
+    vi.stubGlobal('Image', class {
+      set src(v: string) {
+        asked.push(v)
+      }
+    })
+    try {
+      const rows = [1, 2, 3, 4, 5].map((n) => row(n, { avatar: `https://x/a${n}.png`, is_like: 0 }))
+      fake.api.on(apiUrls.grassList, () => pageOf(rows, 1, 1))
+      beginHomeLaunch(READER)
+      await settle()
+      expect(asked).toEqual([1, 2, 3, 4].flatMap((n) => [`https://x/${n}.png`, `https://x/a${n}.png`, '/static/images/7.png']))
+      takeHomeLaunch()
+
+      asked.length = 0
+      fake.api.on(apiUrls.grassList, () => fail('出错'))
+      beginHomeLaunch(READER)
+      await settle()
+      expect(asked).toEqual([])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('a chain without answers holds the first load no longer than the hold time', async () => {
+    fake.api.on(apiUrls.getListingFlag, () => new Promise(() => {}))
+    beginHomeLaunch(READER)
+    const load = resolvePage(entryPage)!
+    const loaded = readyYet(load())
+    await settle(LAUNCH_HOLD_MS - 10)
+    expect(await loaded()).toBe(false)
+    await settle(10)
+    expect(await loaded()).toBe(true)
+  })
+
+  it('without a launch waiting to be taken, nothing waits', async () => {
+    expect(await readyYet(homeLaunchReady())()).toBe(true)
+    fake.api.on(apiUrls.getListingFlag, () => new Promise(() => {}))
+    beginHomeLaunch(READER)
+    takeHomeLaunch()
+    expect(await readyYet(homeLaunchReady())()).toBe(true)
   })
 })
 

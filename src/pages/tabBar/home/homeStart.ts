@@ -1,13 +1,17 @@
 // The Home tab's first show begins with the app: the listing flag, then the categories, then the first page
 // of the default feed, each sent only after the one before answered well — the very requests and bodies the
 // first show would send, only earlier. The Home tab takes them (answered or still on their way) instead of
-// sending its own; every later show asks afresh.
+// sending its own; every later show asks afresh. Its first load waits for them a short while (`ready`), so
+// that its first render draws the feed and the main thread stays free to send each request of the chain as
+// soon as the one before has answered.
 import { apiUrls, isOk, type ApiReply } from '@/config/apiUrls'
 import { PAGE_SIZE } from '@/config/appConfig'
 import type { Fields } from '@/kit/http'
 import { pending, type Pending } from '@/common/pending'
 import { $api } from '@/runtime/api'
-import { DEFAULT_TAB, feedBody, viewerId } from '@/components/post/post'
+import { DEFAULT_TAB, cardPictures, feedBody, viewerId, type GrassListItem } from '@/components/post/post'
+import { pageRows, rowsOf } from '@/runtime/paging'
+import { afterFirstScreen } from '@/kit/firstScreen'
 import type { SignInUser } from '@/store/types'
 
 export interface HomeLaunch {
@@ -18,23 +22,63 @@ export interface HomeLaunch {
   feed: Pending<ApiReply> | null
   /** the feed's fields besides page and size */
   feedBody: Fields
+  /** every reply the chain will get is in, or LAUNCH_HOLD_MS have passed since it began */
+  ready: Promise<void>
 }
+
+/** The longest the Home tab's first load waits for the launch's replies; on a slow network it draws without. */
+export const LAUNCH_HOLD_MS = 500
 
 let launched: HomeLaunch | null = null
 
 /** Starts the chain for the signed-in user (or none); the start values of the tab: default feed, category "0". */
 export function beginHomeLaunch(user: SignInUser | null): HomeLaunch {
   const body = feedBody(DEFAULT_TAB, '0', viewerId(user))
-  const launch: HomeLaunch = { flag: pending($api.post(apiUrls.getListingFlag)), classify: null, feed: null, feedBody: body }
+  let settle!: () => void
+  const settled = new Promise<void>((resolve) => (settle = resolve))
+  const hold = setTimeout(settle, LAUNCH_HOLD_MS)
+  const launch: HomeLaunch = { flag: pending($api.post(apiUrls.getListingFlag)), classify: null, feed: null, feedBody: body, ready: settled }
+  void settled.then(() => clearTimeout(hold))
+  // $api never rejects: every step either sends the next request or ends the chain
   void launch.flag.promise.then((flag) => {
-    if (!isOk(flag)) return
+    if (!isOk(flag)) return settle()
     launch.classify = pending($api.post(apiUrls.grassClassifyList))
     void launch.classify.promise.then((classify) => {
-      if (isOk(classify)) launch.feed = pending($api.post(apiUrls.grassList, { ...body, page: 1, size: PAGE_SIZE }))
+      if (!isOk(classify)) return settle()
+      launch.feed = pending($api.post(apiUrls.grassList, { ...body, page: 1, size: PAGE_SIZE }))
+      void launch.feed.promise.then((feed) => {
+        warmPictures(feed)
+        settle()
+      })
     })
   })
   launched = launch
   return launch
+}
+
+/** The most cards the first screen shows: their pictures are asked for as soon as the feed has answered. */
+const FIRST_SCREEN_CARDS = 4
+let warm: HTMLImageElement[] = []
+
+/**
+ * Asks for the pictures of the first cards while the page is still being drawn, so that the cards show
+ * them at once instead of waiting hidden for their size; held until the first screen is there.
+ */
+function warmPictures(reply: ApiReply): void {
+  if (!isOk(reply) || typeof Image === 'undefined') return
+  for (const row of rowsOf<GrassListItem>(pageRows(reply)).slice(0, FIRST_SCREEN_CARDS)) {
+    for (const src of cardPictures(row)) {
+      const img = new Image()
+      img.src = src
+      warm.push(img)
+    }
+  }
+  afterFirstScreen(() => (warm = []))
+}
+
+/** Resolves when the chain begun at launch is `ready`; at once when none is waiting to be taken. */
+export function homeLaunchReady(): Promise<void> {
+  return launched?.ready ?? Promise.resolve()
 }
 
 /** The chain begun at launch, handed once: to the first Home tab shown. */
