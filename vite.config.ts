@@ -1,11 +1,14 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
 
 const BASE = '/h5/'
 // Pages a visitor lands on from outside: the entry page (no hash) and the pages of shared links.
 const ENTRY_PAGE = 'pages/tabBar/home/home'
+const FIRST_SCREEN = 'first-screen'
 const LANDING_PAGES = [ENTRY_PAGE, 'pages/shouye/articleDetail/articleDetailShare', 'pages/shouye/Otherpeoplehomepage/OtherpeoplehomepageShare', 'pages/course/CourseDetails/CourseDetailsShare']
 
 type Chunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } }
@@ -51,10 +54,33 @@ function landingPagePreload(): Plugin {
   }
 }
 
+/**
+ * The code a landing runs first (the entry, the first-screen group and the landing pages' own chunks) carries
+ * the browser's explicit compile hint on its first line: its functions are compiled while the file streams
+ * in, off the main thread, instead of one by one on the main thread as each first runs.
+ */
+function eagerCompile(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'murmo-eager-compile',
+    apply: 'build',
+    // on the written files: the bundler rewrites chunks that load others until it writes them
+    writeBundle(opts, bundle) {
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk' || !opts.dir) continue
+        const landing = LANDING_PAGES.some((page) => c.facadeModuleId?.endsWith(`/src/${page}.vue`))
+        if (!c.isEntry && c.name !== FIRST_SCREEN && !landing) continue
+        const file = join(opts.dir, c.fileName)
+        writeFileSync(file, HINT + readFileSync(file, 'utf8'))
+      }
+    },
+  }
+}
+
 // The app is served under /h5/ by the API origin (or the mock API in development and tests).
 export default defineConfig({
   base: BASE,
-  plugins: [vue(), landingPagePreload()],
+  plugins: [vue(), landingPagePreload(), eagerCompile()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -73,7 +99,7 @@ export default defineConfig({
           // bar) in one file instead of a dozen small ones: each file is one more request on a slow network.
           groups: [
             {
-              name: 'first-screen',
+              name: FIRST_SCREEN,
               test: /src[\\/](components[\\/](controls[\\/](tolotoloFlexTabs|tolotoloFlexTabsNew|TabStripMarkup|zeEmpty|zeEmptyUi|zeLoading|cssUnits|tolotoloWaterfalls)|post[\\/](PostWaterfall|PostCard|post)|zupTabbar)|pages[\\/]tabBar[\\/]tabShow)/,
               priority: 10,
             },

@@ -134,6 +134,27 @@ describe('a launch on the Home tab', () => {
   })
 })
 
+describe("the first screen's own work", () => {
+  it('its code is compiled as it streams in, and the first cards ask for their pictures before they are drawn', async () => {
+    app = await openApp(`/${HOME}`)
+    const { page } = app
+    await homeSettled(page)
+    const got = await page.evaluate(async (sel) => {
+      const mark = performance.getEntriesByName('first-card', 'mark')[0].startTime
+      const scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\.js$/.test(n))
+      const hinted: string[] = []
+      for (const url of scripts) if ((await (await fetch(url)).text()).startsWith('//# allFunctionsCalledOnLoad\n')) hinted.push(new URL(url).pathname)
+      const card = document.querySelector(sel)!.closest('.post-card')!
+      const asked = Array.from(card.querySelectorAll('img')).map((img) => performance.getEntriesByName(img.src)[0]?.startTime ?? Infinity)
+      return { mark, hinted, asked }
+    }, home('.post-card-title[elementtiming]'))
+    // the entry, the first-screen group and the Home page's chunk; no chunk Home loads later
+    expect(got.hinted.map((p) => p.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(['/h5/assets/first-screen', '/h5/assets/home', '/h5/assets/index'])
+    expect(got.asked.length).toBeGreaterThan(1)
+    for (const t of got.asked) expect(t).toBeLessThan(got.mark)
+  })
+})
+
 describe('a launch on another page', () => {
   it.each([
     ['a shared post', `#/${SHARE}?aid=${SHOWCASE_POST}`, SHARE],
