@@ -48,7 +48,9 @@ function landingPagePreload(): Plugin {
         }
         if (!Object.keys(files).length) return html
         const script = `(function(){var f=${JSON.stringify(files)};var p=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(ENTRY_PAGE)};(f[p]||[]).forEach(function(n){var l=document.createElement('link');if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=${JSON.stringify(BASE)}+n;document.head.appendChild(l)})})()`
-        return [{ tag: 'script', children: script, injectTo: 'head' }]
+        // ahead of the stylesheets: an inline script after a stylesheet waits until that has arrived
+        const at = html.search(/<link rel="stylesheet"|<script type="module"/)
+        return at < 0 ? html.replace('</head>', `<script>${script}</script>\n</head>`) : `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`
       },
     },
   }

@@ -153,6 +153,13 @@ describe("the first screen's own work", () => {
     expect(got.asked.length).toBeGreaterThan(1)
     for (const t of got.asked) expect(t).toBeLessThan(got.mark)
   })
+
+  it("the script that asks for the landed-on page's code runs before the stylesheets, which would hold it up", async () => {
+    const html = await (await fetch(`${baseUrl()}/h5/`)).text()
+    const script = html.indexOf('<script>(function(){var f=')
+    expect(script).toBeGreaterThan(0)
+    expect(script).toBeLessThan(html.indexOf('<link rel="stylesheet"'))
+  })
 })
 
 describe('a launch on another page', () => {
