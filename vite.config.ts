@@ -13,6 +13,9 @@ const LANDING_PAGES = [ENTRY_PAGE, 'pages/shouye/articleDetail/articleDetailShar
 
 type Chunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } }
 
+/** Whether `chunk` is the registered page `page`'s own chunk. */
+const ofPage = (chunk: { facadeModuleId: string | null }, page: string) => !!chunk.facadeModuleId?.endsWith(`/src/${page}.vue`)
+
 /**
  * Pages are loaded after the app starts, so a landing page's code would only be asked for once the app's
  * own code has arrived and run. A small script in the page head asks for the landed-on page's code (and
@@ -38,7 +41,7 @@ function landingPagePreload(): Plugin {
         for (const c of chunks) if (c.isEntry) walk(c.fileName, loaded)
         const files: Record<string, string[]> = {}
         for (const page of LANDING_PAGES) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${page}.vue`))
+          const chunk = chunks.find((c) => ofPage(c, page))
           if (!chunk) continue
           const js = new Set<string>()
           walk(chunk.fileName, js)
@@ -70,7 +73,7 @@ function eagerCompile(): Plugin {
     writeBundle(opts, bundle) {
       for (const c of Object.values(bundle)) {
         if (c.type !== 'chunk' || !opts.dir) continue
-        const landing = LANDING_PAGES.some((page) => c.facadeModuleId?.endsWith(`/src/${page}.vue`))
+        const landing = LANDING_PAGES.some((page) => ofPage(c, page))
         if (!c.isEntry && c.name !== FIRST_SCREEN && !landing) continue
         const file = join(opts.dir, c.fileName)
         writeFileSync(file, HINT + readFileSync(file, 'utf8'))

@@ -1,10 +1,11 @@
 // What the Publish sheet and the upload widgets share: the pickers with their limits and one upload call
 // that always ends, whatever the uploader does.
-import type { InjectionKey } from 'vue'
+import type { InjectionKey, Ref } from 'vue'
 import { SERVER_TYPE } from '@/config/appConfig'
 import { chooseImage, chooseVideo, VideoTooLong } from '@/kit/media'
 import { $message } from '@/runtime/message'
 import { UploadImage, type UploadInput, type UploadResult } from '@/runtime/upload'
+import { askPickerPermissions } from '@/store/permissions'
 
 /** The longest video that may be picked, in seconds. */
 export const MAX_VIDEO_SECONDS = 60
@@ -57,4 +58,18 @@ export function uploadAll(files: UploadInput[]): Promise<UploadResult[]> {
       .then(() => UploadImage(files, finish))
       .then(finish, () => finish([]))
   })
+}
+
+/**
+ * The picker permissions, one picked video and its upload, with `busy` set while it uploads. The uploaded
+ * file, or null: refused, cancelled, or failed (the uploader has told the student).
+ */
+export async function pickAndUploadVideo(busy: Ref<boolean>): Promise<UploadResult | null> {
+  if (!(await askPickerPermissions())) return null
+  const file = await pickVideo()
+  if (!file) return null
+  busy.value = true
+  const [first] = await uploadAll([file])
+  busy.value = false
+  return first ?? null
 }

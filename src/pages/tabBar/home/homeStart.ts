@@ -22,7 +22,9 @@ export interface HomeLaunch {
   feed: Pending<ApiReply> | null
   /** the feed's fields besides page and size */
   feedBody: Fields
-  /** every reply the chain will get is in, or LAUNCH_HOLD_MS have passed since it began */
+  /** every reply the chain will get is in: the Home tab can draw them in its first render */
+  complete: boolean
+  /** resolves once it is complete, or LAUNCH_HOLD_MS after the chain began */
   ready: Promise<void>
 }
 
@@ -34,21 +36,25 @@ let launched: HomeLaunch | null = null
 /** Starts the chain for the signed-in user (or none); the start values of the tab: default feed, category "0". */
 export function beginHomeLaunch(user: SignInUser | null): HomeLaunch {
   const body = feedBody(DEFAULT_TAB, '0', viewerId(user))
-  let settle!: () => void
-  const settled = new Promise<void>((resolve) => (settle = resolve))
-  const hold = setTimeout(settle, LAUNCH_HOLD_MS)
-  const launch: HomeLaunch = { flag: pending($api.post(apiUrls.getListingFlag)), classify: null, feed: null, feedBody: body, ready: settled }
-  void settled.then(() => clearTimeout(hold))
+  let release!: () => void
+  const ready = new Promise<void>((resolve) => (release = resolve))
+  const hold = setTimeout(release, LAUNCH_HOLD_MS)
+  const launch: HomeLaunch = { flag: pending($api.post(apiUrls.getListingFlag)), classify: null, feed: null, feedBody: body, complete: false, ready }
+  const finish = (): void => {
+    launch.complete = true
+    clearTimeout(hold)
+    release()
+  }
   // $api never rejects: every step either sends the next request or ends the chain
   void launch.flag.promise.then((flag) => {
-    if (!isOk(flag)) return settle()
+    if (!isOk(flag)) return finish()
     launch.classify = pending($api.post(apiUrls.grassClassifyList))
     void launch.classify.promise.then((classify) => {
-      if (!isOk(classify)) return settle()
+      if (!isOk(classify)) return finish()
       launch.feed = pending($api.post(apiUrls.grassList, { ...body, page: 1, size: PAGE_SIZE }))
       void launch.feed.promise.then((feed) => {
         warmPictures(feed)
-        settle()
+        finish()
       })
     })
   })
@@ -86,15 +92,6 @@ export function takeHomeLaunch(): HomeLaunch | null {
   const l = launched
   launched = null
   return l
-}
-
-/** Every reply the chain will get is in: the Home tab can draw them in its first render. */
-export function homeLaunchSettled(l: HomeLaunch): boolean {
-  if (!l.flag.done) return false
-  if (!isOk(l.flag.value!)) return true
-  if (!l.classify?.done) return false
-  if (!isOk(l.classify.value!)) return true
-  return !!l.feed?.done
 }
 
 /** Two request bodies send the same fields with the same texts. */
