@@ -19,5 +19,5 @@ export function resolvePage(path: string): (() => Promise<Component>) | undefine
   const load = files[`./${path.replace(/^pages\//, '')}.vue`]
   if (!load) return undefined
   const wait = waits[path]
-  return guardPageLoad(() => (wait ? Promise.all([load(), wait()]).then(([m]) => m.default) : load().then((m) => m.default)))
+  return guardPageLoad(() => Promise.all([load(), wait?.()]).then(([m]) => m.default))
 }
