@@ -60,6 +60,28 @@ describe('history', () => {
     expect(await requestsTo(id('getHistoryList'))).toHaveLength(2)
     expect(await page.locator(inChat('.chat-more')).count()).toBe(0)
   })
+
+  it('stays at the end while a picture of the newest page loads, also when the chat login comes after the page is built', async () => {
+    // the chat login is slow, so the page is built before its list can be
+    await mock('faults', { mode: 'slow', paths: [id('getFirstLogin')], delayMs: 1200, times: 1 })
+    const app = await openChat(alice, bob)
+    open.push(app)
+    const { page, context } = app
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await context.route('**/seed-post-2.png', async (route) => {
+      await held
+      await route.continue()
+    })
+    await expect.poll(() => bubbleIds(page).then((l) => l.length), { timeout: 10000 }).toBe(HISTORY_PAGE_SIZE)
+    await expect.poll(() => atEnd(page)).toBe(true)
+    const picture = page.locator(inChat('.chat-bubble[data-msgid="24"] img.chat-picture'))
+    const height = await column(page).evaluate((el) => el.scrollHeight)
+    release()
+    await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+    await expect.poll(() => column(page).evaluate((el) => el.scrollHeight)).toBeGreaterThan(height)
+    await expect.poll(() => atEnd(page)).toBe(true)
+  })
 })
 
 describe('live chat between two students', () => {
