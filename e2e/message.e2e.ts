@@ -88,7 +88,8 @@ describe('the Messages tab', () => {
     expect(await page.$eval(`${row(withChen)} .chat-box-row`, (el) => getComputedStyle(el).backgroundColor)).toBe('rgb(232, 233, 232)')
     expect(await page.$eval(`${row(withBob)} .chat-box-row`, (el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)')
     expect(await text(page, `${row(withChen)} .chat-box-name`)).toBe('安安')
-    expect(await page.$(`${row(withChen)} .chat-box-mute`)).not.toBeNull()
+    // the muted chats come in a reply of their own, which may follow the sessions
+    await page.waitForSelector(`${row(withChen)} .chat-box-mute`)
     expect(await page.$(`${row(withBob)} .chat-box-mute`)).toBeNull()
     // the group session names the user: the mark is red while it is unread
     expect(await text(page, `${row(group)} .chat-box-at`)).toBe('[有人@我]')
