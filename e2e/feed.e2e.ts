@@ -151,8 +151,9 @@ describe('the post detail', () => {
     await page.click(detail('.delete-confirm-ok'))
     await expect.poll(() => topPath(page)).toBe(HOME)
     expect((await requestsTo(DELETE))[0].fields).toEqual({ aid: String(OWN_POST) })
+    // the list shown before the page left stays until the reloaded one is in
+    await expect.poll(() => count(page, home(`.post-card[data-aid="${OWN_POST}"]`)), { timeout: 10000 }).toBe(0)
     await expect.poll(() => count(page, home('.post-card')), { timeout: 10000 }).toBe(15)
-    expect(await count(page, home(`.post-card[data-aid="${OWN_POST}"]`))).toBe(0)
   })
 
   it('a reader blocks a post and goes back 500 ms later', async () => {
@@ -170,8 +171,9 @@ describe('the post detail', () => {
     await expect.poll(() => topPath(page)).toBe(HOME)
     const leftAt = await page.evaluate(() => (window as any).__leftAt as number)
     expect(leftAt - repliedAt).toBeGreaterThanOrEqual(450)
+    // the list shown before the page left stays until the reloaded one is in
+    await expect.poll(() => count(page, home(`.post-card[data-aid="${SHOWCASE_POST}"]`)), { timeout: 10000 }).toBe(0)
     await expect.poll(() => count(page, home('.post-card')), { timeout: 10000 }).toBe(15)
-    expect(await count(page, home(`.post-card[data-aid="${SHOWCASE_POST}"]`))).toBe(0)
   })
 
   it('a post that cannot be loaded shows the server\'s msg and a way back', async () => {
