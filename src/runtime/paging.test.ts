@@ -200,6 +200,7 @@ describe('rows that are not records', () => {
 
   it.each([
     [[{ a: 1 }, null, 2, { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    [[{}, { a: 1 }, [], 'x'], [{ a: 1 }]],
     [null, []],
     ['text', []],
     [{ data: [] }, []],
