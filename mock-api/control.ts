@@ -2,6 +2,7 @@
 import { createHmac } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { apiPath, fieldsOf, tokenOf, type Fields } from './core'
+import { pathOf } from './paths'
 import { SEED_SET_NAMES, isSeedSet, type MockState, type SeedSet } from './seed'
 import type { ChatHub } from './socket'
 import { reviewCourse } from './routes/course'
@@ -77,8 +78,6 @@ export class RequestLog {
     this.entries = []
   }
 }
-
-export const pathOf = (request: FastifyRequest) => request.url.split('?')[0]
 
 export const FAULT_MODES = ['off', 'error', 'http500', 'badjson', 'slow', 'drop'] as const
 export type FaultMode = (typeof FAULT_MODES)[number]

@@ -49,6 +49,17 @@ export function apiPath(nameOrPath: string): string {
   return p
 }
 
+/** A text's length as a student counts it: a character outside the basic plane (an emoji) is one. */
+export const charCount = (s: string): number => [...s].length
+
+/** The cap of a free text that the app's own field leaves unbounded (an intro, an evaluation, an answer). */
+export const FREE_TEXT_MAX = 500
+
+/** The refusal of a text of more than `max` characters ("<what>不能超过<max>个字"), or null. */
+export function overLimit(value: string, max: number, what: string): ApiReply<''> | null {
+  return charCount(value) > max ? fail(`${what}不能超过${max}个字`) : null
+}
+
 /** A request field as text; a missing field is the empty text. */
 export const fieldText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 

@@ -8,7 +8,8 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { API_PREFIX, createRouteKit, fail, installParsers } from './core'
-import { Faults, RequestLog, installApiHooks, pathOf, registerControlRoutes } from './control'
+import { Faults, RequestLog, installApiHooks, registerControlRoutes } from './control'
+import { pathOf, pathRefusal } from './paths'
 import { attachChatSocket } from './socket'
 import { registerAppRoutes } from './web'
 import { buildState, replaceState, type MockState, type SeedSet } from './seed'
@@ -76,6 +77,13 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
     faults.clear()
   }
 
+  // before any other check: the checks below read the path, which only its plain spelling may reach;
+  // any other spelling names nothing here
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.is404 || !pathRefusal(request.url)) return
+    reply.callNotFound()
+    return reply
+  })
   installApiHooks(app, log, faults)
   // the app's pages and the uploaded files are never shown inside another site's frame, where that site
   // could read what the app keeps (a web view sent to this origin included)

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { existsSync, readdirSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { join } from 'node:path'
-import { startTestServer, type TestServer } from './testkit'
+import { call, chatLogin, startTestServer, type TestServer } from './testkit'
 import { FIELD_LIMIT, MEDIA_UPLOAD, PICTURE_LIMIT, PICTURE_UPLOAD, VIDEO_COVER_SUFFIX, storedExt } from './routes/upload'
 import { seedUsers } from './seed'
 import { apiPath } from './core'
@@ -56,7 +56,7 @@ describe('upload', () => {
   })
 
   it('answers a video thumb as the cover request, and the cover address gives a picture', async () => {
-    const { body } = await upload(MEDIA_UPLOAD, { bytes: 'not really mp4', type: 'video/mp4', name: 'clip.mp4' }, { module: '', dir: 'file' })
+    const { body } = await upload(MEDIA_UPLOAD, { bytes: 'not really mp4', type: 'video/mp4', name: 'clip.mp4' }, { module: '', dir: 'file' }, seedUsers[0].user_token)
     const { thumb, url } = body.data[0]
     expect(thumb).toBe(url + VIDEO_COVER_SUFFIX)
     expect(url).toMatch(/\.mp4$/)
@@ -67,7 +67,7 @@ describe('upload', () => {
   })
 
   it('answers a voice recording with its own address as thumb', async () => {
-    const { body } = await upload(MEDIA_UPLOAD, { bytes: 'ogg', type: 'audio/webm', name: 'blob' }, { user: 'test' })
+    const { body } = await upload(MEDIA_UPLOAD, { bytes: 'ogg', type: 'audio/webm', name: 'blob' }, { user: 'test' }, seedUsers[0].user_token)
     expect(body.data[0].thumb).toMatch(/\/upload\/[A-Za-z0-9]+\.weba$/)
   })
 
@@ -146,6 +146,55 @@ describe('upload', () => {
   it('fails for a request that is not multipart', async () => {
     const res = await fetch(`${server.url}${apiPath(PICTURE_UPLOAD)}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
     expect((await res.json()).code).toBe(0)
+  })
+})
+
+describe('who may upload, and whose upload a chat message takes', () => {
+  const [alice, bob] = seedUsers
+  const CLIP = { bytes: 'not really mp4', type: 'video/mp4', name: 'clip.mp4' }
+  /** the token each upload carries */
+  const tokens: Record<string, () => string | undefined> = {
+    none: () => undefined,
+    'signed out on the server': () => {
+      delete server.state.tokens[alice.user_token]
+      return alice.user_token
+    },
+    'made up': () => 'mock-token-nobody',
+    'signed in': () => alice.user_token,
+  }
+
+  it.each([
+    ['a video', 'none', -1, MEDIA_UPLOAD, CLIP],
+    ['a voice recording', 'none', -1, MEDIA_UPLOAD, { bytes: 'ogg', type: 'audio/webm', name: 'blob' }],
+    ['a video', 'signed out on the server', -1, MEDIA_UPLOAD, CLIP],
+    ['a video', 'made up', -1, MEDIA_UPLOAD, CLIP],
+    ['a video', 'signed in', 1, MEDIA_UPLOAD, CLIP],
+    // the registration form sends its ID-card photos before there is a session
+    ['a picture', 'none', 1, PICTURE_UPLOAD, { bytes: PNG, type: 'image/png', name: 'idcard.png' }],
+  ])('%s with the token %s: code %d', async (_what, token, code, endpoint, file) => {
+    const { body } = await upload(endpoint, file, { module: '', dir: 'file' }, tokens[token]())
+    expect(body.code).toBe(code)
+    if (code === 1) return
+    expect(body.msg).toBe('登录失效，请重新登录')
+    expect(storedFiles()).toEqual([])
+    expect(server.state.uploads).toEqual([])
+  })
+
+  const uploaded = async (endpoint: string, file: { bytes: Buffer | string; type: string; name: string }, token?: string) =>
+    (await upload(endpoint, file, {}, token)).body.data[0].id as number
+
+  it.each([
+    ['createImageMessage', 'image_id', PICTURE_UPLOAD, { bytes: PNG, type: 'image/png', name: 'a.png' }, '图片不存在'],
+    ['createdVideoMessage', 'video_id', MEDIA_UPLOAD, CLIP, '视频不存在'],
+  ])("%s takes the sender's own upload only", async (endpoint, field, uploadEndpoint, file, msg) => {
+    const own = await uploaded(uploadEndpoint, file, alice.user_token)
+    const others = await uploaded(uploadEndpoint, file, bob.user_token)
+    const creds = await chatLogin(server, alice)
+    const send = async (id: number) => (await call(server, endpoint, { ...creds, to: bob.chat_uid, type: 1, [field]: id })).body
+    expect(await send(others)).toEqual({ code: 0, msg, data: '' })
+    if (uploadEndpoint === PICTURE_UPLOAD) expect(await send(await uploaded(uploadEndpoint, file))).toEqual({ code: 0, msg, data: '' })
+    expect(server.state.chat.messages.filter((m) => String(m.payload.url ?? '').includes('/upload/u'))).toEqual([])
+    expect(String((await send(own)).code)).toBe('1')
   })
 })
 

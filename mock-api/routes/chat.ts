@@ -117,7 +117,9 @@ export default function chat(r: RouteKit) {
   const findOwn = (me: SeedUser, msgid: unknown) =>
     state.chat.messages.find((m) => String(m.msgid) === String(msgid) && (m.from === me.chat_uid || m.to === me.chat_uid) && !m.deletedFor.includes(me.chat_uid))
 
-  const upload = (id: unknown, kind: 'image' | 'video') => state.uploads.find((u) => String(u.id) === String(id) && u.kind === kind)
+  /** A file the sender uploaded: another user's upload id is as unknown as a made-up one. */
+  const upload = (me: SeedUser, id: unknown, kind: 'image' | 'video') =>
+    state.uploads.find((u) => String(u.id) === String(id) && u.kind === kind && u.userId === me.id)
 
   r.endpoint(
     'getHistoryList',
@@ -142,7 +144,7 @@ export default function chat(r: RouteKit) {
   r.endpoint(
     'createImageMessage',
     (f, { chatUser, origin }) => {
-      const file = upload(f.image_id, 'image')
+      const file = upload(chatUser!, f.image_id, 'image')
       if (!file) return fail('图片不存在')
       const m = store(chatUser!, f.to, MSG_PICTURE, { url: uploadUrl(origin, file.name) })
       return m ? chatOk(publicMessage(m), '发送成功') : fail('对方不存在')
@@ -153,7 +155,7 @@ export default function chat(r: RouteKit) {
   r.endpoint(
     'createdVideoMessage',
     (f, { chatUser, origin }) => {
-      const file = upload(f.video_id, 'video')
+      const file = upload(chatUser!, f.video_id, 'video')
       if (!file) return fail('视频不存在')
       const m = store(chatUser!, f.to, MSG_VIDEO, { url: uploadUrl(origin, file.name) })
       return m ? ok(publicMessage(m), '发送成功') : fail('对方不存在')

@@ -1,7 +1,7 @@
 // Courses: departments and majors, the course lists, details with the viewer's like and score, ratings,
 // the like toggle, scores, evaluations and publishing under review. Only approved courses are shown to
 // everybody; a publisher sees and edits their own in every state.
-import { fail, ok, own, fieldText as text, idOf, type Fields, type RouteKit } from '../core'
+import { FREE_TEXT_MAX, fail, ok, overLimit, own, fieldText as text, idOf, type Fields, type RouteKit } from '../core'
 import type { MockState, SeedUser } from '../seed'
 import type { CourseRecord, RatingRecord } from '../seed/course'
 import { paged, timeText } from './posts'
@@ -200,6 +200,8 @@ export default function course(r: RouteKit) {
       if (!c || !approved(c)) return fail('课程不存在或未通过审核')
       const content = text(f.content)
       if (!content.trim()) return fail('请输入评价')
+      const long = overLimit(content, FREE_TEXT_MAX, '评价')
+      if (long) return long
       const me = user!.id
       let mine = state.course.ratings.find((x) => x.course_id === c.aid && x.user_id === me)
       if (!mine) {

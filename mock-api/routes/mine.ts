@@ -1,7 +1,7 @@
 // Mine: the browsing history (from the views that the post detail records), the profile save, the reviewed
 // profile changes (avatar, nickname, tags) and the preset tag list. The review itself is settled through
 // the test controls (`settleReview`). Everything acts on the user of the session token.
-import { fail, ok, fieldText as text, type Fields, type RouteKit } from '../core'
+import { FREE_TEXT_MAX, fail, ok, overLimit, fieldText as text, type Fields, type RouteKit } from '../core'
 import type { MockState, SeedUser } from '../seed'
 import type { ProfileReviewRecord, ReviewKind } from '../seed/mine'
 import { canSee } from './posts'
@@ -74,6 +74,8 @@ function tagIds(state: MockState, s: string): string[] | null {
   return ids.every((id) => state.mine.tags.some((t) => String(t.aid) === id)) ? ids : null
 }
 const NICKNAME_BAD = /[@《/]/
+// blanks, zero-width characters, direction marks and the other characters that show nothing
+const SHOWS_NOTHING = /^[\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]*$/u
 
 function submitReview(state: MockState, user: SeedUser, f: Fields) {
   const type = Number(text(f.type)) as ReviewKind
@@ -91,6 +93,7 @@ function submitReview(state: MockState, user: SeedUser, f: Fields) {
     const n = [...rec.nickname].length
     if (n < 2 || n > 24) return fail('请输入2-24个字符')
     if (NICKNAME_BAD.test(rec.nickname)) return fail('昵称不能包含@《/等无效字符')
+    if (SHOWS_NOTHING.test(rec.nickname)) return fail('昵称不能只有空白或不可见字符')
   } else {
     const ids = tagIds(state, text(f.xinbiaoqian))
     if (!ids) return fail('标签不存在或超过5个')
@@ -158,7 +161,11 @@ export default function mine(r: RouteKit) {
         if (b && !isHttp(b)) return fail('背景图地址错误')
         next.background = b
       }
-      if ('autograph' in f) next.autograph = text(f.autograph)
+      if ('autograph' in f) {
+        const long = overLimit(text(f.autograph), FREE_TEXT_MAX, '简介')
+        if (long) return long
+        next.autograph = text(f.autograph)
+      }
       if ('userlable_id' in f) {
         const ids = tagIds(state, text(f.userlable_id))
         if (!ids) return fail('标签不存在或超过5个')

@@ -2,13 +2,16 @@
 // the blacklist, the follow lists, the chat session a home page opens, and the message boards. The viewer
 // is always the user of the session token; the `userid` and `visitor_user_id` fields a body carries never
 // stand in for it.
-import { chatOk, fail, ok, own, userByChatUid, fieldText as text, idOf, type Fields, type RouteKit } from '../core'
+import { FREE_TEXT_MAX, chatOk, fail, ok, overLimit, own, userByChatUid, fieldText as text, idOf, type Fields, type RouteKit } from '../core'
 import type { MockState, SeedUser } from '../seed'
 import type { BoardMessage, Profile } from '../seed/people'
 import type { ChatSessionRow } from '../seed/chat'
 import { canSee, listItem, paged, timeText } from './posts'
 
 const words = (f: Fields) => text(f.keywords).trim()
+
+/** A board message is short: the form takes 100 characters. */
+export const BOARD_MESSAGE_MAX = 100
 
 type Viewer = SeedUser | null
 
@@ -237,6 +240,8 @@ export default function people(r: RouteKit) {
     (f, { state, user }) => {
       const content = typeof f.content === 'string' ? f.content : ''
       if (!content.trim()) return fail('请输入留言')
+      const long = overLimit(content, BOARD_MESSAGE_MAX, '留言')
+      if (long) return long
       const type = text(f.type)
       if (type !== '1' && type !== '0') return fail('参数错误')
       const owner = userOf(state, f.touser_id)
@@ -268,6 +273,8 @@ export default function people(r: RouteKit) {
       if (m.touser_id !== user!.id) return fail('只有留言板的主人可以回复')
       const reply = typeof f.reply === 'string' ? f.reply : ''
       if (!reply.trim()) return fail('请输入留言')
+      const long = overLimit(reply, FREE_TEXT_MAX, '回复')
+      if (long) return long
       if (m.reply) return fail('该留言已回复')
       m.reply = reply
       return ok('', '回复成功')

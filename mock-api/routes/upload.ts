@@ -6,7 +6,7 @@ import { rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { API_PREFIX, endpointId, fail, ok, originOf, tokenOf, userOfToken, type RouteKit } from '../core'
+import { API_PREFIX, authFailed, endpointId, fail, ok, originOf, tokenOf, userOfToken, type RouteKit } from '../core'
 import type { UploadRecord } from '../seed'
 
 export const PICTURE_UPLOAD = endpointId('uploadImage')
@@ -49,7 +49,13 @@ const isTooLarge = (e: unknown) => (e as { code?: string })?.code === 'FST_REQ_F
 const tooManyFields = () => Object.assign(new Error('too many fields'), { code: 'FST_FIELDS_LIMIT' })
 
 export default function upload(r: RouteKit) {
-  async function receive(request: FastifyRequest, reply: FastifyReply, limit: number) {
+  async function receive(request: FastifyRequest, reply: FastifyReply, limit: number, signedInOnly = false) {
+    const user = userOfToken(r.state, tokenOf(request))
+    if (signedInOnly && !user) {
+      // the file is not read: the connection closes after this answer
+      reply.header('connection', 'close')
+      return authFailed()
+    }
     const fields: Record<string, string> = {}
     let fieldCount = 0
     let saved: { name: string; ext: string; mimetype: string; size: number; clientName: string } | null = null
@@ -101,7 +107,7 @@ export default function upload(r: RouteKit) {
       kind: kindOf(saved.ext),
       mimetype: saved.mimetype,
       size: saved.size,
-      userId: userOfToken(r.state, tokenOf(request))?.id ?? null,
+      userId: user?.id ?? null,
     }
     r.state.uploads.push(record)
     const url = `${originOf(request)}/upload/${saved.name}`
@@ -109,8 +115,9 @@ export default function upload(r: RouteKit) {
     return ok([{ id: record.id, thumb, url }], '上传成功')
   }
 
+  // pictures come from signed-out students too: the registration form sends its ID-card photos
   r.app.post(API_PREFIX + PICTURE_UPLOAD, (request, reply) => receive(request, reply, PICTURE_LIMIT))
-  r.app.post(API_PREFIX + MEDIA_UPLOAD, (request, reply) => receive(request, reply, MEDIA_LIMIT))
+  r.app.post(API_PREFIX + MEDIA_UPLOAD, (request, reply) => receive(request, reply, MEDIA_LIMIT, true))
 
   // uploaded files first, then the seed's own pictures; a video cover request gets a poster picture
   r.app.get('/upload/:name', async (request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
