@@ -6,7 +6,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, inPage, mock, signedInAs, topPath } from './harness'
-import { SCRIPT_URL, closeTrapped, expectClean, hostileSeed, openTrapped as openTrap, plain as plainText, visit } from './hostileKit'
+import { SCRIPT_URL, closeTrapped, expectClean, expectSafePictures, hostileSeed, openTrapped as openTrap, plain as plainText, visit } from './hostileKit'
 import {
   HOSTILE_ALL_ARTICLE,
   HOSTILE_ARTICLE_FIRST,
@@ -159,6 +159,7 @@ describe('the Home feed', () => {
     await page.waitForSelector(inPage(HOME, '.home-classify-cell'))
     expect((await page.locator(inPage(HOME, '.home-classify-cell')).allTextContents()).slice(1)).toEqual(names)
     await expectClean(t, 'the default tab')
+    await expectSafePictures(page, 'the default tab')
   })
 
   it('the follow tab and its comment sheet show texts, nicknames, the topic, the place and every comment as text; a typed payload too', async () => {
@@ -174,6 +175,7 @@ describe('the Home feed', () => {
       expect(shown === p.introduce || (shown.endsWith('...') && p.introduce.startsWith(shown.slice(0, -3)))).toBe(true)
     }
     await expectClean(t, 'the follow tab')
+    await expectSafePictures(page, 'the follow tab')
 
     const thread = postOf(HOSTILE_THREAD_POST)
     const comments = commentsOf(thread.aid)
@@ -192,6 +194,7 @@ describe('the Home feed', () => {
     }
     expect(await sheet('.topic-chip').allTextContents()).toEqual(st.posts.commentTopics.map((x: { name: string }) => '#' + x.name))
     await expectClean(t, 'the comment sheet')
+    await expectSafePictures(page, 'the comment sheet')
 
     const typed = `"><img src=x onerror="window.__xss('typed:comment')"><script>window.__xss('typed:comment')</script>`
     await sheet('[data-action="write"]').click()
@@ -212,9 +215,15 @@ describe('the post detail', () => {
     expect(await page.locator(inPage(DETAIL, '.detail-bar .topic-chip')).allTextContents()).toEqual(
       st.posts.commentTopics.map((x: { name: string }) => '#' + x.name),
     )
+    await expectSafePictures(page, 'the thread post')
   })
 
   it('every hostile post: text as text; a picture opens the preview and a script-address video is not played', { timeout: 120000 }, async () => {
+    // one harmless picture after the hostile ones: the preview shows it and leaves the others out
+    const harmless: string = st.posts.posts.find((p: { aid: number; images: string[] }) => p.aid < HOSTILE_POST_FIRST && p.images.length).images[0]
+    for (const p of hostilePosts() as (Post & { images: string[] })[]) {
+      await mock('state', { path: `posts.posts.${st.posts.posts.indexOf(p)}.images`, value: [...p.images, harmless] })
+    }
     const [first, ...rest] = hostilePosts()
     const t = await openTrapped(`/${DETAIL}?aid=${first.aid}`, signedIn)
     const { page } = t
@@ -234,6 +243,8 @@ describe('the post detail', () => {
       }
       await at('[data-slide="picture"]').first().dispatchEvent('click')
       await page.waitForSelector('.van-image-preview', { state: 'visible' })
+      await expect.poll(() => page.locator('.van-image-preview img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual([harmless])
+      await expectSafePictures(page, `post ${p.aid} and its preview`)
       await expectClean(t, `post ${p.aid}`)
     }
   })
@@ -289,6 +300,7 @@ describe('the share landing page', () => {
     expect(await plain(at('.share-topic'))).toBe(topicName(thread))
     await expectThread(page, inPage(LANDING), thread)
     await expectClean(t, 'the thread post')
+    await expectSafePictures(page, 'the landing page')
 
     const video = hostilePosts().find((p) => p.video)!
     await visit(t, `/${LANDING}?aid=${video.aid}`)

@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, inPage, mock, signedInAs } from './harness'
-import { SCRIPT_URL, closeTrapped, expectClean, hostileSeed, openTrapped as openTrap, plain, type Trapped } from './hostileKit'
+import { SCRIPT_URL, closeTrapped, expectClean, expectSafePictures, hostileSeed, openTrapped as openTrap, plain, type Trapped } from './hostileKit'
 import { HOSTILE_USER_FIRST, TEXT_KINDS } from '../mock-api/seed/hostile'
 import { HOSTILE_NOTICE, HOSTILE_NOTICE_ALL, HOSTILE_NOTICE_FIRST } from '../mock-api/seed/message'
 
@@ -86,6 +86,8 @@ describe('hostile notifications', () => {
       await plain(card.locator('.announce-text'))
     }
     await expectClean(t, 'the announcement list')
+    // every hostile student's avatar is the thumb of one announcement
+    await expectSafePictures(t.page, 'the announcement list')
 
     for (const aid of [HOSTILE_NOTICE_ALL, HOSTILE_NOTICE]) {
       await t.page.click(inPage(NOTICES, `.announce-card[data-aid="${aid}"]`))
@@ -105,6 +107,9 @@ describe('hostile notifications', () => {
   it('likes, new followers, comments and board messages show nicknames and texts as text', async () => {
     const t = await openTrapped('/' + TAB)
     const names = nicknames()
+    // their avatars are the picture addresses that must never be drawn
+    const avatars = TEXT_KINDS.map((_k, i) => st.users[String(HOSTILE_USER_FIRST + i)].avatar as string)
+    for (const scheme of ['javascript:', 'data:text/html', 'data:image/svg+xml']) expect(avatars.some((a) => a.startsWith(scheme)), scheme).toBe(true)
     const lists: Array<[string, string, string, string]> = [
       ['likes', LIKES, '.like-row', '.notice-name span:first-child'],
       ['fans', FOLLOWERS, '.follow-row', '.notice-name'],
@@ -125,6 +130,8 @@ describe('hostile notifications', () => {
         expect(texts.filter((x) => x.includes(`${want}:`)).length, entry).toBeGreaterThanOrEqual(TEXT_KINDS.length)
       }
       await expectClean(t, entry)
+      // the likers', followers', commenters' and writers' avatars (and a like's thumb) are script and data addresses
+      await expectSafePictures(t.page, entry)
       await t.page.evaluate(() => (window as any).__murmo.navigateBack(1))
     }
   })

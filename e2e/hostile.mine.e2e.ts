@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, inPage as box, mock, signedInAs, untilTop } from './harness'
 import { seedUsers } from '../mock-api/seed'
-import { closeTrapped, expectClean as expectCleanOf, openTrapped as openTrap, trapped } from './hostileKit'
+import { closeTrapped, expectClean as expectCleanOf, expectSafePictures, openTrapped as openTrap, trapped } from './hostileKit'
 import { HOSTILE_POST_FIRST, TEXT_KINDS, TEXT_PAYLOADS } from '../mock-api/seed/hostile'
 
 const MINE = 'pages/tabBar/my/my'
@@ -105,5 +105,7 @@ describe('hostile text on the own pages', () => {
       { timeout: 10000 },
     ).toEqual(expect.arrayContaining(titles))
     await expectClean('history')
+    // the hostile posts' covers and their authors' avatars
+    await expectSafePictures(page, 'history')
   })
 })

@@ -6,12 +6,13 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, inPage as box, signedInAs } from './harness'
 import { seedUsers } from '../mock-api/seed'
-import { closeTrapped, expectClean as expectCleanOf, hostileSeed, openTrapped as openTrap, plain, trapped, visit as visitOf } from './hostileKit'
+import { closeTrapped, expectClean as expectCleanOf, expectSafePictures, hostileSeed, openTrapped as openTrap, plain, trapped, visit as visitOf } from './hostileKit'
 import { HOSTILE_USER_FIRST, TEXT_KINDS } from '../mock-api/seed/hostile'
 
 const USER_HOME = 'pages/shouye/Otherpeoplehomepage/Otherpeoplehomepage'
 const SHARE = 'pages/shouye/Otherpeoplehomepage/OtherpeoplehomepageShare'
 const FOLLOWS = 'pages/shouye/Hisattention/Hisattention'
+const FANS = 'pages/shouye/Hisfans/Hisfans'
 const BLACKLIST = 'pages/wode/Blacklist/Blacklist'
 const BOARD = 'pages/shouye/Messageboard/Messageboard'
 const DETAIL = 'pages/shouye/Messagedetails/Messagedetails'
@@ -72,16 +73,24 @@ describe('hostile text on the people pages', () => {
     expect(await plain(trapped().page.locator('[data-popup="intro"] .intro-popup-body'))).toBe(user(id).autograph)
   })
 
-  it('the followed list and the blacklist show hostile nicknames as text', async () => {
+  it('the follow lists and the blacklist show hostile nicknames as text', async () => {
     await openTrapped(`/${FOLLOWS}?user_id=${alice.id}&type=2`)
     const page = trapped().page
-    await expect.poll(() => page.locator(box(FOLLOWS, '.user-row')).count(), { timeout: 10000 }).toBeGreaterThan(TEXT_KINDS.length - 1)
-    for (const id of hostileIds) expect(await plain(page.locator(box(FOLLOWS, `.user-row[data-id="${id}"] .user-row-name`)))).toBe(user(id).nickname)
-    await expectClean('the followed list')
+    for (const [route, where] of [
+      [FOLLOWS, 'the followed list'],
+      [FANS, 'the fans list'],
+    ]) {
+      if (route !== FOLLOWS) await visit(`/${route}?user_id=${alice.id}&type=2`)
+      await expect.poll(() => page.locator(box(route, '.user-row')).count(), { timeout: 10000 }).toBeGreaterThan(TEXT_KINDS.length - 1)
+      for (const id of hostileIds) expect(await plain(page.locator(box(route, `.user-row[data-id="${id}"] .user-row-name`)))).toBe(user(id).nickname)
+      await expectClean(where)
+      await expectSafePictures(page, where)
+    }
 
     await visit('/' + BLACKLIST)
     await expect.poll(() => page.locator(box(BLACKLIST, '.blacklist-row')).count(), { timeout: 10000 }).toBe(TEXT_KINDS.length)
     for (const id of hostileIds) expect(await plain(page.locator(box(BLACKLIST, `.blacklist-row[data-id="${id}"] .blacklist-name`)))).toBe(user(id).nickname)
+    await expectSafePictures(page, 'the blacklist')
   })
 
   it('the own board and a message’s detail show messages, answers and writers as text', async () => {
@@ -100,6 +109,7 @@ describe('hostile text on the people pages', () => {
       expect(await plain(page.locator(`${row} .board-name`))).toBe(user(m.user_id).nickname)
     }
     await expectClean('the own board')
+    await expectSafePictures(page, 'the own board')
 
     const m = hostile.find((x: any) => x.reply)
     await visit(`/${DETAIL}?aid=${m.aid}`)

@@ -129,6 +129,28 @@ export async function plain(loc: Locator): Promise<string> {
   return text
 }
 
+/** The pictures in the document whose source, read as the browser reads it, is no http(s) address. */
+export function unsafePictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('img')).flatMap((img) => {
+      const src = img.getAttribute('src')
+      if (!src) return []
+      let scheme: string
+      try {
+        scheme = new URL(src, document.baseURI).protocol
+      } catch {
+        scheme = 'unreadable'
+      }
+      return scheme === 'http:' || scheme === 'https:' ? [] : [`<img class="${img.className}" src="${src.slice(0, 60)}">`]
+    }),
+  )
+}
+
+/** Every picture in the document has an http(s) source or none; `where` names the step in a failure. */
+export async function expectSafePictures(page: Page, where: string): Promise<void> {
+  expect({ where, pictures: await unsafePictures(page) }).toEqual({ where, pictures: [] })
+}
+
 /** Switches the mock to the hostile seed; answers its state. */
 export async function hostileSeed(): Promise<any> {
   expect(await mock('seed', { set: 'hostile' })).toEqual({ ok: true, set: 'hostile' })

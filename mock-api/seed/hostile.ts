@@ -137,8 +137,10 @@ function addUsers(state: MockState, users: SeedUser[]): void {
     state.users[String(u.id)] = u
     state.tokens[u.user_token] = u.id
   }
-  // student 1 follows every hostile student, so the follow tab shows their posts
+  // student 1 follows every hostile student, so the follow tab shows their posts; and each follows back, so
+  // student 1's fans list holds them too
   state.posts.follows['1'] = [...(state.posts.follows['1'] ?? []), ...users.map((u) => u.id)]
+  for (const u of users) state.posts.follows[String(u.id)] = [1]
 }
 
 function addPosts(state: MockState, users: SeedUser[], now: number): void {

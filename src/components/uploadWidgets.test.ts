@@ -199,9 +199,16 @@ describe('picture widget: picking and uploading', () => {
 
   it('previews the whole list from the tapped picture', async () => {
     const media = await import('@/kit/media')
-    const { vm } = mountPictures({ serverType: 0, imgList: ['a', 'b'] })
+    const { vm } = mountPictures({ serverType: 0, imgList: ['https://cdn.test/a.png', 'https://cdn.test/b.png'] })
     vm.previewImage(1)
-    expect(media.previewImage).toHaveBeenCalledWith({ current: 1, urls: ['a', 'b'] })
+    expect(media.previewImage).toHaveBeenCalledWith({ current: 1, urls: ['https://cdn.test/a.png', 'https://cdn.test/b.png'] })
+  })
+
+  it('leaves a script or data address a reply gave out of the preview, and still opens on the tapped picture', async () => {
+    const media = await import('@/kit/media')
+    const { vm } = mountPictures({ serverType: 0, imgList: ["javascript:alert('x')", 'https://cdn.test/a.png', 'data:text/html,<b>x</b>', 'https://cdn.test/b.png'] })
+    vm.previewImage(3)
+    expect(media.previewImage).toHaveBeenLastCalledWith({ current: 1, urls: ['https://cdn.test/a.png', 'https://cdn.test/b.png'] })
   })
 })
 

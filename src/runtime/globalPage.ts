@@ -1,5 +1,6 @@
 // Helpers every page has.
 import { STATIC_URL } from '@/config/appConfig'
+import { isHttpUrl, previewPictures } from '@/common/webAddress'
 import { setClipboardData } from '@/kit/device'
 import { previewImage } from '@/kit/media'
 import { pageUrl } from '@/kit/router'
@@ -15,10 +16,7 @@ export function richTextFormat(html: unknown): string {
   return typeof html === 'string' ? html : ''
 }
 
-/** Only http(s) addresses may be played, shown in a web view or used as an image source. */
-export function isHttpUrl(u: unknown): u is string {
-  return typeof u === 'string' && /^https?:\/\//i.test(u.trim())
-}
+export { isHttpUrl } from '@/common/webAddress'
 
 /** Follows a tapped element's data-type ("navigateTo", "redirectTo", "back") and data-url. */
 export function handleJumpDiy(e: Event | { currentTarget?: { dataset?: DOMStringMap } }): void {
@@ -48,7 +46,7 @@ export function in_array<T>(value: T, list: readonly T[] | null | undefined): bo
 }
 
 export function multiImagePreview(current: string | number, urls: string[], _indicator = ''): void {
-  previewImage({ current, urls })
+  previewImage(previewPictures(urls, current))
 }
 
 /** Plays a video full screen on the player page. */

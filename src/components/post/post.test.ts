@@ -108,6 +108,8 @@ describe('the card picture', () => {
     ['a video, liked', { video: 'https://x/v.mp4', thumb: 'https://x/t.png', avatar: 'https://x/a.png', is_like: 1 }, ['https://x/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg', '/static/images/127.png', 'https://x/a.png', '/static/images/8.png']],
     ['a cover', { video: '', thumb: 'https://x/t.png', avatar: 'https://x/a.png', is_like: 0 }, ['https://x/t.png', 'https://x/a.png', '/static/images/7.png']],
     ['no picture, no avatar, an avatar that is no text', { video: '', thumb: '', avatar: 5 as unknown as string, is_like: '0' }, ['/static/images/7.png']],
+    ['script and data addresses', { video: "javascript:alert('v')", thumb: 'https://x/t.png', avatar: 'data:image/svg+xml,<svg onload="alert(1)"/>', is_like: 0 }, ['/static/images/127.png', '/static/images/7.png']],
+    ['a data cover', { video: '', thumb: 'data:text/html,<script>alert(1)</script>', avatar: 'https://x/a.png', is_like: 0 }, ['https://x/a.png', '/static/images/7.png']],
   ])('every picture the card of %s draws', (_name, r, pictures) => {
     expect(cardPictures(r)).toEqual(pictures)
   })

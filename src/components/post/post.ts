@@ -4,6 +4,7 @@ import { sameFlag } from '@/config/apiUrls'
 import { STATIC_URL } from '@/config/appConfig'
 import type { Fields } from '@/kit/http'
 import { rowsOf } from '@/common/rows'
+import { pictureSrc } from '@/common/webAddress'
 import type { SignInUser } from '@/store/types'
 
 export type Id = number | string
@@ -82,7 +83,7 @@ export const likeMark = (isLike: unknown) => (isLiked(isLike) ? LIKE_ON : LIKE_O
 /** Every picture a feed card draws: its picture (with a video's play mark), the author's avatar, the like mark. */
 export function cardPictures(row: Pick<GrassListItem, 'video' | 'thumb' | 'avatar' | 'is_like'>): string[] {
   const picture = cardPicture(row)
-  const all: unknown[] = [picture?.src, picture?.video ? STATIC_URL + PLAY_MARK : '', row.avatar, STATIC_URL + likeMark(row.is_like)]
+  const all: unknown[] = [pictureSrc(picture?.src), picture?.video ? STATIC_URL + PLAY_MARK : '', pictureSrc(row.avatar), STATIC_URL + likeMark(row.is_like)]
   return all.filter((src): src is string => typeof src === 'string' && src !== '')
 }
 
