@@ -116,9 +116,10 @@ describe('createdSession', () => {
     (await call(server, apiUrls.getFirstLogin, { uid: u.chat_uid, user_key: u.chat_user_key })).body.data
 
   it('answers the existing session or makes a C2C- one, with the pin flag as isTop, as the text "1"', async () => {
+    // chen has no session yet (and bob, who blocked chen, would refuse one)
     const ws = await chatLogin(chen)
-    const made = await post(apiUrls.createdSession, { from: ws.uid, api_token: ws.api_token, session_id: `C2C-${bob.chat_uid}` }, chen)
-    expect(made).toMatchObject({ code: '1', data: { session_id: `C2C-${bob.chat_uid}`, to: bob.chat_uid, isTop: 0, remark: '' } })
+    const made = await post(apiUrls.createdSession, { from: ws.uid, api_token: ws.api_token, session_id: `C2C-${alice.chat_uid}` }, chen)
+    expect(made).toMatchObject({ code: '1', data: { session_id: `C2C-${alice.chat_uid}`, to: alice.chat_uid, isTop: 0, remark: '' } })
     expect(made.data).not.toHaveProperty('is_top')
     const mine = await chatLogin(alice)
     const known = await post(apiUrls.createdSession, { from: mine.uid, api_token: mine.api_token, session_id: `C2C-${chen.chat_uid}` })

@@ -1,7 +1,8 @@
 // Chat messages: history pages per session, the create calls (each stored message also goes to the
 // peer's socket room as "message"), revoke within the window, collect, read marks, delete for oneself
 // and edit.
-import { chatOk, fail, ok, own, userByChatUid, type Fields, type RouteKit } from '../core'
+import { chatOk, fail, ok, own, userByChatUid, type ApiReply, type Fields, type RouteKit } from '../core'
+import { blockedBy, blockedReply } from '../blocks'
 import type { MockState, SeedUser } from '../seed'
 import {
   HISTORY_PAGE_SIZE,
@@ -89,15 +90,18 @@ function touchSessions(state: MockState, m: StoredMessage, sender: SeedUser, rec
   }
 }
 
+const isStored = (m: StoredMessage | ApiReply): m is StoredMessage => 'msgid' in m
+
 const uploadUrl = (origin: string, name: string) => `${origin}/upload/${name}`
 
 export default function chat(r: RouteKit) {
   const { state } = r
 
-  /** Stores a message from `me`, hands it to the peer's socket room and answers it. */
-  function store(me: SeedUser, to: unknown, type: number, payload: StoredMessage['payload']): StoredMessage | null {
+  /** Stores a message from `me`, hands it to the peer's socket room and answers it; else the refusal. */
+  function store(me: SeedUser, to: unknown, type: number, payload: StoredMessage['payload']): StoredMessage | ApiReply {
     const peer = userByChatUid(state, to)
-    if (!peer || peer.chat_uid === me.chat_uid) return null
+    if (!peer || peer.chat_uid === me.chat_uid) return fail('对方不存在')
+    if (blockedBy(state, me, peer)) return blockedReply('chat')
     const m: StoredMessage = {
       msgid: ++state.chat.seq.msgid,
       type,
@@ -136,7 +140,7 @@ export default function chat(r: RouteKit) {
     (f, { chatUser }) => {
       if (typeof f.text !== 'string' || !f.text.trim()) return fail('消息内容不能为空')
       const m = store(chatUser!, f.to, MSG_TEXT, { text: f.text })
-      return m ? chatOk(publicMessage(m), '发送成功') : fail('对方不存在')
+      return isStored(m) ? chatOk(publicMessage(m), '发送成功') : m
     },
     { chat: true },
   )
@@ -147,7 +151,7 @@ export default function chat(r: RouteKit) {
       const file = upload(chatUser!, f.image_id, 'image')
       if (!file) return fail('图片不存在')
       const m = store(chatUser!, f.to, MSG_PICTURE, { url: uploadUrl(origin, file.name) })
-      return m ? chatOk(publicMessage(m), '发送成功') : fail('对方不存在')
+      return isStored(m) ? chatOk(publicMessage(m), '发送成功') : m
     },
     { chat: true },
   )
@@ -158,7 +162,7 @@ export default function chat(r: RouteKit) {
       const file = upload(chatUser!, f.video_id, 'video')
       if (!file) return fail('视频不存在')
       const m = store(chatUser!, f.to, MSG_VIDEO, { url: uploadUrl(origin, file.name) })
-      return m ? ok(publicMessage(m), '发送成功') : fail('对方不存在')
+      return isStored(m) ? ok(publicMessage(m), '发送成功') : m
     },
     { chat: true },
   )

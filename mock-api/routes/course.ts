@@ -5,6 +5,7 @@ import { FREE_TEXT_MAX, fail, ok, overLimit, own, fieldText as text, idOf, type 
 import type { MockState, SeedUser } from '../seed'
 import type { CourseRecord, RatingRecord } from '../seed/course'
 import { paged, timeText } from './posts'
+import { blockedBy, blockedReply } from '../blocks'
 
 const now = () => Math.floor(Date.now() / 1000)
 const round1 = (n: number) => Math.round(n * 10) / 10
@@ -259,6 +260,7 @@ export default function course(r: RouteKit) {
     const want = text(f.check_status).trim()
     const owner = other || user?.id
     if (!owner) return fail('请先登录', -1)
+    if (blockedBy(state, user, owner)) return blockedReply('see')
     const rows = state.course.courses
       .filter((c) => c.user_id === owner)
       .filter((c) => (other ? approved(c) : !want || c.check_status === want))
@@ -270,6 +272,7 @@ export default function course(r: RouteKit) {
   r.endpoint('likedCourseList', (f, { state, user }) => {
     const who = idOf(f.user_id) || user?.id
     if (!who) return fail('请先登录', -1)
+    if (blockedBy(state, user, who)) return blockedReply('see')
     const rows = state.course.courses
       .filter((c) => approved(c) && c.liked_by.includes(who))
       .sort(newestFirst)

@@ -7,6 +7,7 @@ import type { MockState, SeedUser } from '../seed'
 import type { BoardMessage, Profile } from '../seed/people'
 import type { ChatSessionRow } from '../seed/chat'
 import { canSee, listItem, paged, timeText } from './posts'
+import { blockedBy, blockedReply } from '../blocks'
 
 const words = (f: Fields) => text(f.keywords).trim()
 
@@ -20,7 +21,6 @@ const profileOf = (state: MockState, id: number) => own(state.people.profiles, i
 const followsOf = (state: MockState, id: number) => own(state.posts.follows, id) ?? []
 const fansOf = (state: MockState, id: number) =>
   Object.entries(state.posts.follows).filter(([, list]) => list.includes(id)).map(([who]) => Number(who))
-export const hasBlocked = (state: MockState, who: number, whom: number) => (own(state.people.blocked, who) ?? []).includes(whom)
 
 /** The viewer's follow state towards `id`: "3" mutual, "1" following, "2" followed by them only, "0" none. */
 export function relationCode(state: MockState, viewer: Viewer, id: number): string {
@@ -111,7 +111,7 @@ export default function people(r: RouteKit) {
   r.endpoint('userHomeInfo', (f, { state, user }) => {
     const u = userOf(state, f.user_id)
     if (!u) return fail('用户不存在')
-    if (user && hasBlocked(state, u.id, user.id)) return fail('对方已将你拉黑，无法查看主页')
+    if (blockedBy(state, user, u)) return blockedReply('see')
     return ok(homeRecord(state, u, user))
   })
 
@@ -119,6 +119,7 @@ export default function people(r: RouteKit) {
   r.endpoint('userGrassList', (f, { state, user }) => {
     const u = userOf(state, f.user_id)
     if (!u) return fail('用户不存在')
+    if (blockedBy(state, user, u)) return blockedReply('see')
     if (text(f.type) === '2') {
       const aids = collectsOf(state, u.id)
       const rows = state.posts.posts
@@ -175,6 +176,7 @@ export default function people(r: RouteKit) {
     (f, { state, user }) => {
       const owner = userOf(state, f.user_id)
       if (!owner) return fail('用户不存在')
+      if (blockedBy(state, user, owner)) return blockedReply('see')
       const ids = text(f.type) === '2' ? fansOf(state, owner.id) : followsOf(state, owner.id)
       const w = words(f)
       const rows = ids
@@ -194,6 +196,7 @@ export default function people(r: RouteKit) {
       const peer = m ? userByChatUid(state, m[1]) : null
       if (!peer) return fail('会话对象不存在')
       if (peer.id === chatUser!.id) return fail('不能和自己聊天')
+      if (blockedBy(state, chatUser, peer)) return blockedReply('chat')
       const list = (state.chat.sessions[String(chatUser!.chat_uid)] ??= [])
       let row = list.find((s) => String(s.to) === String(peer.chat_uid) && !Number(s.group_id))
       if (!row) {
@@ -230,6 +233,7 @@ export default function people(r: RouteKit) {
     (f, { state, user }) => {
       const owner = userOf(state, f.user_id)
       if (!owner) return fail('用户不存在')
+      if (blockedBy(state, user, owner)) return blockedReply('see')
       return ok(paged(boardOf(state, owner.id, user!), f))
     },
     { auth: true },
@@ -246,7 +250,7 @@ export default function people(r: RouteKit) {
       if (type !== '1' && type !== '0') return fail('参数错误')
       const owner = userOf(state, f.touser_id)
       if (!owner) return fail('用户不存在')
-      if (hasBlocked(state, owner.id, user!.id)) return fail('对方已将你拉黑，无法留言')
+      if (blockedBy(state, user, owner)) return blockedReply('board')
       const s = state.people
       s.board.push({ aid: ++s.seq.board, user_id: user!.id, touser_id: owner.id, content, type, reply: '', create_time: Math.floor(Date.now() / 1000) })
       return ok('', '留言成功')
@@ -259,6 +263,7 @@ export default function people(r: RouteKit) {
     (f, { state, user }) => {
       const m = findMessage(state, f.aid)
       if (!m || !canRead(m, user!)) return fail('留言不存在或已删除')
+      if (blockedBy(state, user, m.touser_id)) return blockedReply('see')
       return ok({ ...boardRow(state, m), type: m.type })
     },
     { auth: true },

@@ -4,6 +4,7 @@
 import { fail, ok, positiveInt, idOf, type Fields, type RouteKit } from '../core'
 import type { MockState, SeedUser } from '../seed'
 import type { CommentRecord, MarkedRecord, PostRecord, ReplyRecord } from '../seed/posts'
+import { blockedBy, blockedReply } from '../blocks'
 
 export const VIDEO_COVER = '?x-oss-process=video/snapshot,t_0,f_jpg'
 
@@ -192,6 +193,8 @@ export default function posts(r: RouteKit) {
       if (idol === user!.id) return fail('不能关注自己')
       const list = (state.posts.follows[String(user!.id)] ??= [])
       const i = list.indexOf(idol)
+      // a blocked user may still stop following, never start
+      if (i < 0 && blockedBy(state, user, idol)) return blockedReply('follow')
       if (i >= 0) list.splice(i, 1)
       else list.push(idol)
       return i >= 0 ? ok({ is_follow: 0 }, '已取消关注') : ok({ is_follow: 1 }, '关注成功')

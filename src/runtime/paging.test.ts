@@ -124,6 +124,40 @@ describe('paging state', () => {
     expect(views()).toEqual({ state: 'error', loadedAll: false, noData: false, init: true, loading: false, length: 0 })
   })
 
+  it('names the failure of the first page only, until page 1 comes or the list reloads', async () => {
+    const calls = pendingApi()
+    const { paging, bottom } = list()
+    const refused = { code: 0, msg: '对方已将你拉黑', data: '' }
+    void paging.pagingListToggle()
+    calls[0].answer(refused)
+    await settle()
+    expect(paging.pagingListFailureText.value).toBe('对方已将你拉黑')
+    // the bottom asks for page 1 again: its rows clear it
+    await bottom()
+    calls[1].answer(page(rows(15)))
+    await settle()
+    expect(paging.pagingListFailureText.value).toBe('')
+    // a later page that fails is no failed list
+    await bottom()
+    calls[2].answer(refused)
+    await settle()
+    expect(paging.pagingListFailureText.value).toBe('')
+    // a reload forgets the failure of the list before, and a stale one is not taken
+    void paging.pagingListToggle()
+    calls[3].answer(refused)
+    await settle()
+    void paging.pagingListToggle()
+    expect(paging.pagingListFailureText.value).toBe('')
+    void paging.pagingListToggle()
+    calls[4].answer(refused)
+    await settle()
+    expect(paging.pagingListFailureText.value).toBe('')
+    // no reply at all: the shared transport text
+    calls[5].answer(failureReply('服务器太拥挤了~请您稍后重试'))
+    await settle()
+    expect(paging.pagingListFailureText.value).toBe('服务器太拥挤了~请您稍后重试')
+  })
+
   it('a reply for the list before a reload is dropped, whichever order the replies come in', async () => {
     const calls = pendingApi()
     const { paging, views } = list()

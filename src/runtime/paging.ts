@@ -6,6 +6,7 @@ import { onLoad, onReachBottom } from '@/kit/router'
 import type { Fields } from '@/kit/http'
 import { $api } from './api'
 import { $message } from './message'
+import { loadFailureText } from './answer'
 import { rowsOf } from '@/common/rows'
 import { whenIn, type Pending } from '@/common/pending'
 
@@ -58,6 +59,8 @@ export function usePagingList<Row = any>(opts: PagingOptions<Row> = {}) {
   const loadedPages = ref(0)
   // every fresh first page starts a new generation; a reply of an older one is thrown away
   let generation = 0
+  // the failure reply of the current list's first page
+  const firstFailure = ref<ApiReply | null>(null)
 
   const pagingListLoadedAll = computed(() => state.value === 'done' || state.value === 'empty')
   const pagingListNoListData = computed(() => state.value === 'empty')
@@ -87,9 +90,11 @@ export function usePagingList<Row = any>(opts: PagingOptions<Row> = {}) {
     if (gen !== generation) return
     if (!isOk(reply)) {
       state.value = 'error'
+      if (page === 1) firstFailure.value = reply
       $message.info(reply.msg)
       return
     }
+    if (page === 1) firstFailure.value = null
     const sent = pageRows(reply) ?? []
     const records = rowsOf(sent)
     const rows = opts.mapRows ? opts.mapRows(records) : (records as Row[])
@@ -105,6 +110,7 @@ export function usePagingList<Row = any>(opts: PagingOptions<Row> = {}) {
    */
   function pagingListToggle(first?: Pending<ApiReply>): Promise<void> {
     generation += 1
+    firstFailure.value = null
     loadedPages.value = 0
     listData.value = []
     state.value = 'idle'
@@ -135,6 +141,8 @@ export function usePagingList<Row = any>(opts: PagingOptions<Row> = {}) {
     listDataLength,
     isLoadInit,
     pagingListLoading,
+    /** the failure view's text when the list's first page failed, else empty: for a page whose list is its content */
+    pagingListFailureText: computed(() => (firstFailure.value ? loadFailureText(firstFailure.value) : '')),
     pagingListPostData,
     pagingListToggle,
     pagingListNextPage,

@@ -24,6 +24,7 @@ vi.mock('@/kit/audio', () => ({
 import { apiUrls } from '@/config/apiUrls'
 import { navigateBack, navigateTo, pageUrl } from '@/kit/router'
 import { $message } from '@/runtime'
+import { failureReply } from '@/runtime/api'
 import { useChatStore } from '@/store/chat'
 import { useSessionStore } from '@/store/session'
 import type { ChatMessage } from '@/store/types'
@@ -205,6 +206,27 @@ describe('sending', () => {
     await flush()
     expect(fake.api.callsTo(apiUrls.createImageMessage).map((c: any) => c.fields.image_id)).toEqual([1, 3])
     expect(ids().slice(-2)).toEqual([60, 61])
+  })
+})
+
+describe('a picture the server will not send', () => {
+  it.each([
+    { what: 'a refusal', reply: { code: 0, msg: '对方已将你拉黑，无法发送消息', data: '' }, said: ['对方已将你拉黑，无法发送消息'] },
+    { what: 'the number 1', reply: { code: 1, msg: '发送成功', data: msg(70, { from: ME, to: PEER, type: 2 }) }, said: [] },
+    { what: 'no reply', reply: failureReply('服务器太拥挤了~请您稍后重试'), said: [] },
+  ])('answered with $what appends nothing and says $said', async ({ reply, said }) => {
+    await openChat()
+    fake.api.on(apiUrls.createImageMessage, () => reply)
+    fakes.images = picked(1)
+    ;(inPage(CHAT, 'img[alt="更多"]') as HTMLElement).click()
+    await flush()
+    ;(Array.from(document.querySelectorAll<HTMLElement>('.chat-input-item')).find((e) => e.textContent?.includes('照片')) as HTMLElement).click()
+    await flush()
+    fake.uploads[0].resolve({ id: '1', path: 'p1', thumb: '' })
+    await flush()
+    expect(fake.api.callsTo(apiUrls.createImageMessage)).toHaveLength(1)
+    expect(ids()).toEqual([1, 2, 3])
+    expect(toasts).toEqual(said)
   })
 })
 
