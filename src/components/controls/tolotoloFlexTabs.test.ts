@@ -81,6 +81,20 @@ describe('tolotoloFlexTabs measuring', () => {
   })
 })
 
+describe('where the strip sticks', () => {
+  it.each([
+    [0, 'calc(0 * var(--rpx))'],
+    [88, 'calc(88 * var(--rpx))'],
+    ['88', 'calc(88 * var(--rpx))'],
+    ['65px', '65px'],
+    ['calc(88rpx + 20px)', 'calc(calc(88 * var(--rpx)) + 20px)'],
+  ])('top %j sticks at %s', (top, css) => {
+    const w = mount(tolotoloFlexTabs, { props: { top } })
+    expect((w.element as HTMLElement).style.top).toBe(css)
+    w.unmount()
+  })
+})
+
 describe('tab strip frames', () => {
   it.each([
     ['tolotoloFlexTabs', tolotoloFlexTabs],

@@ -132,8 +132,18 @@ describe('like and follow marks', () => {
     ['no longer liked', { is_like: 1, likes: 4 }, { is_like: 0 }, { is_like: '0', likes: 3 }],
     ['a reply without data counts as not liked', { is_like: 1, likes: 1 }, null, { is_like: '0', likes: 0 }],
     ['never below zero', { is_like: 1, likes: 0 }, { is_like: 0 }, { is_like: '0', likes: 0 }],
+    ['a count sent as a text of digits', { is_like: 0, likes: '4' }, { is_like: 1 }, { is_like: '1', likes: 5 }],
   ])('a like reply, %s, moves the count by one', (_name, start, data, end) => {
-    const r = { ...start } as { is_like: number | string; likes: number }
+    const r = { ...start } as { is_like: number | string; likes: number | string }
+    applyLikeReply(r, data)
+    expect(r).toEqual(end)
+  })
+
+  it.each([
+    ['liked', { is_like: 0, likes: '1.2w' }, { is_like: 1 }, { is_like: '1', likes: '1.2w' }],
+    ['unliked', { is_like: 1, likes: '1.2w' }, { is_like: 0 }, { is_like: '0', likes: '1.2w' }],
+  ])('a count sent as a rounded text keeps its text when %s', (_name, start, data, end) => {
+    const r = { ...start } as { is_like: number | string; likes: number | string }
     applyLikeReply(r, data)
     expect(r).toEqual(end)
   })

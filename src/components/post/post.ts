@@ -32,7 +32,8 @@ export interface GrassListItem {
   video: string
   images_url: string[]
   is_like: Id
-  likes: number
+  /** as the server sends it: a number, or a text such as "1.2w" */
+  likes: number | string
   comments: number
   browses: number
   address_detail: string
@@ -87,19 +88,28 @@ export function cardPictures(row: Pick<GrassListItem, 'video' | 'thumb' | 'avata
   return all.filter((src): src is string => typeof src === 'string' && src !== '')
 }
 
+/** A count as a card shows it: a number or a text as sent (a missing one as 0). */
+export function countShown(v: unknown): number | string {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
+  return typeof v === 'string' ? v : 0
+}
+
+/** A count that can take one more or one less: a number, or a text of digits; null for "1.2w" and the like. */
+function countValue(v: unknown): number | null {
+  if (v === undefined || v === null || v === '') return 0
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  return typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : null
+}
+
 /**
  * Applies a like toggle's reply to the row: the mark from the reply, the count moved by exactly one.
- * A count never shows below zero.
+ * A count never shows below zero; a count the server sent as a rounded text ("1.2w") stays as it was.
  */
-export function applyLikeReply(row: { is_like: Id; likes: number }, data: { is_like?: unknown } | null | undefined): void {
-  const likes = Number(row.likes) || 0
-  if (isLiked(data?.is_like)) {
-    row.is_like = '1'
-    row.likes = likes + 1
-  } else {
-    row.is_like = '0'
-    row.likes = Math.max(0, likes - 1)
-  }
+export function applyLikeReply(row: { is_like: Id; likes: number | string }, data: { is_like?: unknown } | null | undefined): void {
+  const likes = countValue(row.likes)
+  const on = isLiked(data?.is_like)
+  row.is_like = on ? '1' : '0'
+  if (likes !== null) row.likes = on ? likes + 1 : Math.max(0, likes - 1)
 }
 
 export const isFollowing = (v: unknown) => sameFlag(v, 1)

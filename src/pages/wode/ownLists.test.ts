@@ -31,6 +31,11 @@ describe('browsing history', () => {
     ])
   })
 
+  it('leaves out days and posts that are no records, never drawing a blank card', () => {
+    const days = historyDays([null, {}, { datetime: '今天', grass: [null, {}, { grass_id: 5 }, 'x'] }])
+    expect(days.map((d) => [d.datetime, d.grass.map((g) => g.grass_id)])).toEqual([['今天', [5]]])
+  })
+
   it.each([[null], ['oops'], [[null, 3, { datetime: 'x', grass: 'no' }]]])('survives a malformed reply %j', (data) => {
     expect(() => historyDays(data)).not.toThrow()
   })

@@ -2,6 +2,7 @@
 // days of the browsing history.
 import { sameFlag } from '@/config/apiUrls'
 import { pageUrl } from '@/kit/router'
+import { rowsOf } from '@/common/rows'
 import type { Id } from '@/components/course/course'
 
 export const POSTS_TAB = '1'
@@ -52,14 +53,10 @@ export interface BrowseHistoryDay {
   grass: BrowseHistoryItem[]
 }
 
-/** The history as received, every item marked with its day; rows that are not days are left out. */
+/** The history as received, every item marked with its day; days and items that are no records are left out. */
 export function historyDays(data: unknown): BrowseHistoryDay[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((d) => d && typeof d === 'object')
-    .map((d) => {
-      const datetime = String(d.datetime ?? '')
-      const grass = Array.isArray(d.grass) ? d.grass.filter((g: unknown) => g && typeof g === 'object') : []
-      return { datetime, grass: grass.map((g: Record<string, unknown>) => ({ ...g, data: datetime }) as BrowseHistoryItem) }
-    })
+  return rowsOf(data).map((d) => {
+    const datetime = String(d.datetime ?? '')
+    return { datetime, grass: rowsOf(d.grass).map((g) => ({ ...g, data: datetime }) as BrowseHistoryItem) }
+  })
 }

@@ -2,6 +2,7 @@
 // user record and its review records, and the free text that one page hands the next in memory.
 import type { Id } from '@/components/course/course'
 import { sameFlag } from '@/config/apiUrls'
+import { recordWith } from '@/common/rows'
 
 export const PROFILE_FORM = '/pages/wode/Myprofile/Myprofile'
 export const AVATAR_EDITOR = '/pages/wode/Changeavatar/Changeavatar'
@@ -61,11 +62,13 @@ export function emptyUserDetail(): UserDetail {
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
-/** A review record, or null when the server sent none (an empty text, null, a missing field). */
+/**
+ * A review record, or null when there is no review: the server sends none as an empty text, null, [], {} or
+ * a record without a state, and each of them leaves the editor open.
+ */
 export function toReview(v: unknown): ProfileReview | null {
-  if (!v || typeof v !== 'object') return null
-  const r = v as Record<string, unknown>
-  return { check_status: text(r.check_status) as Id, refuse: text(r.refuse) }
+  const r = recordWith(v, 'check_status')
+  return r ? { check_status: text(r.check_status) as Id, refuse: text(r.refuse) } : null
 }
 
 /** The loaded record, every missing or null field as the empty text. */

@@ -89,6 +89,29 @@ describe('blocking', () => {
     expect(routes()).toEqual(['pages/tabBar/home/home'])
   })
 
+  it('a second tap on the closing confirmation after a quick reply sends nothing: the user is not unblocked again', async () => {
+    vi.useFakeTimers()
+    fake.api.on(apiUrls.userBlockToggle, () => ok({ is_block: 1 }, '拉黑成功'))
+    await open()
+    await tap($('[data-action="more"]'))
+    await tap(document.querySelector('.share-sheet [data-action="block"]'))
+    const sure = document.querySelector<HTMLElement>('[data-action="block-sure"]')
+    await tap(sure)
+    await vi.advanceTimersByTimeAsync(120)
+    await tap(sure)
+    expect(fake.api.callsTo(apiUrls.userBlockToggle)).toHaveLength(1)
+    expect(toasts).toEqual(['拉黑成功'])
+  })
+
+  it('a confirmation opened again after an unblock may send again', async () => {
+    vi.useFakeTimers()
+    fake.api.on(apiUrls.userBlockToggle, () => ok({ is_block: 0 }, '已移出黑名单'))
+    await open()
+    await block()
+    await block()
+    expect(fake.api.callsTo(apiUrls.userBlockToggle)).toHaveLength(2)
+  })
+
   it('a reply that the user is now unblocked is said and the page stays', async () => {
     vi.useFakeTimers()
     fake.api.on(apiUrls.userBlockToggle, () => ok({ is_block: 0 }, '已移出黑名单'))
@@ -98,5 +121,27 @@ describe('blocking', () => {
     await flush()
     expect(toasts).toContain('已移出黑名单')
     expect(top().route).toBe(HOME_PAGE)
+  })
+})
+
+describe('the header', () => {
+  it.each([
+    ['no record', null],
+    ['an empty record', {}],
+    ['a record without the user id', { nickname: '周一鸣' }],
+  ])('a success reply with %s fails with 加载失败 and a way back, never with the success msg', async (_n, data) => {
+    fake.api.on(apiUrls.userHomeInfo, () => ok(data))
+    await navigateTo(pageUrl('/' + HOME_PAGE, { user_id: 2 }))
+    await flush()
+    expect($('.user-home-failed-text')?.textContent).toBe('加载失败')
+    expect(toasts).toEqual(['加载失败'])
+    expect($('[data-action="back"]')).not.toBeNull()
+  })
+
+  it('draws the header with the tags that are records, whatever else the tag list holds', async () => {
+    await open({ lable_list: [null, { title: '摄影' }, {}, '文字', { title: '跑步' }] })
+    expect($('.user-header-nickname')?.textContent).toBe('周一鸣')
+    expect([...document.querySelectorAll(`.kit-page[data-page="${HOME_PAGE}"] .user-header-tag`)].map((t) => t.textContent)).toEqual(['摄影', '跑步'])
+    expect($('.user-header-back')).not.toBeNull()
   })
 })

@@ -45,3 +45,11 @@ describe('the intro popup of the share copy, fetched on the first 查看全部',
     await vi.waitFor(() => expect(popup()?.querySelector('.intro-popup-body')?.textContent).toBe(INTRO))
   })
 })
+
+it('the share copy draws its header past a null or empty tag', async () => {
+  fake.api.on(apiUrls.userHomeInfo, () => ok({ id: 2, nickname: '周一鸣', gender: '1', age: 24, lable_list: [{ title: '摄影' }, null, {}] }))
+  await navigateTo(pageUrl('/' + SHARE, { user_id: 2 }))
+  await flush()
+  expect($('.user-header-nickname')?.textContent).toBe('周一鸣')
+  expect([...document.querySelectorAll(`.kit-page[data-page="${SHARE}"] .user-header-tag`)].map((t) => t.textContent)).toEqual(['摄影'])
+})

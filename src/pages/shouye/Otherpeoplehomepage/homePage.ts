@@ -9,6 +9,9 @@ import type { ChatSession } from '@/store/types'
 
 export const INTRO_FOLD = 25
 
+/** The page's own top bar: 88 rpx under the status bar. The tab strip sticks right under it. */
+export const topBarHeight = (statusBarPx: number) => `calc(88 * var(--rpx) + ${statusBarPx}px)`
+
 /** One user's header and counts. */
 export interface UserHomeInfo {
   id: Id

@@ -3,6 +3,8 @@
 import { ref, type Ref } from 'vue'
 import { apiUrls, isOk } from '@/config/apiUrls'
 import { $api, $message } from '@/runtime'
+import { loadFailureText } from '@/runtime/answer'
+import { recordWith } from '@/common/rows'
 import type { Id } from '@/components/post/post'
 import { foldIntro, type UserHomeInfo } from './homePage'
 
@@ -16,12 +18,13 @@ export function useUserHome(user_id: Ref<string>, viewer: () => Id | '') {
 
   async function getUserInfo(): Promise<void> {
     const reply = await $api.post(apiUrls.userHomeInfo, { user_id: user_id.value, userid: viewer() })
-    if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') {
-      $message.info(reply.msg)
-      loadError.value = reply.msg || '加载失败'
+    // a success without the user's record (null, {}, no id) fails like a refusal, never with "操作成功"
+    const info = isOk(reply) ? recordWith<UserHomeInfo>(reply.data, 'id') : null
+    if (!info) {
+      loadError.value = loadFailureText(reply)
+      $message.info(loadError.value)
       return
     }
-    const info = reply.data as UserHomeInfo
     isStr.value = info.autograph ? String(info.autograph) : ''
     detailInfo.value = { ...info, autograph: foldIntro(info.autograph) }
     isInit.value = false

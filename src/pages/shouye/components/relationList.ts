@@ -1,8 +1,9 @@
 // Rules of the fans list and the followed-users list: titles, the endpoint's type, which rows carry a
 // follow button, and bringing one row up to date from the server.
-import { apiUrls, isOk, sameFlag } from '@/config/apiUrls'
+import { apiUrls, sameFlag } from '@/config/apiUrls'
 import { PAGE_SIZE } from '@/config/appConfig'
-import { pageRows } from '@/runtime/paging'
+import { pageRows, rowsOf } from '@/runtime/paging'
+import { readOk } from '@/runtime/answer'
 import type { Api } from '@/runtime/api'
 import type { UserListItem } from '@/components/user/userRow'
 import type { Id } from '@/components/post/post'
@@ -26,14 +27,14 @@ export const hidesFollow = (kind: RelationKind, row: Pick<UserListItem, 'is_self
 
 /**
  * Asks the list for one row again (by its id as the search text) and lays the fresh record over it.
- * Answers "gone" when the server's list no longer holds the user, "kept" when no fresh record could be had.
+ * Answers "kept" when the reply's first page does not hold the user: the search also matches nicknames,
+ * so other users may fill that page, and a row the server did not say is gone stays as it was.
  */
-export async function refreshRow(api: Api, kind: RelationKind, ownerId: Id, row: UserListItem): Promise<'updated' | 'gone' | 'kept'> {
+export async function refreshRow(api: Api, kind: RelationKind, ownerId: Id, row: UserListItem): Promise<'updated' | 'kept'> {
   const reply = await api.post(apiUrls.userRelationList, { ...relationBody(kind, ownerId, String(row.id)), page: 1, size: PAGE_SIZE })
-  if (!isOk(reply)) return 'kept'
-  const rows = (pageRows(reply) ?? []) as UserListItem[]
-  const fresh = rows.find((r) => sameFlag(r.id, row.id))
-  if (!fresh) return 'gone'
+  if (!readOk(reply)) return 'kept'
+  const fresh = rowsOf<UserListItem>(pageRows(reply)).find((r) => sameFlag(r.id, row.id))
+  if (!fresh) return 'kept'
   Object.assign(row, fresh)
   return 'updated'
 }

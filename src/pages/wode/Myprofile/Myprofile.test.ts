@@ -38,10 +38,15 @@ const rowText = (row: string) => inPage(FORM, `[data-row="${row}"] .profile-valu
 
 describe('profile form', () => {
   it.each([
-    ['a refused load', fail('登录失效，请重新登录', -1)],
-    ['a reply without a record', ok(null)],
-  ])('with %s 保存 stays disabled and sends nothing', async (_n, reply) => {
+    ['a refused load', fail('登录失效，请重新登录', -1), '登录失效，请重新登录'],
+    ['a reply without a record', ok(null), '加载失败'],
+    ['an empty record', ok({}), '加载失败'],
+    ['an empty list', ok([]), '加载失败'],
+    ['a page of rows', ok({ data: [record()], last_page: 1 }), '加载失败'],
+    ['a record without the student id', ok(record({ id: '' })), '加载失败'],
+  ])('with %s 保存 stays disabled and sends nothing', async (_n, reply, said) => {
     await openForm(reply)
+    expect(kit.toasts).toEqual([said])
     expect(inPage(FORM, '[data-action="save"]')?.getAttribute('aria-disabled')).toBe('true')
     await save()
     expect(kit.api.callsTo(apiUrls.updateUserDetail)).toEqual([])

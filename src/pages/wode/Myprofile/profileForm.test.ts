@@ -47,6 +47,21 @@ describe('review gate', () => {
     const u = toUserDetail({ check_avatar: '', check_nickname: { check_status: 1 }, check_lable: null })
     expect([u.check_avatar, u.check_nickname, u.check_lable]).toEqual([null, { check_status: '1', refuse: '' }, null])
   })
+
+  // an empty review is no review: the editor opens, never "审核中" for a review that does not exist
+  it.each([
+    ['an empty text', ''],
+    ['null', null],
+    ['a missing field', undefined],
+    ['an empty list', []],
+    ['an empty record', {}],
+    ['a record without a state', { refuse: '图片模糊' }],
+    ['a record with an empty state', { check_status: '', refuse: '' }],
+  ])('a review record sent as %s opens the editor', (_n, review) => {
+    const u = toUserDetail({ nickname: '林', check_nickname: review })
+    expect(u.check_nickname).toBeNull()
+    expect(target(u, 2)).toEqual({ path: 'pages/wode/Changenickname/Changenickname', query: { name: '林' } })
+  })
 })
 
 describe('save body', () => {

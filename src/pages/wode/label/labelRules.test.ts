@@ -7,7 +7,7 @@ const chosen = (c: ReturnType<typeof openChoice>) => c.labelList.filter((t) => t
 describe('tag picker', () => {
   it.each([
     ['three known aids', '1,3,5', [1, 3, 5], '1,3,5'],
-    ['an aid the list does not have', '2,99', [2], '2'],
+    ['an aid the list does not have, kept until the first tap', '2,99', [2], '2,99'],
     ['no aids', '', [], ''],
     ['the legacy 0', '0', [], ''],
   ])('opens with %s', (_n, labelId, marked, current) => {
@@ -27,6 +27,33 @@ describe('tag picker', () => {
     expect(toggleTag(c, 5)).toBeNull()
     // list order, not tap order
     expect(c.currentIndex).toBe('2,3,4,5,6')
+  })
+
+  it('drops the aids that match no row at the first tap', () => {
+    const c = openChoice('2,99')
+    takeTags(c, rows)
+    expect(toggleTag(c, 0)).toBeNull()
+    expect(c.currentIndex).toBe('1,2')
+  })
+
+  it.each([
+    ['an empty list', []],
+    ['no list', null],
+    ['a list of rows that are no records', [null, {}, 'x']],
+  ])('an answered tag list with %s keeps the stored choice for 保存', (_n, list) => {
+    const c = openChoice('1,3')
+    takeTags(c, list)
+    expect(c.labelList).toEqual([])
+    expect(saveStep(c)).toEqual({ kind: 'event', payload: '1,3' })
+  })
+
+  it('draws the rows that are records, whatever else the list holds', () => {
+    const c = openChoice('3')
+    takeTags(c, [null, { aid: 3, title: '摄影' }, {}, { aid: 4, title: '跑步' }])
+    expect(c.labelList).toEqual([
+      { aid: 3, title: '摄影', selected: true },
+      { aid: 4, title: '跑步', selected: false },
+    ])
   })
 
   it('dropped unknown aids do not count toward the limit', () => {

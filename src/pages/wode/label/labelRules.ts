@@ -1,6 +1,7 @@
 // Rules of the tag picker: the choice of at most five preset tags, the custom tag, and what 保存 does.
 import type { Fields } from '@/kit/http'
 import type { Id } from '@/components/course/course'
+import { rowsOf } from '@/common/rows'
 
 export const MAX_TAGS = 5
 export const TOO_MANY = '最多选择5个标签'
@@ -37,19 +38,21 @@ function recount(c: TagChoice): void {
 }
 
 /**
- * The tag list has arrived: rows are marked by the chosen aids, and aids that match no row drop out (they
- * would count toward the limit with nothing on screen to untick).
+ * The tag list has arrived: its rows (records only) are marked by the chosen aids. The choice itself stays
+ * as opened until the first tap, so an empty or short list never empties the stored tags.
  */
 export function takeTags(c: TagChoice, rows: unknown): void {
-  const list = Array.isArray(rows) ? rows : []
-  c.labelList = list.map((r) => ({ aid: r?.aid ?? '', title: String(r?.title ?? ''), selected: c.chooseList.includes(String(r?.aid)) }))
-  recount(c)
+  c.labelList = rowsOf<{ aid?: Id; title?: unknown }>(rows).map((r) => ({ aid: r.aid ?? '', title: String(r.title ?? ''), selected: c.chooseList.includes(String(r.aid)) }))
 }
 
-/** A tap on a tag: the message to show, or null when the choice changed. */
+/**
+ * A tap on a tag: the message to show, or null when the choice changed. The first tap drops the opened
+ * aids that match no row, before the limit is counted: they have no chip to untick.
+ */
 export function toggleTag(c: TagChoice, index: number): string | null {
   const tag = c.labelList[index]
   if (!tag) return null
+  recount(c)
   if (!tag.selected && c.chooseList.length >= MAX_TAGS) return TOO_MANY
   tag.selected = !tag.selected
   recount(c)
