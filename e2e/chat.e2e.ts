@@ -214,3 +214,16 @@ describe('voice', () => {
     await expect.poll(() => a.locator(inChat('.chat-voice.playing')).count()).toBe(0)
   })
 })
+
+describe('after an older page', () => {
+  it('the next message from the peer scrolls to the end again', async () => {
+    const page = await chatOf(alice, bob)
+    await expect.poll(() => announced(mock, alice), { timeout: 8000 }).toBe(true)
+    await column(page).evaluate((el) => (el.scrollTop = 0))
+    await expect.poll(() => bubbleIds(page)).toEqual(range(1, SEED_CONVERSATION_SIZE))
+    expect(await atEnd(page)).toBe(false)
+    await sendAs(bob, alice, '翻完记录了吗')
+    await expect.poll(() => bubbleTexts(page).then((t) => t.at(-1))).toBe('peer:翻完记录了吗')
+    await expect.poll(() => atEnd(page)).toBe(true)
+  })
+})
