@@ -227,3 +227,45 @@ describe('after an older page', () => {
     await expect.poll(() => atEnd(page)).toBe(true)
   })
 })
+
+describe('the action menu', () => {
+  const box = async (page: Page, selector: string) => (await page.locator(inChat(selector)).boundingBox())!
+  /** Whether a tap at the middle of the element lands on it. */
+  const reachable = (page: Page, selector: string) =>
+    page.$eval(inChat(selector), (el) => {
+      const r = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+    })
+
+  it('of the last message opens above it, where it can be tapped, and a tap on the input bar closes it', async () => {
+    const page = await chatOf(alice, bob)
+    await expect.poll(() => atEnd(page)).toBe(true)
+    const last = (await bubbleIds(page)).at(-1)!
+    const at = `.chat-bubble[data-msgid="${last}"]`
+    await bubble(page, last).locator('.chat-content').click({ button: 'right' })
+    await page.waitForSelector(inChat(`${at} .chat-menu`))
+    const [menu, content, col] = await Promise.all([box(page, `${at} .chat-menu`), box(page, `${at} .chat-content`), box(page, '.chat-column')])
+    expect(menu.y + menu.height).toBeLessThanOrEqual(content.y)
+    expect(menu.y).toBeGreaterThanOrEqual(col.y)
+    expect(await reachable(page, `${at} .chat-menu`)).toBe(true)
+
+    await page.locator(inChat('.chat-input-field')).click()
+    await expect.poll(() => page.locator(inChat(`${at} .chat-menu`)).count()).toBe(0)
+  })
+
+  it('of a message with room below opens below it', async () => {
+    const page = await chatOf(alice, bob)
+    await expect.poll(() => atEnd(page)).toBe(true)
+    // the first bubble in view, with the rest of the column under it
+    const first = await page.$$eval(inChat('.chat-bubble'), (els) => {
+      const top = document.querySelector('.kit-page[data-page="pages/shouye/components/chatReal/index"] .chat-column')!.getBoundingClientRect().top
+      return Number((els.find((e) => e.getBoundingClientRect().top >= top) as HTMLElement).dataset.msgid)
+    })
+    const at = `.chat-bubble[data-msgid="${first}"]`
+    await bubble(page, first).locator('.chat-content').click({ button: 'right' })
+    await page.waitForSelector(inChat(`${at} .chat-menu`))
+    const [menu, content] = await Promise.all([box(page, `${at} .chat-menu`), box(page, `${at} .chat-content`)])
+    expect(menu.y).toBeGreaterThanOrEqual(content.y + content.height)
+    expect(await reachable(page, `${at} .chat-menu`)).toBe(true)
+  })
+})

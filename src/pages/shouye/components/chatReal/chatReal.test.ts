@@ -262,3 +262,16 @@ describe('edit, voice and leaving', () => {
     expect(useChatStore().conversation(PEER)!.list.every((m) => !m.isAuto)).toBe(true)
   })
 })
+
+describe('the action menu', () => {
+  it('a tap on the input bar closes it', async () => {
+    await openChat()
+    const last = bubbles().at(-1)!
+    last.querySelector('.chat-content')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
+    await flush()
+    expect(last.querySelector('.chat-menu')).not.toBeNull()
+    ;(inPage(CHAT, '.chat-input-field') as HTMLElement).click()
+    await flush()
+    expect(last.querySelector('.chat-menu')).toBeNull()
+  })
+})
