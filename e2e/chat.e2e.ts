@@ -269,3 +269,19 @@ describe('the action menu', () => {
     expect(await reachable(page, `${at} .chat-menu`)).toBe(true)
   })
 })
+
+describe('the input bar', () => {
+  it('拍照 asks the browser for the camera and 照片 for the album, and each sends its picture', async () => {
+    const page = await chatOf(alice, bob)
+    await page.locator(inChat('img[alt="更多"]')).click()
+    const [camera] = await Promise.all([page.waitForEvent('filechooser'), page.locator(inChat('.chat-input-item'), { hasText: '拍照' }).click()])
+    expect(await camera.element().getAttribute('capture')).toBe('environment')
+    await camera.setFiles([png('camera.png')])
+    await expect.poll(async () => (await requestsTo(id('createImageMessage'))).length).toBe(1)
+    const [album] = await Promise.all([page.waitForEvent('filechooser'), page.locator(inChat('.chat-input-item'), { hasText: '照片' }).click()])
+    expect(await album.element().getAttribute('capture')).toBeNull()
+    expect(album.isMultiple()).toBe(true)
+    await album.setFiles([png('album.png')])
+    await expect.poll(async () => (await requestsTo(id('createImageMessage'))).length).toBe(2)
+  })
+})
