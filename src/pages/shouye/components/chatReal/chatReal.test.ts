@@ -263,6 +263,45 @@ describe('edit, voice and leaving', () => {
   })
 })
 
+describe('what the other side sends', () => {
+  const UNSHOWN = '[无法显示的消息]'
+  const textOf = (id: number) => bubbles().find((b) => b.dataset.msgid === String(id))?.querySelector('.chat-text')?.textContent
+  it.each([
+    ['a text that is a record', { payload: { text: { a: 1 } } }],
+    ['a text that is a number', { payload: { text: 42 } }],
+    ['a text that is null', { payload: { text: null } }],
+    ['a text that is a list', { payload: { text: ['hi'] } }],
+    ['a text that cannot be made text', { payload: { text: { toString: 1 } } }],
+    ['a kind the app does not know', { type: 9, payload: { text: 'hi' } }],
+  ])('%s reads "[无法显示的消息]" from the history, from the socket and on the session row', async (_what, over) => {
+    fake.api.on(apiUrls.getHistoryList, () => ({ code: '1', msg: '', data: { messageList: [msg(2, over as Partial<ChatMessage>), msg(1)], next_msgid: '' } }))
+    await openChat()
+    expect(ids()).toEqual([1, 2])
+    expect(textOf(2)).toBe(UNSHOWN)
+    useChatStore().receive({ ...msg(3), ...over })
+    await flush()
+    expect(textOf(3)).toBe(UNSHOWN)
+    expect(useChatStore().sessionUserList[0].content).toBe(UNSHOWN)
+    expect(inPage(CHAT, '.chat-list')!.textContent).not.toContain('[object')
+    // such a message offers no edit
+    bubbles()[2].querySelector('.chat-content')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
+    await flush()
+    expect(Array.from(bubbles()[2].querySelectorAll('.chat-menu span')).map((s) => s.textContent)).not.toContain('编辑')
+  })
+
+  it('rows of a history page and socket messages that are no message are left out', async () => {
+    fake.api.on(apiUrls.getHistoryList, () => ({
+      code: '1', msg: '', data: { messageList: [msg(3), { ...msg(2), payload: [] }, 'x', null, { ...msg(9), from: { toString: 1 } }, msg(1)], next_msgid: '' },
+    }))
+    await openChat()
+    expect(ids()).toEqual([1, 3])
+    useChatStore().receive({ ...msg(4), payload: 'hi' })
+    useChatStore().receive({ ...msg(5), to: [ME] })
+    await flush()
+    expect(ids()).toEqual([1, 3])
+  })
+})
+
 describe('the action menu', () => {
   it('a tap on the input bar closes it', async () => {
     await openChat()
