@@ -9,6 +9,7 @@ import { apiUrls } from '@/config/apiUrls'
 import { setStorageSync } from '@/kit/storage'
 import { appShow } from '@/app/startup'
 import { $message } from '@/runtime'
+import { failureReply } from '@/runtime/api'
 import { useSessionStore } from '@/store/session'
 import { flush, inPage, mountPageStack, unmountPageStack } from '@/test/pageStack'
 import myMessage from './myMessage.vue'
@@ -61,4 +62,22 @@ describe('the Messages tab and the chat login', () => {
     expect(toasts).toEqual([])
   })
 
+
+  it.each(['置顶', '删除'])('a %s that gets no reply shows the shared transport-failure toast and keeps the rows', async (button) => {
+    fake.api.on(apiUrls.topSessionList, () => failureReply('服务器太拥挤了~请您稍后重试'))
+    fake.api.on(apiUrls.delSessionList, () => failureReply('服务器太拥挤了~请您稍后重试'))
+    await showTabSignedIn()
+    void appShow()
+    await flush()
+    answerLogin(ok(CHAT_LOGIN))
+    await flush()
+    const rows = () => Array.from(document.querySelectorAll<HTMLElement>('.chat-box')).map((r) => r.dataset.session)
+    expect(rows()).toEqual(['s2', 's3'])
+    const row = inPage(TAB, '.chat-box[data-session="s3"]')!
+    ;(Array.from(row.querySelectorAll<HTMLElement>('.swipe-action-button')).find((b) => b.textContent?.trim() === button) as HTMLElement).click()
+    await flush()
+    expect(fake.api.calls.filter((c: any) => c.path === apiUrls.topSessionList || c.path === apiUrls.delSessionList)).toHaveLength(1)
+    expect(toasts).toEqual(['服务器太拥挤了~请您稍后重试'])
+    expect(rows()).toEqual(['s2', 's3'])
+  })
 })

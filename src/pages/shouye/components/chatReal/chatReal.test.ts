@@ -9,6 +9,8 @@ vi.mock('@/runtime/upload', async (orig) => ({
   uploadTo: (url: string, f: { path: string }, form: unknown) => new Promise((resolve) => fake.uploads.push({ url, path: f.path, form, resolve })),
 }))
 vi.mock('@/kit/media', (orig) => import('@/components/uploadFakes').then((m) => m.mediaModule(orig)))
+// every confirm dialog is answered "确定"
+vi.mock('@/kit/ui', async (orig) => ({ ...(await orig<object>()), showModal: async () => ({ confirm: true, cancel: false }) }))
 const audio = vi.hoisted(() => ({ log: [] as string[], ended: null as null | (() => void) }))
 vi.mock('@/kit/audio', () => ({
   createAudioPlayer: () => ({
@@ -24,6 +26,7 @@ vi.mock('@/kit/audio', () => ({
 import { apiUrls } from '@/config/apiUrls'
 import { navigateBack, navigateTo, pageUrl } from '@/kit/router'
 import { $message } from '@/runtime'
+import { failureReply } from '@/runtime/api'
 import { useChatStore } from '@/store/chat'
 import { useSessionStore } from '@/store/session'
 import type { ChatMessage } from '@/store/types'
@@ -299,6 +302,74 @@ describe('what the other side sends', () => {
     useChatStore().receive({ ...msg(5), to: [ME] })
     await flush()
     expect(ids()).toEqual([1, 3])
+  })
+})
+
+describe('a write that gets no reply', () => {
+  const NO_REPLY = '服务器太拥挤了~请您稍后重试'
+  const menuEntry = async (id: number, entry: string) => {
+    const b = bubbles().find((x) => x.dataset.msgid === String(id))!
+    b.querySelector('.chat-content')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
+    await flush()
+    ;(Array.from(b.querySelectorAll<HTMLElement>('.chat-menu span')).find((s) => s.textContent === entry) as HTMLElement).click()
+    await flush()
+  }
+  const OWN = 7
+
+  it.each([
+    {
+      write: 'a text',
+      endpoint: 'createTextMessage',
+      run: async () => {
+        await page().confirm('你好')
+      },
+    },
+    {
+      write: 'a picture',
+      endpoint: 'createImageMessage',
+      run: async () => {
+        fakes.images = picked(1)
+        ;(inPage(CHAT, 'img[alt="更多"]') as HTMLElement).click()
+        await flush()
+        ;(Array.from(document.querySelectorAll<HTMLElement>('.chat-input-item')).find((e) => e.textContent?.includes('照片')) as HTMLElement).click()
+        await flush()
+        fake.uploads[0].resolve({ id: '1', path: 'p1', thumb: '' })
+      },
+    },
+    {
+      write: 'a video',
+      endpoint: 'createdVideoMessage',
+      run: async () => {
+        fakes.video = { path: 'blob:v', size: 1, name: 'v.mp4', type: 'video/mp4', duration: 3 }
+        ;(inPage(CHAT, 'img[alt="更多"]') as HTMLElement).click()
+        await flush()
+        ;(Array.from(document.querySelectorAll<HTMLElement>('.chat-input-item')).find((e) => e.textContent?.includes('视频')) as HTMLElement).click()
+        await flush()
+        fake.uploads[0].resolve({ id: '77', path: 'https://x/v.mp4', thumb: '' })
+      },
+    },
+    { write: 'a revoke', endpoint: 'removeMessage', run: () => menuEntry(OWN, '撤回') },
+    { write: 'a collect', endpoint: 'likeMessage', run: () => menuEntry(OWN, '收藏') },
+    { write: 'a delete', endpoint: 'clearUserMessage', run: () => menuEntry(OWN, '删除') },
+    {
+      write: 'an edit',
+      endpoint: 'updateMessageMy',
+      run: async () => {
+        await menuEntry(OWN, '编辑')
+        document.querySelector<HTMLElement>('.chat-edit-ok')!.click()
+      },
+    },
+  ])('$write shows the shared transport-failure toast and changes nothing', async ({ endpoint, run }) => {
+    const now = Math.floor(Date.now() / 1000)
+    fake.api.on(apiUrls.getHistoryList, () => ({ code: '1', msg: '', data: { messageList: [msg(OWN, { from: ME, to: PEER, time: now }), msg(1)], next_msgid: '' } }))
+    fake.api.on(apiUrls[endpoint as keyof typeof apiUrls], () => failureReply(NO_REPLY))
+    await openChat()
+    const before = JSON.stringify(useChatStore().conversation(PEER)!.list)
+    await run()
+    await flush()
+    expect(fake.api.callsTo(apiUrls[endpoint as keyof typeof apiUrls])).toHaveLength(1)
+    expect(toasts).toEqual([NO_REPLY])
+    expect(JSON.stringify(useChatStore().conversation(PEER)!.list)).toBe(before)
   })
 })
 
