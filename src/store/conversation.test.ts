@@ -140,6 +140,7 @@ describe('incoming socket messages', () => {
     ['a payload that is a text', { ...msg(1, 1), payload: 'hi' }],
     ['an id that is a record', { ...msg(1, 1), msgid: { id: 1 } }],
     ['a sender that is a record', { ...msg(1, 1), from: { toString: 1 } }],
+    ['a kind that is a record', { ...msg(1, 1), type: { toString: 1 } }],
     ['a list', [msg(1, 1)]],
   ])('ignore %s', (_w, m) => {
     const chat = useChatStore()

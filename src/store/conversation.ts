@@ -19,21 +19,26 @@ export const UNSHOWN_MESSAGE = '[无法显示的消息]'
 
 const VIDEO_URL = /\.(mp4|mov|m4v|webm|3gp|avi|mkv)(\?|#|$)/i
 
-export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
-
 const isId = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number'
+
+/** Two ids alike, a number and its digits too; anything but a text or a number is no id and matches nothing. */
+export const sameId = (a: unknown, b: unknown) => isId(a) && isId(b) && String(a) === String(b)
 const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : null)
 /** A kind as a number: the service sends a number, maybe as digits; anything else is no kind. */
 const kindOf = (type: unknown): number => (typeof type === 'number' ? type : typeof type === 'string' && type.trim() ? Number(type) : NaN)
 
 /**
  * A chat message as another student's client, the socket or a history page hands it over: a record with
- * ids for itself, its sender and its receiver and a payload record. Anything else is no message: null.
+ * ids for itself, its sender and its receiver, a kind (a number, or its digits) and a payload record.
+ * Anything else is no message: null.
  */
 export function chatMessageOf(v: unknown): ChatMessage | null {
   if (!isRow(v)) return null
-  return isId(v.msgid) && isId(v.from) && isId(v.to) && isRow(v.payload) ? (v as ChatMessage) : null
+  return isId(v.msgid) && isId(v.from) && isId(v.to) && isId(v.type) && isRow(v.payload) ? (v as ChatMessage) : null
 }
+
+/** The sender's picture address as the bubble is handed it: a text, else none. */
+export const senderAvatar = (m: ChatMessage): string => textOf(m.from_user?.avatar) ?? ''
 
 /** The kind and the payload of a message: what tells how it shows. */
 type Shown = { type?: unknown; payload?: ChatMessage['payload'] | null }
@@ -46,12 +51,14 @@ export type MessageKind = 'text' | 'voice' | 'video' | 'picture' | 'unknown'
 
 /**
  * How a message shows: a text only when its kind is the number 1 and its text is text; a voice message; a
- * video; a picture, any other kind with an address. What is none of these (a kind the app does not know,
- * a text that is no text) cannot be shown, on the chat page as on the session row.
+ * video; a picture, any other kind with an address. What is none of these (a kind that is no number or
+ * that the app does not know, a text that is no text) cannot be shown, on the chat page as on the row.
  */
 export function messageKind(m: Shown): MessageKind {
   if (m.type === MSG_TEXT) return textOf(m.payload?.text) === null ? 'unknown' : 'text'
-  if (kindOf(m.type) === MSG_VOICE) return 'voice'
+  const kind = kindOf(m.type)
+  if (Number.isNaN(kind)) return 'unknown'
+  if (kind === MSG_VOICE) return 'voice'
   if (isVideoMessage(m)) return 'video'
   return textOf(m.payload?.url) ? 'picture' : 'unknown'
 }
@@ -99,7 +106,7 @@ export function historyRows(data: unknown): { list: ChatMessage[]; next_msgid: s
   const list = (d.messageList as unknown[])
     .map(chatMessageOf)
     .filter((m): m is ChatMessage => m !== null)
-    .map((m) => (Number(m.type) === MSG_VOICE ? { ...m, isCheck: false, isAuto: false } : { ...m, isCheck: false }))
+    .map((m) => (kindOf(m.type) === MSG_VOICE ? { ...m, isCheck: false, isAuto: false } : { ...m, isCheck: false }))
     .reverse()
   const next = d.next_msgid
   return { list, next_msgid: typeof next === 'string' || typeof next === 'number' ? next : '' }

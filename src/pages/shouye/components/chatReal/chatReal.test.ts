@@ -276,6 +276,8 @@ describe('what the other side sends', () => {
     ['a text that is a list', { payload: { text: ['hi'] } }],
     ['a text that cannot be made text', { payload: { text: { toString: 1 } } }],
     ['a kind the app does not know', { type: 9, payload: { text: 'hi' } }],
+    ['a kind that is no number', { type: '图片', payload: { url: 'https://x/a.png' } }],
+    ['a sender whose name and picture are no text', { from_user: { nickname: { toString: 1 }, avatar: { toString: 1 } }, payload: { text: { a: 1 } } }],
   ])('%s reads "[无法显示的消息]" from the history, from the socket and on the session row', async (_what, over) => {
     fake.api.on(apiUrls.getHistoryList, () => ({ code: '1', msg: '', data: { messageList: [msg(2, over as Partial<ChatMessage>), msg(1)], next_msgid: '' } }))
     await openChat()
@@ -294,7 +296,7 @@ describe('what the other side sends', () => {
 
   it('rows of a history page and socket messages that are no message are left out', async () => {
     fake.api.on(apiUrls.getHistoryList, () => ({
-      code: '1', msg: '', data: { messageList: [msg(3), { ...msg(2), payload: [] }, 'x', null, { ...msg(9), from: { toString: 1 } }, msg(1)], next_msgid: '' },
+      code: '1', msg: '', data: { messageList: [msg(3), { ...msg(2), payload: [] }, 'x', null, { ...msg(9), from: { toString: 1 } }, { ...msg(8), type: { toString: 1 } }, msg(1)], next_msgid: '' },
     }))
     await openChat()
     expect(ids()).toEqual([1, 3])
