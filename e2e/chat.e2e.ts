@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, fieldText as text, mock, requestsTo, resetMock, type AppPage } from './harness'
+import { closeBrowser, fieldText as text, inPage, mock, openApp, requestsTo, resetMock, type AppPage } from './harness'
+import { signInUserRecord } from '../mock-api/seed'
 import { act, alice, announced, bob, bubble, bubbleIds, bubbleTexts, id, inChat, openChat, sendAs, toasts, typeAndSend } from './chatKit'
 import { HISTORY_PAGE_SIZE, SEED_CONVERSATION_SIZE } from '../mock-api/seed/chat'
 
@@ -212,5 +213,125 @@ describe('voice', () => {
     await voice(28).click()
     await expect.poll(() => toasts(a)).toContain('该语音无法播放')
     await expect.poll(() => a.locator(inChat('.chat-voice.playing')).count()).toBe(0)
+  })
+})
+
+describe('after an older page', () => {
+  it('the next message from the peer scrolls to the end again', async () => {
+    const page = await chatOf(alice, bob)
+    await expect.poll(() => announced(mock, alice), { timeout: 8000 }).toBe(true)
+    await column(page).evaluate((el) => (el.scrollTop = 0))
+    await expect.poll(() => bubbleIds(page)).toEqual(range(1, SEED_CONVERSATION_SIZE))
+    expect(await atEnd(page)).toBe(false)
+    await sendAs(bob, alice, '翻完记录了吗')
+    await expect.poll(() => bubbleTexts(page).then((t) => t.at(-1))).toBe('peer:翻完记录了吗')
+    await expect.poll(() => atEnd(page)).toBe(true)
+  })
+})
+
+describe('the action menu', () => {
+  const box = async (page: Page, selector: string) => (await page.locator(inChat(selector)).boundingBox())!
+  /** Whether a tap at the middle of the element lands on it. */
+  const reachable = (page: Page, selector: string) =>
+    page.$eval(inChat(selector), (el) => {
+      const r = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+    })
+
+  it('of the last message opens above it, where it can be tapped, and a tap on the input bar closes it', async () => {
+    const page = await chatOf(alice, bob)
+    await expect.poll(() => atEnd(page)).toBe(true)
+    const last = (await bubbleIds(page)).at(-1)!
+    const at = `.chat-bubble[data-msgid="${last}"]`
+    await bubble(page, last).locator('.chat-content').click({ button: 'right' })
+    await page.waitForSelector(inChat(`${at} .chat-menu`))
+    const [menu, content, col] = await Promise.all([box(page, `${at} .chat-menu`), box(page, `${at} .chat-content`), box(page, '.chat-column')])
+    expect(menu.y + menu.height).toBeLessThanOrEqual(content.y)
+    expect(menu.y).toBeGreaterThanOrEqual(col.y)
+    expect(await reachable(page, `${at} .chat-menu`)).toBe(true)
+
+    await page.locator(inChat('.chat-input-field')).click()
+    await expect.poll(() => page.locator(inChat(`${at} .chat-menu`)).count()).toBe(0)
+  })
+
+  it('of a message with room below opens below it', async () => {
+    const page = await chatOf(alice, bob)
+    await expect.poll(() => atEnd(page)).toBe(true)
+    // the first bubble in view, with the rest of the column under it
+    const first = await page.$$eval(inChat('.chat-bubble'), (els) => {
+      const top = document.querySelector('.kit-page[data-page="pages/shouye/components/chatReal/index"] .chat-column')!.getBoundingClientRect().top
+      return Number((els.find((e) => e.getBoundingClientRect().top >= top) as HTMLElement).dataset.msgid)
+    })
+    const at = `.chat-bubble[data-msgid="${first}"]`
+    await bubble(page, first).locator('.chat-content').click({ button: 'right' })
+    await page.waitForSelector(inChat(`${at} .chat-menu`))
+    const [menu, content] = await Promise.all([box(page, `${at} .chat-menu`), box(page, `${at} .chat-content`)])
+    expect(menu.y).toBeGreaterThanOrEqual(content.y + content.height)
+    expect(await reachable(page, `${at} .chat-menu`)).toBe(true)
+  })
+})
+
+describe('the input bar', () => {
+  it('拍照 asks the browser for the camera and 照片 for the album, and each sends its picture', async () => {
+    const page = await chatOf(alice, bob)
+    await page.locator(inChat('img[alt="更多"]')).click()
+    const [camera] = await Promise.all([page.waitForEvent('filechooser'), page.locator(inChat('.chat-input-item'), { hasText: '拍照' }).click()])
+    expect(await camera.element().getAttribute('capture')).toBe('environment')
+    await camera.setFiles([png('camera.png')])
+    await expect.poll(async () => (await requestsTo(id('createImageMessage'))).length).toBe(1)
+    const [album] = await Promise.all([page.waitForEvent('filechooser'), page.locator(inChat('.chat-input-item'), { hasText: '照片' }).click()])
+    expect(await album.element().getAttribute('capture')).toBeNull()
+    expect(album.isMultiple()).toBe(true)
+    await album.setFiles([png('album.png')])
+    await expect.poll(async () => (await requestsTo(id('createImageMessage'))).length).toBe(2)
+  })
+})
+
+describe('what the other student’s client sends', () => {
+  const UNSHOWN = '[无法显示的消息]'
+  // texts that are no text: a record, a number, null and a list
+  const SHAPES: unknown[] = [{ text: '你好' }, 42, null, ['你好']]
+  const bubbleText = (page: Page, msgid: number) => bubble(page, msgid).locator('.chat-text').textContent()
+
+  it('a text that is no text reads "[无法显示的消息]" on the session row and in the bubble, from the socket', async () => {
+    const app = await openApp('/pages/tabBar/myMessage/myMessage', { storage: { USER_INFO: signInUserRecord(alice) } })
+    open.push(app)
+    const { page } = app
+    const sessions = (await mock('state')).chat.sessions[String(alice.chat_uid)] as Array<{ session_id: string; to: number }>
+    const row = inPage('pages/tabBar/myMessage/myMessage', `.chat-box[data-session="${sessions.find((s) => s.to === bob.chat_uid)!.session_id}"]`)
+    await page.waitForSelector(row)
+    await expect.poll(() => announced(mock, alice), { timeout: 8000 }).toBe(true)
+    const unread = Number(await page.locator(`${row} .chat-box-bubble`).textContent())
+    const sent = SHAPES.map((text, i) => ({
+      msgid: 7000 + i,
+      type: 1,
+      from: bob.chat_uid,
+      to: alice.chat_uid,
+      time: Math.floor(Date.now() / 1000) + 60,
+      from_user: { nickname: bob.nickname, avatar: '' },
+      payload: { text },
+    }))
+    for (const data of sent) {
+      await mock('socket/emit', { uid: alice.chat_uid, event: 'message', data })
+      await expect.poll(() => page.locator(`${row} .chat-box-bubble`).textContent()).toBe(String(unread + sent.indexOf(data) + 1))
+      expect(await page.locator(`${row} .chat-box-desc`).innerText()).toBe(UNSHOWN)
+    }
+    await page.click(`${row} .chat-box-row`)
+    await expect.poll(() => bubbleIds(page).then((l) => l.slice(-sent.length)), { timeout: 10000 }).toEqual(sent.map((m) => m.msgid))
+    for (const m of sent) expect(await bubbleText(page, m.msgid)).toBe(UNSHOWN)
+  })
+
+  it('a text that is no text reads "[无法显示的消息]" in the bubble, from the history', async () => {
+    const messages = (await mock('state')).chat.messages as Array<{ msgid: number; type: number }>
+    const texts = [30, 29, 25, 23]
+    for (const [i, msgid] of texts.entries()) {
+      const at = messages.findIndex((m) => m.msgid === msgid)
+      expect(messages[at].type).toBe(1)
+      await mock('state', { path: `chat.messages.${at}.payload.text`, value: SHAPES[i] })
+    }
+    const page = await chatOf(alice, bob)
+    await expect.poll(() => bubbleIds(page)).toEqual(range(SEED_CONVERSATION_SIZE - HISTORY_PAGE_SIZE + 1, SEED_CONVERSATION_SIZE))
+    for (const msgid of texts) expect(await bubbleText(page, msgid)).toBe(UNSHOWN)
+    expect(await bubbleText(page, 22)).toBe('第22条消息')
   })
 })

@@ -1,10 +1,10 @@
-// The chat with the network failing under it: a failed send keeps the text, failed history pages leave
+// The chat with the network failing under it: a failed send says so and keeps the text, failed history pages leave
 // no spinner and ask again for the same page, a dropped socket delivers later messages once, and a chat
 // without a signed-in user sends nothing and says so.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, mock, requestsTo, resetMock, type AppPage } from './harness'
-import { faultsOff } from './faultKit'
+import { FAILURE_TEXT, faultsOff } from './faultKit'
 import { alice, announced, bob, bubbleIds, bubbleTexts, id, inChat, openChat, sendAs, toasts, typeAndSend } from './chatKit'
 import { SEED_CONVERSATION_SIZE, HISTORY_PAGE_SIZE } from '../mock-api/seed/chat'
 
@@ -30,11 +30,11 @@ const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAni
 describe('sending fails', () => {
   it.each([
     { mode: 'error', shown: ['服务器繁忙'] },
-    // no reply from the server at all (or none the app can read): nothing is shown
-    { mode: 'http500', shown: [] },
-    { mode: 'badjson', shown: [] },
-    { mode: 'drop', shown: [] },
-  ])('a $mode send shows $shown and keeps the text for another try', async ({ mode, shown }) => {
+    // no reply from the server at all (or none the app can read): the shared transport-failure toast
+    { mode: 'http500', shown: [FAILURE_TEXT.http500] },
+    { mode: 'badjson', shown: [FAILURE_TEXT.badjson] },
+    { mode: 'drop', shown: [FAILURE_TEXT.drop] },
+  ])('a $mode send shows $shown, appends nothing and keeps the text for another try', async ({ mode, shown }) => {
     const page = await chatOf(alice, bob)
     await expect.poll(() => bubbleIds(page).then((l) => l.length)).toBe(HISTORY_PAGE_SIZE)
     await mock('faults', { mode, paths: [id('createTextMessage')] })
@@ -44,7 +44,7 @@ describe('sending fails', () => {
     await settle(page)
     expect(await toasts(page)).toEqual(shown)
     expect(await page.locator(inChat('.chat-input-field')).inputValue()).toBe('第一次发送')
-    expect((await bubbleTexts(page)).at(-1)).not.toBe('me:第一次发送')
+    expect(await bubbleIds(page)).toHaveLength(HISTORY_PAGE_SIZE)
     // the same text goes through once the fault is gone
     await faultsOff()
     await page.locator(inChat('.chat-input-field')).press('Enter')

@@ -5,6 +5,7 @@ import { HOME_PAGE_URL } from '@/config/appConfig'
 import { $api } from '@/runtime/api'
 import { $urouter } from '@/runtime/urouter'
 import { useChatStore } from '@/store/chat'
+import { isRow } from '@/common/rows'
 import { useSessionStore } from '@/store/session'
 import type { ChatLoginResult, SignInUser } from '@/store/types'
 
@@ -26,20 +27,26 @@ export function isSignInData(data: unknown): data is SignInData {
 }
 
 /**
- * The chat login and what its reply brings. A failed login, or one without a chat record, leaves the app
- * signed in without chat credentials until a later chat login.
+ * The one chat login, of the sign-in roads and of every show: its reply brings the chat service's record of
+ * the user, with `over` laid on it (the app user id after a sign-in, the stored avatar at a show), the friend
+ * and session lists, then the chat credentials, which open the socket. A failed login, or one without a chat
+ * record, changes nothing: the app stays signed in without chat until a later chat login. True when it took.
  */
-export async function chatLogin(user: SignInUser): Promise<void> {
+export async function chatLogin(user: SignInUser, over: () => SignInUser): Promise<boolean> {
   const reply = await $api.post(apiUrls.getFirstLogin, { uid: user.chat_uid, user_key: user.chat_user_key })
   const data = reply.data as ChatLoginResult | null
-  if (!data || typeof data !== 'object' || !data.user_info || typeof data.user_info !== 'object') return
+  if (!isRow(data) || !isRow(data.user_info)) return false
   const session = useSessionStore()
   const chat = useChatStore()
-  session.updateUserInfo({ ...data.user_info, user_id: user.id })
-  session.updateWS(data)
+  session.updateUserInfo({ ...data.user_info, ...over() })
   void chat.setMyFriendsLsit(data)
   void chat.setMySessionLsit(data)
+  session.updateWS(data)
+  return true
 }
+
+/** The sign-in roads' chat login: the app user id of the sign-in goes over the chat record as `user_id`. */
+const signInChatLogin = (user: SignInUser) => chatLogin(user, () => ({ user_id: user.id })).then(() => undefined)
 
 /** The session set-up of the password, SMS-code, phone-binding and registration roads. */
 export function sessionSetup(data: SignInData): Promise<void> {
@@ -47,7 +54,7 @@ export function sessionSetup(data: SignInData): Promise<void> {
   const user = data.userinfo
   session.saveToken(tokenOf(user))
   session.updateUserInfo(user)
-  const chat = chatLogin(user)
+  const chat = signInChatLogin(user)
   // at once: Home does not wait for the chat service
   void $urouter.switchTab(HOME_PAGE_URL[0])
   return chat
@@ -63,7 +70,7 @@ export async function wechatSessionSetup(data: SignInData): Promise<void> {
   const user = data.userinfo
   session.updateUserInfo(user)
   session.saveToken(tokenOf(user))
-  const chat = chatLogin(user)
+  const chat = signInChatLogin(user)
   const relaunch = new Promise<void>((done) => setTimeout(() => void $urouter.reLaunch(HOME_PAGE_URL[0]).finally(done), WECHAT_RELAUNCH_MS))
   await Promise.all([chat, relaunch])
 }

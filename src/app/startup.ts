@@ -1,18 +1,16 @@
 // What the application root runs at launch, at every show and at hide.
-import { apiUrls } from '@/config/apiUrls'
 import { getStorageSync } from '@/kit/storage'
 import { getSystemInfo, setScreenOrientation } from '@/kit/system'
 import { clearLaunchArgs, getLaunchArgs } from '@/kit/launch'
-import { $api } from '@/runtime/api'
 import { $urouter } from '@/runtime/urouter'
 import { appGlobals } from '@/runtime/globals'
 import { computeMetrics, metrics } from '@/runtime/metrics'
 import { useAppStore } from '@/store/app'
 import { useChatStore } from '@/store/chat'
-import { USER_INFO, useSessionStore } from '@/store/session'
+import { storedUser, useSessionStore } from '@/store/session'
 import { entryPage } from '@/config/pages'
 import { beginHomeLaunch, homeLaunchReady } from '@/pages/tabBar/home/homeStart'
-import type { ChatLoginResult, SignInUser } from '@/store/types'
+import { chatLogin } from './session'
 
 export const LAUNCH_KEYS = ['goods_id', 'activity_id', 'sku_id', 'bargain_id'] as const
 
@@ -52,11 +50,6 @@ export function appLaunch(opts?: { path: string }): Promise<void> {
   return measured
 }
 
-function storedUser(): SignInUser | null {
-  const v = getStorageSync(USER_INFO)
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as SignInUser) : null
-}
-
 let chatLoginRunning = false
 
 export async function appShow(): Promise<void> {
@@ -72,14 +65,8 @@ export async function appShow(): Promise<void> {
     try {
       // on a Home launch the first feed's requests go first: the chat login must not hold up that chain
       await homeLaunchReady()
-      const reply = await $api.post(apiUrls.getFirstLogin, { uid: stored.chat_uid, user_key: stored.chat_user_key })
-      const data = reply.data as ChatLoginResult | null
-      if (!data || typeof data !== 'object' || !data.user_info) return
-      const session = useSessionStore()
-      session.updateUserInfo({ ...data.user_info, avatar: storedUser()?.avatar })
-      void chat.setMyFriendsLsit(data)
-      void chat.setMySessionLsit(data)
-      session.updateWS(data)
+      // a failed login ends the show here: the launch link waits for the next show
+      if (!(await chatLogin(stored, () => ({ avatar: storedUser()?.avatar })))) return
     } finally {
       chatLoginRunning = false
     }

@@ -48,10 +48,14 @@ export interface ChooseImageOptions {
   sourceType?: Array<'album' | 'camera'>
 }
 
-/** Up to `count` pictures; extra picks beyond the count are left out. */
+/**
+ * Up to `count` pictures; extra picks beyond the count are left out. The camera alone as the source asks the
+ * browser for the camera instead of the file chooser.
+ */
 export async function chooseImage(opts: ChooseImageOptions = {}): Promise<{ tempFilePaths: string[]; tempFiles: PickedFile[] }> {
   const count = Math.max(1, Math.floor(opts.count ?? 9))
-  const files = (await pick('image/*', count > 1)).filter((f) => f.type.startsWith('image/') || f.type === '').slice(0, count)
+  const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
+  const files = (await pick('image/*', count > 1, camera)).filter((f) => f.type.startsWith('image/') || f.type === '').slice(0, count)
   if (!files.length) throw new PickCancelled()
   const tempFiles = files.map(toPicked)
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }

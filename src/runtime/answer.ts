@@ -13,9 +13,12 @@ type Reply = Pick<ApiReply, 'code' | 'msg'> | null | undefined
 
 const failureMsg = (reply: Reply): string => (typeof reply?.msg === 'string' && reply.msg ? reply.msg : t(GENERIC_FAILURE))
 
-/** A write's reply: true when it succeeded; otherwise its failure is toasted. */
-export function wrote(reply: Reply): boolean {
-  if (isOk(reply)) return true
+/**
+ * A write's reply: true when it succeeded (by `succeeded`, for an endpoint whose success code is stricter
+ * than the common one); otherwise its failure is toasted.
+ */
+export function wrote(reply: Reply, succeeded: (reply: Reply) => boolean = isOk): boolean {
+  if (succeeded(reply)) return true
   $message.info(failureMsg(reply))
   return false
 }

@@ -11,7 +11,7 @@ import type { ChatCredentials, ChatFriend, ChatMessage, ChatSession, Conversatio
 import { useSessionStore } from './session'
 import { MESSAGE_NUM, useAppStore } from './app'
 import { rowsOf } from '@/common/rows'
-import { RESET_CURSOR, mergeNewestPage, mergeOlderPage, messageSummary, sameId } from './conversation'
+import { RESET_CURSOR, chatMessageOf, mergeNewestPage, mergeOlderPage, messageSummary, sameId } from './conversation'
 
 export const FRIEND_PAGE_SIZE = 200
 export const FRIEND_MAX_PAGES = 3
@@ -213,12 +213,10 @@ export const useChatStore = defineStore('chat', {
      * peer's session row, one more unread unless that chat is open. Without a row the list is fetched again.
      */
     receive(msg: unknown) {
-      const m = msg as ChatMessage
+      const m = chatMessageOf(msg)
       const me = useSessionStore().WSURL?.uid
-      if (!m || typeof m !== 'object' || me === undefined || me === null) return
-      if (typeof m.msgid !== 'string' && typeof m.msgid !== 'number') return
+      if (!m || me === undefined || me === null) return
       if (!sameId(m.from, me) && !sameId(m.to, me)) return
-      if (!m.payload || typeof m.payload !== 'object') return
       const to = peerOf(m, me)
       if (!this.UPDATE_MESSAGE_LIST({ to, list: [m] })) return
       const row = this.sessionUserList.find((s) => sameId(s.to, to) && !Number(s.group_id))

@@ -58,6 +58,14 @@ describe('history pages in the store', () => {
     expect(historyRows('')).toBeNull()
   })
 
+  it('a history page keeps its messages and leaves out the rows that are no message', () => {
+    const rows = historyRows({
+      messageList: [msg(4, 4), null, 'x', { ...msg(3, 3), payload: null }, { ...msg(2, 2), to: undefined }, { ...msg(1, 1), payload: { text: { a: 1 } } }],
+      next_msgid: '',
+    })!
+    expect(ids(rows.list)).toEqual([1, 4])
+  })
+
   it.each([
     {
       what: 'a late newest page keeps a socket message and an own send that came after it',
@@ -128,6 +136,12 @@ describe('incoming socket messages', () => {
     ['no id', { ...msg(1, 1), msgid: undefined }],
     ['no payload', { ...msg(1, 1), payload: null }],
     ['a text', 'hello'],
+    ['a payload that is a list', { ...msg(1, 1), payload: [{ text: 'hi' }] }],
+    ['a payload that is a text', { ...msg(1, 1), payload: 'hi' }],
+    ['an id that is a record', { ...msg(1, 1), msgid: { id: 1 } }],
+    ['a sender that is a record', { ...msg(1, 1), from: { toString: 1 } }],
+    ['a kind that is a record', { ...msg(1, 1), type: { toString: 1 } }],
+    ['a list', [msg(1, 1)]],
   ])('ignore %s', (_w, m) => {
     const chat = useChatStore()
     chat.receive(m)

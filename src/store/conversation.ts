@@ -1,6 +1,7 @@
 // Pure rules of a conversation: turning history pages into the held list and merging them, the message
 // time, the revoke window, multi-select ticks and the peer's display name.
 import { isOk } from '@/config/apiUrls'
+import { isRow } from '@/common/rows'
 import { parseUpdateTime } from '@/common/unread'
 import type { ChatFriend, ChatMessage, ChatSession } from './types'
 
@@ -13,19 +14,66 @@ export const MAX_TICKED = 10
 /** the cursor of a conversation that must first be loaded from the newest page */
 export const RESET_CURSOR = 'reset'
 
+/** What the bubble and the session row read for a message the app cannot show. */
+export const UNSHOWN_MESSAGE = '[无法显示的消息]'
+
 const VIDEO_URL = /\.(mp4|mov|m4v|webm|3gp|avi|mkv)(\?|#|$)/i
 
-export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+const isId = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number'
 
-export function isVideoMessage(m: Pick<ChatMessage, 'type' | 'payload'>): boolean {
-  return Number(m.type) === MSG_VIDEO || VIDEO_URL.test(String(m.payload?.url ?? ''))
+/** Two ids alike, a number and its digits too; anything but a text or a number is no id and matches nothing. */
+export const sameId = (a: unknown, b: unknown) => isId(a) && isId(b) && String(a) === String(b)
+const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : null)
+/** A kind as a number: the service sends a number, maybe as digits; anything else is no kind. */
+const kindOf = (type: unknown): number => (typeof type === 'number' ? type : typeof type === 'string' && type.trim() ? Number(type) : NaN)
+
+/**
+ * A chat message as another student's client, the socket or a history page hands it over: a record with
+ * ids for itself, its sender and its receiver, a kind (a number, or its digits) and a payload record.
+ * Anything else is no message: null.
+ */
+export function chatMessageOf(v: unknown): ChatMessage | null {
+  if (!isRow(v)) return null
+  return isId(v.msgid) && isId(v.from) && isId(v.to) && isId(v.type) && isRow(v.payload) ? (v as ChatMessage) : null
 }
+
+/** The sender's picture address as the bubble is handed it: a text, else none. */
+export const senderAvatar = (m: ChatMessage): string => textOf(m.from_user?.avatar) ?? ''
+
+/** The kind and the payload of a message: what tells how it shows. */
+type Shown = { type?: unknown; payload?: ChatMessage['payload'] | null }
+
+export function isVideoMessage(m: Shown): boolean {
+  return kindOf(m.type) === MSG_VIDEO || VIDEO_URL.test(textOf(m.payload?.url) ?? '')
+}
+
+export type MessageKind = 'text' | 'voice' | 'video' | 'picture' | 'unknown'
+
+/**
+ * How a message shows: a text only when its kind is the number 1 and its text is text; a voice message; a
+ * video; a picture, any other kind with an address. What is none of these (a kind that is no number or
+ * that the app does not know, a text that is no text) cannot be shown, on the chat page as on the row.
+ */
+export function messageKind(m: Shown): MessageKind {
+  if (m.type === MSG_TEXT) return textOf(m.payload?.text) === null ? 'unknown' : 'text'
+  const kind = kindOf(m.type)
+  if (Number.isNaN(kind)) return 'unknown'
+  if (kind === MSG_VOICE) return 'voice'
+  if (isVideoMessage(m)) return 'video'
+  return textOf(m.payload?.url) ? 'picture' : 'unknown'
+}
+
+const SUMMARY: Record<Exclude<MessageKind, 'text'>, string> = { voice: '[语音]', video: '[视频]', picture: '[图片]', unknown: UNSHOWN_MESSAGE }
 
 /** What a session row shows of a message. */
 export function messageSummary(m: ChatMessage): string {
-  if (m.type === MSG_TEXT) return String(m.payload?.text ?? '')
-  if (Number(m.type) === MSG_VOICE) return '[语音]'
-  return isVideoMessage(m) ? '[视频]' : '[图片]'
+  const kind = messageKind(m)
+  return kind === 'text' ? (m.payload.text as string) : SUMMARY[kind]
+}
+
+/** What the bubble is handed of a message: the text of a text message, else the address; '' when not text. */
+export function bubbleContent(m: ChatMessage): string {
+  return textOf(m.type === MSG_TEXT ? m.payload?.text : m.payload?.url) ?? ''
 }
 
 /**
@@ -55,9 +103,10 @@ export function withinRevokeWindow(time: unknown, windowSeconds: number, now = D
 export function historyRows(data: unknown): { list: ChatMessage[]; next_msgid: string | number } | null {
   const d = data as { messageList?: unknown; next_msgid?: unknown } | null
   if (!d || typeof d !== 'object' || !Array.isArray(d.messageList)) return null
-  const list = (d.messageList as ChatMessage[])
-    .filter((m) => m && typeof m === 'object' && m.msgid !== undefined && m.msgid !== null)
-    .map((m) => (Number(m.type) === MSG_VOICE ? { ...m, isCheck: false, isAuto: false } : { ...m, isCheck: false }))
+  const list = (d.messageList as unknown[])
+    .map(chatMessageOf)
+    .filter((m): m is ChatMessage => m !== null)
+    .map((m) => (kindOf(m.type) === MSG_VOICE ? { ...m, isCheck: false, isAuto: false } : { ...m, isCheck: false }))
     .reverse()
   const next = d.next_msgid
   return { list, next_msgid: typeof next === 'string' || typeof next === 'number' ? next : '' }
@@ -109,7 +158,7 @@ export function mayFlipTick(list: ChatMessage[], msgid: unknown): boolean {
 export function peerName(friends: ChatFriend[], to: unknown): string | null {
   const friend = friends.find((f) => sameId(f.uid, to))
   if (!friend) return null
-  return friend.remark ? friend.remark : friend.nickname
+  return textOf(friend.remark) || (textOf(friend.nickname) ?? '')
 }
 
 /**
@@ -118,7 +167,7 @@ export function peerName(friends: ChatFriend[], to: unknown): string | null {
  */
 export function shownName(m: ChatMessage, peer: string | null, me: unknown): string {
   if (peer !== null && !sameId(m.from, me)) return peer
-  return String(m.from_user?.nickname ?? '')
+  return textOf(m.from_user?.nickname) ?? ''
 }
 
 /** The list as shown: copies of the peer's messages with the name the user gave the peer. */
@@ -132,5 +181,5 @@ export function withPeerName(list: ChatMessage[], friends: ChatFriend[], to: unk
 export function chatTitle(sessions: ChatSession[], to: unknown, fallback: string): string {
   const row = sessions.find((s) => sameId(s.to, to))
   if (!row) return fallback
-  return row.remark ? row.remark : String(row.userInfo?.nickname ?? '')
+  return textOf(row.remark) || (textOf(row.userInfo?.nickname) ?? '')
 }

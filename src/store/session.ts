@@ -23,7 +23,8 @@ function pick(rec: SignInUser, keys: string[]): SignInUser {
   return out
 }
 
-function storedUser(): SignInUser | null {
+/** The user record kept under USER_INFO by an earlier sign-in, or null. */
+export function storedUser(): SignInUser | null {
   const v = getStorageSync(USER_INFO)
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as SignInUser) : null
 }

@@ -95,8 +95,29 @@ describe('an incoming message', () => {
     [{ type: 3, payload: { url: 'a.mp3' } }, '[语音]'],
     [{ type: 2, payload: { url: 'a.png' } }, '[图片]'],
     [{ type: 4, payload: { url: 'a.mp4' } }, '[视频]'],
+    // a kind the app does not know reads as the chat page shows it
+    [{ type: 9, payload: {} }, '[无法显示的消息]'],
+    [{ type: '1', payload: { text: 'hi' } }, '[无法显示的消息]'],
+    [{ type: 2, payload: { url: { href: 'a.png' } } }, '[无法显示的消息]'],
   ])('a message %j reads %j on its row', (over, text) => {
     expect(messageText(msg(over as Partial<ChatMessage>))).toBe(text)
+  })
+})
+
+describe('a text that is no text', () => {
+  it.each([
+    ['a record', { a: 1 }],
+    ['a number', 42],
+    ['null', null],
+    ['a list', ['hi']],
+    ['a record that cannot be made text', { toString: 1 }],
+  ])('%s as the text of a message from the socket reads "[无法显示的消息]" on its row', (_what, text) => {
+    const chat = useChatStore()
+    chat.receive({ ...msg({ msgid: 7 }), payload: { text } })
+    const a = chat.sessionUserList.find((s) => s.session_id === 'a')!
+    expect(a.content).toBe('[无法显示的消息]')
+    expect(a.noread).toBe(3)
+    expect(chat.conversation(502)!.list.map((m) => m.msgid)).toEqual([7])
   })
 })
 

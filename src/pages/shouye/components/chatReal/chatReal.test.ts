@@ -9,6 +9,8 @@ vi.mock('@/runtime/upload', async (orig) => ({
   uploadTo: (url: string, f: { path: string }, form: unknown) => new Promise((resolve) => fake.uploads.push({ url, path: f.path, form, resolve })),
 }))
 vi.mock('@/kit/media', (orig) => import('@/components/uploadFakes').then((m) => m.mediaModule(orig)))
+// every confirm dialog is answered "确定"
+vi.mock('@/kit/ui', async (orig) => ({ ...(await orig<object>()), showModal: async () => ({ confirm: true, cancel: false }) }))
 const audio = vi.hoisted(() => ({ log: [] as string[], ended: null as null | (() => void) }))
 vi.mock('@/kit/audio', () => ({
   createAudioPlayer: () => ({
@@ -213,7 +215,7 @@ describe('a picture the server will not send', () => {
   it.each([
     { what: 'a refusal', reply: { code: 0, msg: '对方已将你拉黑，无法发送消息', data: '' }, said: ['对方已将你拉黑，无法发送消息'] },
     { what: 'the number 1', reply: { code: 1, msg: '发送成功', data: msg(70, { from: ME, to: PEER, type: 2 }) }, said: [] },
-    { what: 'no reply', reply: failureReply('服务器太拥挤了~请您稍后重试'), said: [] },
+    { what: 'no reply', reply: failureReply('服务器太拥挤了~请您稍后重试'), said: ['服务器太拥挤了~请您稍后重试'] },
   ])('answered with $what appends nothing and says $said', async ({ reply, said }) => {
     await openChat()
     fake.api.on(apiUrls.createImageMessage, () => reply)
@@ -282,5 +284,127 @@ describe('edit, voice and leaving', () => {
     expect(fake.api.callsTo(apiUrls.setMessageHasRead)).toHaveLength(1)
     expect(useChatStore().sessionUserList[0].noread).toBe(0)
     expect(useChatStore().conversation(PEER)!.list.every((m) => !m.isAuto)).toBe(true)
+  })
+})
+
+describe('what the other side sends', () => {
+  const UNSHOWN = '[无法显示的消息]'
+  const textOf = (id: number) => bubbles().find((b) => b.dataset.msgid === String(id))?.querySelector('.chat-text')?.textContent
+  it.each([
+    ['a text that is a record', { payload: { text: { a: 1 } } }],
+    ['a text that is a number', { payload: { text: 42 } }],
+    ['a text that is null', { payload: { text: null } }],
+    ['a text that is a list', { payload: { text: ['hi'] } }],
+    ['a text that cannot be made text', { payload: { text: { toString: 1 } } }],
+    ['a kind the app does not know', { type: 9, payload: { text: 'hi' } }],
+    ['a kind that is no number', { type: '图片', payload: { url: 'https://x/a.png' } }],
+    ['a sender whose name and picture are no text', { from_user: { nickname: { toString: 1 }, avatar: { toString: 1 } }, payload: { text: { a: 1 } } }],
+  ])('%s reads "[无法显示的消息]" from the history, from the socket and on the session row', async (_what, over) => {
+    fake.api.on(apiUrls.getHistoryList, () => ({ code: '1', msg: '', data: { messageList: [msg(2, over as Partial<ChatMessage>), msg(1)], next_msgid: '' } }))
+    await openChat()
+    expect(ids()).toEqual([1, 2])
+    expect(textOf(2)).toBe(UNSHOWN)
+    useChatStore().receive({ ...msg(3), ...over })
+    await flush()
+    expect(textOf(3)).toBe(UNSHOWN)
+    expect(useChatStore().sessionUserList[0].content).toBe(UNSHOWN)
+    expect(inPage(CHAT, '.chat-list')!.textContent).not.toContain('[object')
+    // such a message offers no edit
+    bubbles()[2].querySelector('.chat-content')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
+    await flush()
+    expect(Array.from(bubbles()[2].querySelectorAll('.chat-menu span')).map((s) => s.textContent)).not.toContain('编辑')
+  })
+
+  it('rows of a history page and socket messages that are no message are left out', async () => {
+    fake.api.on(apiUrls.getHistoryList, () => ({
+      code: '1', msg: '', data: { messageList: [msg(3), { ...msg(2), payload: [] }, 'x', null, { ...msg(9), from: { toString: 1 } }, { ...msg(8), type: { toString: 1 } }, msg(1)], next_msgid: '' },
+    }))
+    await openChat()
+    expect(ids()).toEqual([1, 3])
+    useChatStore().receive({ ...msg(4), payload: 'hi' })
+    useChatStore().receive({ ...msg(5), to: [ME] })
+    await flush()
+    expect(ids()).toEqual([1, 3])
+  })
+})
+
+describe('a write that gets no reply', () => {
+  const NO_REPLY = '服务器太拥挤了~请您稍后重试'
+  const menuEntry = async (id: number, entry: string) => {
+    const b = bubbles().find((x) => x.dataset.msgid === String(id))!
+    b.querySelector('.chat-content')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
+    await flush()
+    ;(Array.from(b.querySelectorAll<HTMLElement>('.chat-menu span')).find((s) => s.textContent === entry) as HTMLElement).click()
+    await flush()
+  }
+  const OWN = 7
+
+  it.each([
+    {
+      write: 'a text',
+      endpoint: 'createTextMessage',
+      run: async () => {
+        await page().confirm('你好')
+      },
+    },
+    {
+      write: 'a picture',
+      endpoint: 'createImageMessage',
+      run: async () => {
+        fakes.images = picked(1)
+        ;(inPage(CHAT, 'img[alt="更多"]') as HTMLElement).click()
+        await flush()
+        ;(Array.from(document.querySelectorAll<HTMLElement>('.chat-input-item')).find((e) => e.textContent?.includes('照片')) as HTMLElement).click()
+        await flush()
+        fake.uploads[0].resolve({ id: '1', path: 'p1', thumb: '' })
+      },
+    },
+    {
+      write: 'a video',
+      endpoint: 'createdVideoMessage',
+      run: async () => {
+        fakes.video = { path: 'blob:v', size: 1, name: 'v.mp4', type: 'video/mp4', duration: 3 }
+        ;(inPage(CHAT, 'img[alt="更多"]') as HTMLElement).click()
+        await flush()
+        ;(Array.from(document.querySelectorAll<HTMLElement>('.chat-input-item')).find((e) => e.textContent?.includes('视频')) as HTMLElement).click()
+        await flush()
+        fake.uploads[0].resolve({ id: '77', path: 'https://x/v.mp4', thumb: '' })
+      },
+    },
+    { write: 'a revoke', endpoint: 'removeMessage', run: () => menuEntry(OWN, '撤回') },
+    { write: 'a collect', endpoint: 'likeMessage', run: () => menuEntry(OWN, '收藏') },
+    { write: 'a delete', endpoint: 'clearUserMessage', run: () => menuEntry(OWN, '删除') },
+    {
+      write: 'an edit',
+      endpoint: 'updateMessageMy',
+      run: async () => {
+        await menuEntry(OWN, '编辑')
+        document.querySelector<HTMLElement>('.chat-edit-ok')!.click()
+      },
+    },
+  ])('$write shows the shared transport-failure toast and changes nothing', async ({ endpoint, run }) => {
+    const now = Math.floor(Date.now() / 1000)
+    fake.api.on(apiUrls.getHistoryList, () => ({ code: '1', msg: '', data: { messageList: [msg(OWN, { from: ME, to: PEER, time: now }), msg(1)], next_msgid: '' } }))
+    fake.api.on(apiUrls[endpoint as keyof typeof apiUrls], () => failureReply(NO_REPLY))
+    await openChat()
+    const before = JSON.stringify(useChatStore().conversation(PEER)!.list)
+    await run()
+    await flush()
+    expect(fake.api.callsTo(apiUrls[endpoint as keyof typeof apiUrls])).toHaveLength(1)
+    expect(toasts).toEqual([NO_REPLY])
+    expect(JSON.stringify(useChatStore().conversation(PEER)!.list)).toBe(before)
+  })
+})
+
+describe('the action menu', () => {
+  it('a tap on the input bar closes it', async () => {
+    await openChat()
+    const last = bubbles().at(-1)!
+    last.querySelector('.chat-content')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
+    await flush()
+    expect(last.querySelector('.chat-menu')).not.toBeNull()
+    ;(inPage(CHAT, '.chat-input-field') as HTMLElement).click()
+    await flush()
+    expect(last.querySelector('.chat-menu')).toBeNull()
   })
 })
