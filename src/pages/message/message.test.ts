@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { apiUrls } from '@/config/apiUrls'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/kit/router'
 import { createFakeApi, fail, ok } from '@/test/fakeApi'
+import { failureReply } from '@/runtime/api'
 import { flush, inPage, mountPageStack, routes, tap, type, unmountPageStack } from '@/test/pageStack'
 
 const fake = vi.hoisted(() => ({ api: null as any }))
@@ -274,11 +275,18 @@ describe('announcements', () => {
     expect(inPage(DETAIL, '.rich-text-body')!.textContent).toContain('正文')
   })
 
-  it('a refused detail says why and stays empty', async () => {
-    fake.api.on(apiUrls.platformNoticeDetail, () => fail('公告不存在'))
+  it.each([
+    ['a refusal', fail('公告不存在'), '公告不存在', ['公告不存在']],
+    ['no data', ok(null), '加载失败', []],
+    ['an empty record', ok({}), '加载失败', []],
+    ['no reply', failureReply('服务器太拥挤了~请您稍后重试'), '服务器太拥挤了~请您稍后重试', []],
+  ])('a detail whose load brings %s says why in place of the card, under the back arrow, never "操作成功"', async (_, reply, failure, shown) => {
+    fake.api.on(apiUrls.platformNoticeDetail, () => reply)
     await start()
     await open(DETAIL, '?aid=9')
-    expect(toasts).toEqual(['公告不存在'])
-    expect(text(DETAIL, '.detail-title')).toBe('')
+    expect(toasts).toEqual(shown)
+    expect(text(DETAIL, '[data-state="failed"]')).toBe(failure)
+    expect(text(DETAIL, '.detail-title') ?? '').toBe('')
+    expect(inPage(DETAIL, '.ze-custom-action')).not.toBeNull()
   })
 })
