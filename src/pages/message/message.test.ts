@@ -174,6 +174,26 @@ describe('answering comments', () => {
     expect(fake.api.callsTo(apiUrls.receivedCommentList)).toHaveLength(1)
   })
 
+  it('an answer on its way is not sent again from the sheet opened anew; once taken, the next opening takes one more', async () => {
+    let answer!: (r: unknown) => void
+    fake.api.on(apiUrls.grassCommentReply, () => new Promise((r) => (answer = r)))
+    await tap(replyBtn(0))
+    await type(sheetBox(), '好')
+    await tap(inPage(COMMENT, '.reply-sheet-send'))
+    await tap(inPage(COMMENT, '.reply-sheet-mask'))
+    await tap(replyBtn(0))
+    await tap(inPage(COMMENT, '.reply-sheet-send'))
+    expect(fake.api.callsTo(apiUrls.grassCommentReply)).toHaveLength(1)
+    answer(ok('', '回复成功'))
+    await flush()
+    fake.api.on(apiUrls.grassCommentReply, () => ok('', '回复成功'))
+    await tap(replyBtn(1))
+    await type(sheetBox(), '再答一条')
+    await tap(inPage(COMMENT, '.reply-sheet-send'))
+    expect(fake.api.callsTo(apiUrls.grassCommentReply)).toHaveLength(2)
+    expect(toasts).toEqual(['回复成功', '回复成功'])
+  })
+
   it('the answer button is not a tap on the row; the row opens the post', async () => {
     await tap(replyBtn(0))
     expect(routes().at(-1)).toBe(COMMENT)

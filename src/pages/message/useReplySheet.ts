@@ -12,9 +12,11 @@ export function useReplySheet(blankPrompt: string, reload: () => void) {
   const showReplay = ref(false)
   const sheet = ref<InstanceType<typeof ReplySheet> | null>(null)
   const guard = writeGuard()
+  // an answer still on its way holds the guard even when the sheet is opened again meanwhile
+  let onItsWay = false
 
   function openSheet(): void {
-    guard.release()
+    if (!onItsWay) guard.release()
     showReplay.value = true
   }
 
@@ -23,7 +25,8 @@ export function useReplySheet(blankPrompt: string, reload: () => void) {
     if (guard.held.value) return
     if (!text.trim()) return void $message.info(blankPrompt)
     await guard.run(async () => {
-      const reply = await post()
+      onItsWay = true
+      const reply = await post().finally(() => (onItsWay = false))
       if (!wrote(reply)) return false
       $message.info(reply.msg)
       showReplay.value = false
