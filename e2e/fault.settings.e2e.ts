@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seedUsers } from '../mock-api/seed/users'
 import { closeBrowser, inPage as box, mock, nav, openSignedIn, requestsTo, resetMock, routes, topPath, type AppPage } from './harness'
-import { faultsOff, recordToasts, toasts, type ApiFault as Fault } from './faultKit'
+import { FAILURE_TEXT, faultsOff, recordToasts, toasts, type ApiFault as Fault } from './faultKit'
 
 const CANCEL_APPLY = 'getCancelApply'
 const UPDATE_CHECK = 'publicUpdateAPP'
@@ -113,17 +113,16 @@ describe('the feedback form', () => {
   }
 
   for (const { mode, replied } of FAULTS) {
-    it(`a send under ${mode} keeps the form ${replied ? 'with the message' : 'without a word'}; once the fault is gone it goes`, async () => {
+    it(`a send under ${mode} keeps the form and says why (${replied ? "the server's message" : 'no reply came'}); once the fault is gone it goes`, async () => {
       const page = await openOn(FEEDBACK)
       const body = `发送失败的反馈 ${mode}`
       await fillForm(page, body)
       await mock('faults', { mode, paths: [FEEDBACK_SUBMIT] })
       await page.click(box(FEEDBACK, '.feedback-submit'))
-      if (replied) await expect.poll(() => toasts(page)).toEqual(['服务器繁忙'])
-      else await noReplyArrived(FEEDBACK_SUBMIT)
+      // the student's send gets an answer: the server's message, or the request service's when none came
+      await expect.poll(() => toasts(page)).toEqual([FAILURE_TEXT[mode]])
       await faultsOff()
       await expect.poll(() => noLoader(page)).toBe(true)
-      if (!replied) expect(await toasts(page)).toEqual([])
       expect(await routes(page)).toEqual([HOME, FEEDBACK])
       expect(await page.inputValue(box(FEEDBACK, '.feedback-textarea'))).toBe(body)
 

@@ -136,6 +136,18 @@ describe('password sign-in page', () => {
     expect(top()).toBe('pages/dlzc/passwordLogin/passwordLogin')
   })
 
+  it('a success reply without the user is a failed sign-in, not "登录成功": the page stays signed out', async () => {
+    fake.api.on(apiUrls.loginByPassword, () => ok(null, '登录成功'))
+    await open('pages/dlzc/passwordLogin/passwordLogin')
+    await type(['13800000001', 'murmo123'])
+    await tap('.tolotolo-flex-switch')
+    button('登录').click()
+    await flush()
+    expect(fake.toasts).toEqual(['加载失败'])
+    expect(top()).toBe('pages/dlzc/passwordLogin/passwordLogin')
+    expect(useSessionStore().token).toBe('')
+  })
+
   it('signs in and lands on Home at once, the chat login still out', async () => {
     fake.api.on(apiUrls.loginByPassword, () => ok({ userinfo }))
     fake.api.on(apiUrls.getFirstLogin, () => new Promise(() => {}))

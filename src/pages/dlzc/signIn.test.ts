@@ -23,7 +23,8 @@ vi.mock('@/app/session', async (orig) => ({
 }))
 
 import { createMockWechat, webWechat, type WechatCall } from '@/kit/wechat'
-import { WXINFO_TMP, getListingFlag, readPendingBind, shangjiaFromFlag, wxLoginFunc } from './signIn'
+import { WXINFO_TMP, getListingFlag, readPendingBind, shangjiaFromFlag, signInDataOf, wxLoginFunc } from './signIn'
+import { failureReply } from '@/runtime/api'
 
 let calls: WechatCall[]
 beforeEach(() => {
@@ -139,6 +140,14 @@ describe('WeChat road', () => {
     expect(fake.log).toEqual(['loading 加载中...', 'hide loading', ...(shown ? ['toast 授权失败'] : [])])
   })
 
+  it('a sign-in that got no reply hides the loading, leaves a line and says so', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fake.api.on(apiUrls.loginByThirdParty, () => failureReply('服务器太拥挤了~请您稍后重试'))
+    await wxLoginFunc(true)
+    expect(fake.log).toEqual(['loading 加载中...', 'hide loading', 'toast 服务器太拥挤了~请您稍后重试'])
+    expect(warn).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['no "weixin" provider', { oauthProviders: async () => ['qq'] }],
     ['a failed OAuth login', { fail: 'oauth' as const }],
@@ -151,5 +160,19 @@ describe('WeChat road', () => {
     expect(fake.log).toEqual([])
     expect(fake.api.calls).toHaveLength(0)
     expect(warn).toHaveBeenCalledTimes(_name === 'a failed profile fetch' ? 0 : 1)
+  })
+})
+
+describe('what a sign-in reply brings', () => {
+  const userinfo = { user_token: 'tok-7', id: 7 }
+  it.each<[string, Parameters<typeof signInDataOf>[0], boolean, string[]]>([
+    ['the signed-in user', ok({ userinfo }, '登录成功'), true, []],
+    ['a refusal: its msg', fail('账号或密码错误'), false, ['toast 账号或密码错误']],
+    ['no reply: the transport failure', failureReply('服务器太拥挤了~请您稍后重试'), false, ['toast 服务器太拥挤了~请您稍后重试']],
+    ['a success without the user: a failure, never its "登录成功"', ok(null, '登录成功'), false, ['toast 加载失败']],
+    ['a success whose user is no record', ok({ userinfo: 'x' }, '登录成功'), false, ['toast 加载失败']],
+  ])('%s', (_name, reply, signedIn, shown) => {
+    expect(signInDataOf(reply) !== null).toBe(signedIn)
+    expect(fake.log).toEqual(shown)
   })
 })

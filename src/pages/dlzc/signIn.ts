@@ -1,15 +1,16 @@
 // What the two sign-in pages share: the listing flag that shows or hides the WeChat entry, and the WeChat
 // road with its pending phone binding.
-import { apiUrls, isOk, sameFlag } from '@/config/apiUrls'
+import { apiUrls, isOk, sameFlag, type ApiReply } from '@/config/apiUrls'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { getSystemInfoSync } from '@/kit/system'
 import { hideLoading, showLoading } from '@/kit/ui'
 import { wechat, WechatLoginError, WECHAT_PROVIDER, type WechatLogin } from '@/kit/wechat'
-import { $api } from '@/runtime/api'
+import { $api, isNoReply } from '@/runtime/api'
 import { $message } from '@/runtime/message'
+import { loadFailureText, readOk, wrote } from '@/runtime/answer'
 import { $urouter } from '@/runtime/urouter'
 import { oneAtATime } from '@/runtime/util'
-import { isSignInData, wechatSessionSetup } from '@/app/session'
+import { isSignInData, wechatSessionSetup, type SignInData } from '@/app/session'
 
 export const BIND_PAGE = '/pages/dlzc/Bindphonenumber/Bindphonenumber'
 /** Storage key of the WeChat identity that waits for a phone. */
@@ -22,14 +23,21 @@ export function shangjiaFromFlag(data: unknown, isIos: boolean): '0' | '1' {
   return sameFlag(data, '0') && isIos ? '0' : '1'
 }
 
-/** The listing flag: the new `isShangjia`, or null (after a toast) when the server refused. */
+/** The listing flag: the new `isShangjia`, or null when the server refused (said) or no reply came. */
 export async function getListingFlag(isIos: boolean): Promise<'0' | '1' | null> {
   const reply = await $api.post(apiUrls.getListingFlag)
-  if (!isOk(reply)) {
-    $message.info(reply.msg)
-    return null
-  }
-  return shangjiaFromFlag(reply.data, isIos)
+  return readOk(reply) ? shangjiaFromFlag(reply.data, isIos) : null
+}
+
+/**
+ * The signed-in user of a sign-in, registration or binding reply, or null once the failure has been said.
+ * A success reply without the user is a failure too: its "登录成功" must not stand for one.
+ */
+export function signInDataOf(reply: ApiReply): SignInData | null {
+  if (!wrote(reply)) return null
+  if (isSignInData(reply.data)) return reply.data
+  $message.info(loadFailureText(reply))
+  return null
 }
 
 export interface WechatPendingBind {
@@ -120,9 +128,10 @@ export async function wx_login_fnFunc(provider: string): Promise<void> {
     }
   } else if (sameFlag(reply.code, -1) || sameFlag(reply.code, -999)) {
     $message.info(reply.msg)
-  } else if (reply.data === null) {
-    // the request service's own failure reply: no answer came
+  } else if (isNoReply(reply)) {
+    // no answer came: the student's tap still gets one
     console.warn('WeChat sign-in request failed')
+    wrote(reply)
   }
 }
 

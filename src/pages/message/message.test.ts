@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { apiUrls } from '@/config/apiUrls'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/kit/router'
 import { createFakeApi, fail, ok } from '@/test/fakeApi'
+import { failureReply } from '@/runtime/api'
 import { flush, inPage, mountPageStack, routes, tap, type, unmountPageStack } from '@/test/pageStack'
 
 const fake = vi.hoisted(() => ({ api: null as any }))
@@ -173,6 +174,26 @@ describe('answering comments', () => {
     expect(fake.api.callsTo(apiUrls.receivedCommentList)).toHaveLength(1)
   })
 
+  it('an answer on its way is not sent again from the sheet opened anew; once taken, the next opening takes one more', async () => {
+    let answer!: (r: unknown) => void
+    fake.api.on(apiUrls.grassCommentReply, () => new Promise((r) => (answer = r)))
+    await tap(replyBtn(0))
+    await type(sheetBox(), '好')
+    await tap(inPage(COMMENT, '.reply-sheet-send'))
+    await tap(inPage(COMMENT, '.reply-sheet-mask'))
+    await tap(replyBtn(0))
+    await tap(inPage(COMMENT, '.reply-sheet-send'))
+    expect(fake.api.callsTo(apiUrls.grassCommentReply)).toHaveLength(1)
+    answer(ok('', '回复成功'))
+    await flush()
+    fake.api.on(apiUrls.grassCommentReply, () => ok('', '回复成功'))
+    await tap(replyBtn(1))
+    await type(sheetBox(), '再答一条')
+    await tap(inPage(COMMENT, '.reply-sheet-send'))
+    expect(fake.api.callsTo(apiUrls.grassCommentReply)).toHaveLength(2)
+    expect(toasts).toEqual(['回复成功', '回复成功'])
+  })
+
   it('the answer button is not a tap on the row; the row opens the post', async () => {
     await tap(replyBtn(0))
     expect(routes().at(-1)).toBe(COMMENT)
@@ -274,11 +295,18 @@ describe('announcements', () => {
     expect(inPage(DETAIL, '.rich-text-body')!.textContent).toContain('正文')
   })
 
-  it('a refused detail says why and stays empty', async () => {
-    fake.api.on(apiUrls.platformNoticeDetail, () => fail('公告不存在'))
+  it.each([
+    ['a refusal', fail('公告不存在'), '公告不存在', ['公告不存在']],
+    ['no data', ok(null), '加载失败', []],
+    ['an empty record', ok({}), '加载失败', []],
+    ['no reply', failureReply('服务器太拥挤了~请您稍后重试'), '服务器太拥挤了~请您稍后重试', []],
+  ])('a detail whose load brings %s says why in place of the card, under the back arrow, never "操作成功"', async (_, reply, failure, shown) => {
+    fake.api.on(apiUrls.platformNoticeDetail, () => reply)
     await start()
     await open(DETAIL, '?aid=9')
-    expect(toasts).toEqual(['公告不存在'])
-    expect(text(DETAIL, '.detail-title')).toBe('')
+    expect(toasts).toEqual(shown)
+    expect(text(DETAIL, '[data-state="failed"]')).toBe(failure)
+    expect(text(DETAIL, '.detail-title') ?? '').toBe('')
+    expect(inPage(DETAIL, '.ze-custom-action')).not.toBeNull()
   })
 })

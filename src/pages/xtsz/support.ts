@@ -1,12 +1,12 @@
 // What the help, feedback, about and contact pages share: failure messages and the shapes of their rows.
 import type { ApiReply } from '@/config/apiUrls'
 import { isHttpUrl } from '@/runtime/globalPage'
-import { isNoReply } from '@/runtime/api'
-import { $message } from '@/runtime/message'
+import { readOk } from '@/runtime/answer'
+import { rowsOf } from '@/common/rows'
 
-/** A failure reply from the server shows its text; when no reply came at all the page shows nothing. */
+/** A page's own read that failed: the server's text, nothing when no reply came (the contact page's load). */
 export function showFailure(reply: ApiReply): void {
-  if (!isNoReply(reply)) $message.info(reply.msg)
+  readOk(reply)
 }
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
@@ -21,13 +21,8 @@ export interface HelpCategory {
 
 /** The categories that have at least one article, each with its titles in order. */
 export function helpCards(data: unknown): HelpCategory[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .map((c) => {
-      const list = (c as { article_list?: unknown } | null)?.article_list
-      const rows = Array.isArray(list) ? list.filter((a) => a && typeof a === 'object') : []
-      return { article_list: rows.map((a: Record<string, unknown>) => ({ aid: text(a.aid), title: text(a.title) })) }
-    })
+  return rowsOf(data)
+    .map((c) => ({ article_list: rowsOf(c.article_list).map((a) => ({ aid: text(a.aid), title: text(a.title) })) }))
     .filter((c) => c.article_list.length > 0)
 }
 

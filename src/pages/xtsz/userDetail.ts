@@ -1,7 +1,8 @@
 // The signed-in student's own record, as the verification pages read it: the number shown, and the full
 // number that codes are sent to and checked against.
-import { apiUrls, isOk } from '@/config/apiUrls'
-import { $api, $message } from '@/runtime'
+import { apiUrls } from '@/config/apiUrls'
+import { $api } from '@/runtime'
+import { readOk } from '@/runtime/answer'
 
 export interface UserDetail {
   id: string
@@ -19,12 +20,8 @@ export function toUserDetail(data: unknown): UserDetail {
   return { id: text(d.id), mobile: text(d.mobile), _mobile: text(d._mobile) }
 }
 
-/** Loads the record; a failure toasts the server's text and gives the empty record. */
+/** Loads the record; a failure gives the empty record (the server's text toasted, if it sent one). */
 export async function loadUserDetail(): Promise<UserDetail> {
   const reply = await $api.get(apiUrls.getUserDetail)
-  if (!isOk(reply)) {
-    $message.info(reply.msg)
-    return emptyUserDetail()
-  }
-  return toUserDetail(reply.data)
+  return readOk(reply) ? toUserDetail(reply.data) : emptyUserDetail()
 }

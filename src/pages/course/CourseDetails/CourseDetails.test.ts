@@ -5,13 +5,16 @@ const fake = vi.hoisted(() => ({ api: null as any }))
 vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
 
 import { apiUrls } from '@/config/apiUrls'
-import { navigateTo, pageUrl } from '@/kit/router'
+import { navigateBack, navigateTo, pageUrl } from '@/kit/router'
 import { $message } from '@/runtime'
 import { failureReply } from '@/runtime/api'
 import { flush, inPage, startPages, stopPages, tap } from '@/pages/release/pageTestKit'
 import CourseDetails from './CourseDetails.vue'
+import Coursescoring from '../Coursescoring/Coursescoring.vue'
 
 const DETAILS = 'pages/course/CourseDetails/CourseDetails'
+const SCORING = 'pages/course/Coursescoring/Coursescoring'
+const NO_REPLY = '服务器太拥挤了~请您稍后重试'
 const course = (over: object = {}) => ({
   aid: 3,
   name: '数据结构',
@@ -37,10 +40,11 @@ describe('the course details page', () => {
     fake.api.on(apiUrls.courseRatingList, () => ok({ data: [], last_page: 1 }))
     toasts = []
     vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
-    await startPages({ [DETAILS]: CourseDetails })
+    await startPages({ [DETAILS]: CourseDetails, [SCORING]: Coursescoring })
   })
   afterEach(() => {
     stopPages()
+    vi.useRealTimers()
     vi.restoreAllMocks()
   })
 
@@ -97,5 +101,122 @@ describe('the course details page', () => {
     expect($('.details-failed-text')!.textContent).toBe('课程不存在或未通过审核')
     expect($('.ze-custom-action')).not.toBeNull()
     expect(fake.api.callsTo(apiUrls.courseRatingList)).toHaveLength(0)
+  })
+
+  it.each([
+    ['no data', ok(null)],
+    ['an empty record', ok({})],
+    ['a list', ok([])],
+    ['a record without its id', ok(course({ aid: '' }))],
+  ])('a success reply with %s is a failed load: no empty course, no like or score controls, no "操作成功"', async (_, reply) => {
+    fake.api.on(apiUrls.courseDetail, () => reply)
+    await open()
+    expect($('.details-failed-text')!.textContent).toBe('加载失败')
+    expect($('.ze-custom-action')).not.toBeNull()
+    expect($('[data-action="like"]')).toBeNull()
+    expect(document.querySelector('.score-popup')).toBeNull()
+    expect(toasts).toEqual([])
+    expect(fake.api.callsTo(apiUrls.courseRatingList)).toHaveLength(0)
+  })
+
+  it('a show whose reload gets no reply, or an empty one, keeps the course shown and says nothing', async () => {
+    const replies = [ok(course()), failureReply(NO_REPLY), ok(null)]
+    fake.api.on(apiUrls.courseDetail, () => replies.shift())
+    await open()
+    for (let show = 0; show < 2; show++) {
+      await navigateTo(pageUrl('/' + SCORING, { aid: '3' }))
+      await navigateBack(1)
+      await flush()
+      expect($('.course-name')!.textContent).toBe('数据结构')
+      expect(likes()).toBe('7')
+    }
+    expect(fake.api.callsTo(apiUrls.courseDetail)).toHaveLength(3)
+    expect(toasts).toEqual([])
+  })
+
+  it('a score that went through is not sent again by a tap on the closing popup after a slow reply', async () => {
+    vi.useFakeTimers()
+    fake.api.on(apiUrls.courseDetail, () => ok(course({ is_score: 0 })))
+    let answer: (v: unknown) => void = () => {}
+    fake.api.on(apiUrls.courseScoreSubmit, () => new Promise((r) => (answer = r)))
+    await open()
+    const sure = document.querySelector<HTMLElement>('[data-action="score-sure"]')
+    await tap(sure)
+    // the reply comes after the repeat guard of the tap has lapsed
+    await vi.advanceTimersByTimeAsync(1500)
+    answer(ok('', '打分成功'))
+    await flush()
+    await tap(sure)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(fake.api.callsTo(apiUrls.courseScoreSubmit)).toHaveLength(1)
+    // the popup shown again on the next show takes a score again
+    await navigateTo(pageUrl('/' + SCORING, { aid: '3' }))
+    await navigateBack(1)
+    await flush()
+    await tap(document.querySelector<HTMLElement>('[data-action="score-sure"]'))
+    expect(fake.api.callsTo(apiUrls.courseScoreSubmit)).toHaveLength(2)
+  })
+
+  it('a score without a reply says so, keeps the popup and takes the next tap', async () => {
+    vi.useFakeTimers()
+    fake.api.on(apiUrls.courseDetail, () => ok(course({ is_score: '0' })))
+    fake.api.on(apiUrls.courseScoreSubmit, () => failureReply(NO_REPLY))
+    await open()
+    const sure = document.querySelector<HTMLElement>('[data-action="score-sure"]')
+    await tap(sure)
+    expect(toasts).toEqual([NO_REPLY])
+    expect(document.querySelector('.score-popup')?.getAttribute('data-open')).toBe('1')
+    await vi.advanceTimersByTimeAsync(1500)
+    await tap(sure)
+    expect(fake.api.callsTo(apiUrls.courseScoreSubmit)).toHaveLength(2)
+  })
+})
+
+describe('the evaluation page', () => {
+  beforeEach(async () => {
+    fake.api = createFakeApi()
+    toasts = []
+    vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
+    vi.useFakeTimers()
+    await startPages({ [DETAILS]: CourseDetails, [SCORING]: Coursescoring })
+    await navigateTo(pageUrl('/' + SCORING, { aid: '3' }))
+    await flush()
+  })
+  afterEach(() => {
+    stopPages()
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+  const write = async (text: string) => {
+    const box = inPage(SCORING, '.scoring-text') as HTMLTextAreaElement
+    box.value = text
+    box.dispatchEvent(new Event('input'))
+    await flush()
+  }
+  const submit = () => tap(inPage(SCORING, '.scoring-submit .tolo-btn'))
+
+  it('an evaluation that went through is not sent again by a tap while the page goes back after a slow reply', async () => {
+    let answer: (v: unknown) => void = () => {}
+    fake.api.on(apiUrls.courseEvaluationSubmit, () => new Promise((r) => (answer = r)))
+    await write('讲得清楚')
+    await submit()
+    await vi.advanceTimersByTimeAsync(1500)
+    answer(ok('', '评价成功'))
+    await flush()
+    await submit()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(fake.api.callsTo(apiUrls.courseEvaluationSubmit)).toHaveLength(1)
+    expect(toasts).toEqual(['评价成功'])
+  })
+
+  it('an evaluation without a reply says so and keeps the text for the next tap', async () => {
+    fake.api.on(apiUrls.courseEvaluationSubmit, () => failureReply(NO_REPLY))
+    await write('讲得清楚')
+    await submit()
+    expect(toasts).toEqual([NO_REPLY])
+    expect((inPage(SCORING, '.scoring-text') as HTMLTextAreaElement).value).toBe('讲得清楚')
+    await vi.advanceTimersByTimeAsync(1500)
+    await submit()
+    expect(fake.api.callsTo(apiUrls.courseEvaluationSubmit)).toHaveLength(2)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { apiUrls } from '@/config/apiUrls'
-import { REVIEW_NOTICE, emptyForm, formStatus, formView, fromDetail, submitCheck, submitRequest, type ReleaseFields } from './releaseForm'
+import { REVIEW_NOTICE, categoryRows, emptyForm, formStatus, formView, fromDetail, submitCheck, submitRequest, type ReleaseFields } from './releaseForm'
 
 describe('the form state', () => {
   it.each([
@@ -76,5 +76,22 @@ describe('sending the form', () => {
     })
     // removing the cover of a loaded course stops the submit at the cover
     expect(submitCheck({ ...f, image: '' })).toBe('请上传课程封面')
+  })
+})
+
+describe('the category picker', () => {
+  it('offers records only, at both levels, so a bad row neither draws a blank entry nor breaks the picker', () => {
+    expect(
+      categoryRows([
+        null,
+        { aid: 3, name: '计算机学院', children: [null, { aid: 105, name: '软件工程' }, {}] },
+        {},
+        { aid: 5, name: '经济管理学院' },
+      ]),
+    ).toEqual([
+      { aid: 3, name: '计算机学院', children: [{ aid: 105, name: '软件工程' }] },
+      { aid: 5, name: '经济管理学院', children: [] },
+    ])
+    expect(categoryRows({ data: [] })).toEqual([])
   })
 })

@@ -2,7 +2,8 @@
 // the checks before sending, and the request a submit makes.
 import { apiUrls } from '@/config/apiUrls'
 import type { Fields } from '@/kit/http'
-import { CHECK_APPROVED, CHECK_REJECTED, CHECK_REVIEWING, type CourseDetail, type Id } from '@/components/course/course'
+import { rowsOf } from '@/common/rows'
+import { CHECK_APPROVED, CHECK_REJECTED, CHECK_REVIEWING, type CourseCategory, type CourseDetail, type Id } from '@/components/course/course'
 
 /** "" a new course, "0" under review, "1" approved, "2" rejected. */
 export type FormStatus = '' | '0' | '1' | '2'
@@ -85,6 +86,11 @@ export function fromDetail(form: ReleaseFields, d: Partial<CourseDetail>): Relea
     yijiId: d.freedepartmentmanagement_id ?? '',
     erjiId: d.freeprofessionalmanagement_id ?? '',
   }
+}
+
+/** The category picker's departments, each with the majors under it: records only, at both levels. */
+export function categoryRows(data: unknown): CourseCategory[] {
+  return rowsOf<CourseCategory>(data).map((d) => ({ ...d, children: rowsOf(d.children) }))
 }
 
 /** The first failed check's text, or null when the form may go. */

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { apiUrls } from '@/config/apiUrls'
 import { navigateBack, navigateTo } from '@/kit/router'
 import { fail, ok } from '@/test/fakeApi'
+import type { ApiReply } from '@/config/apiUrls'
+import { failureReply } from '@/runtime/api'
 import { flush, inPage, startPages, stopPages, type PageKit } from '../../xtsz/pageTestKit'
 import agreement from './agreement.vue'
 import PrivacyPolicy from '../PrivacyPolicy/PrivacyPolicy.vue'
@@ -29,25 +31,34 @@ async function open(url: string) {
 }
 const shown = (sel: string) => inPage(PAGE, sel)
 
-// successful replies that bring no article
-const withoutContent: Record<string, ReturnType<typeof ok>> = {
+// successful replies that bring no article, and one that never came
+const withoutContent: Record<string, ApiReply> = {
   '30': ok(null),
   '31': ok({ name: '空文章' }),
   '32': ok({ name: '空文章', content: '  ' }),
   '33': ok({ name: '空文章', content: { html: '<p>x</p>' } }),
   '34': ok([]),
+  '40': failureReply('服务器太拥挤了~请您稍后重试'),
 }
 
 describe('article page', () => {
-  it.each<[string, string, string, string | null, string[]]>([
-    ['a known column: its own title and the sanitised article', '/pages/dlzc/agreement/agreement?type=1', '1', '用户注册协议', []],
-    ['an unknown column: the message, no loader left spinning, the back control', '/pages/dlzc/agreement/agreement?type=7', '7', null, ['文章不存在']],
-    ['no type at all', '/pages/dlzc/agreement/agreement', '', null, ['文章不存在']],
-    ['a malformed "%" arrives as written and breaks nothing', '/pages/dlzc/agreement/agreement?type=%E0%A4%A', '%E0%A4%A', null, ['文章不存在']],
+  it.each<[string, string, string, string | null, string[], string]>([
+    ['a known column: its own title and the sanitised article', '/pages/dlzc/agreement/agreement?type=1', '1', '用户注册协议', [], ''],
+    ['an unknown column: the message, no loader left spinning, the back control', '/pages/dlzc/agreement/agreement?type=7', '7', null, ['文章不存在'], '文章不存在'],
+    ['no type at all', '/pages/dlzc/agreement/agreement', '', null, ['文章不存在'], '文章不存在'],
+    ['a malformed "%" arrives as written and breaks nothing', '/pages/dlzc/agreement/agreement?type=%E0%A4%A', '%E0%A4%A', null, ['文章不存在'], '文章不存在'],
     ...['30', '31', '32', '33', '34'].map(
-      (c): [string, string, string, string | null, string[]] => [`a success without an article (${c}): the failure, not a blank page`, `/pages/dlzc/agreement/agreement?type=${c}`, c, null, ['服务器错误!']],
+      (c): [string, string, string, string | null, string[], string] => [
+        `a success without an article (${c}): a failed load, not a blank page nor "操作成功"`,
+        `/pages/dlzc/agreement/agreement?type=${c}`,
+        c,
+        null,
+        [],
+        '加载失败',
+      ],
     ),
-  ])('%s', async (_name, url, columnId, title, toasts) => {
+    ['no reply: the transport failure in place, without a toast', '/pages/dlzc/agreement/agreement?type=40', '40', null, [], '服务器太拥挤了~请您稍后重试'],
+  ])('%s', async (_name, url, columnId, title, toasts, failure) => {
     await open(url)
     expect(kit.api.callsTo(apiUrls.getColumnArticle).map((c) => [c.method, c.fields])).toEqual([['get', { column_id: columnId }]])
     expect(kit.toasts).toEqual(toasts)
@@ -61,7 +72,7 @@ describe('article page', () => {
       expect(shown('.ze-loading')).toBeNull()
       expect(shown('.rich-text-body')).toBeNull()
       expect(shown('.xtsz-bar-back')).not.toBeNull()
-      expect(shown('[data-state="failed"]')!.textContent).toBe(toasts[0])
+      expect(shown('[data-state="failed"]')!.textContent).toBe(failure)
     }
   })
 

@@ -157,6 +157,7 @@ describe('publishing', () => {
 
 describe('edit mode', () => {
   const detail = {
+    aid: 9,
     images_url_arr: ['http://a/old.png'],
     title: '旧标题',
     introduce: '旧正文',
@@ -191,6 +192,18 @@ describe('edit mode', () => {
     expect(fake.api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({
       aid: '9', title: '旧标题', see_type: '4', district: '浑南区', address_detail: '智慧四街1号', images_url: 'http://a/old.png', video: 'http://a/v.mp4',
     })
+  })
+
+  it.each([
+    ['no data', ok(null), '加载失败'],
+    ['an empty record', ok({}), '加载失败'],
+  ])('a load that brings %s is a failed load, and nothing is saved over the post', async (_, reply, text) => {
+    fake.api.on(apiUrls.grassDetail, () => reply)
+    await openPost({ aid: '9' })
+    await fillValid()
+    await submit()
+    expect(fake.api.callsTo(apiUrls.grassSave)).toHaveLength(0)
+    expect(toasts).toEqual([text, '帖子加载失败，请返回重试'])
   })
 
   it('a failed load shows its msg and never lets the empty form overwrite the post', async () => {

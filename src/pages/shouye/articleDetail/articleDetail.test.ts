@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/config/apiUrls'
 import { navigateTo, pageUrl } from '@/kit/router'
 import { createFakeApi, fail, ok } from '@/test/fakeApi'
+import { failureReply } from '@/runtime/api'
 import { $, $$, DETAIL, HOME, READER, click, reachBottom, settle, startApp, stopApp, top, type } from '@/components/post/testPage'
 
 const fake = vi.hoisted(() => ({ api: null as any, toasts: [] as string[], previews: [] as unknown[], modals: [] as unknown[], confirm: true }))
@@ -101,6 +102,28 @@ describe('loading the post', () => {
     expect(fake.api.callsTo(apiUrls.grassCommentList)).toEqual([])
     await click(q('[data-action="back"]'))
     expect(top().route).toBe(HOME)
+  })
+})
+
+describe('a load without the post', () => {
+  it.each([
+    ['no data', ok(null)],
+    ['an empty record', ok({})],
+    ['a record without its id', ok(detail({ aid: '' }))],
+  ])('a success reply with %s is a failed load: "加载失败" and a way back, no empty post, no "操作成功"', async (_, answer) => {
+    fake.api.on(apiUrls.grassDetail, () => answer)
+    await openDetail()
+    expect(q('.detail-failed-text')!.textContent).toBe('加载失败')
+    expect(q('[data-action="like"]')).toBeNull()
+    expect(fake.toasts).not.toContain('操作成功')
+    expect(fake.api.callsTo(apiUrls.grassCommentList)).toEqual([])
+  })
+
+  it('a view record that gets no reply is the page\'s own concern: nothing is said', async () => {
+    fake.api.on(apiUrls.grassBrowseRecord, () => failureReply('服务器太拥挤了~请您稍后重试'))
+    await openDetail()
+    expect(q('.detail-title')!.textContent).toBe('操场夕阳')
+    expect(fake.toasts).toEqual([])
   })
 })
 

@@ -20,6 +20,8 @@ describe('the Course tab filters', () => {
     expect(majors[0]).toEqual(ALL_MAJORS)
     expect(departmentRows(null)).toEqual([ALL_DEPARTMENTS])
     expect(majorRows({ rows: [] })).toEqual([ALL_MAJORS])
+    // a null or empty row draws no blank entry that a pick would act on
+    expect(departmentRows([null, {}, { aid: 1, name: '数学学院' }, 7])).toEqual([ALL_DEPARTMENTS, { aid: 1, name: '数学学院' }])
   })
 
   it.each<[string, Pick[], unknown, unknown]>([

@@ -1,6 +1,7 @@
 // The Course tab's filters: the department and major drop-downs with their all-rows, what a pick changes,
 // and the fields of the course list request.
 import type { Fields } from '@/kit/http'
+import { rowsOf } from '@/common/rows'
 import type { CourseDepartment, CourseMajor, Id } from '@/components/course/course'
 
 /** The all-departments row: an empty id. */
@@ -21,8 +22,6 @@ export interface CourseFilters {
 }
 
 export const initialFilters = (): CourseFilters => ({ pedigreeId: '', currentIndex: 0, majorId: '', majorIndex: 0 })
-
-const rowsOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
 
 export const departmentRows = (data: unknown): CourseDepartment[] => [{ ...ALL_DEPARTMENTS }, ...rowsOf<CourseDepartment>(data)]
 export const majorRows = (data: unknown): CourseMajor[] => [{ ...ALL_MAJORS }, ...rowsOf<CourseMajor>(data)]

@@ -17,7 +17,7 @@ describe('cancellation notice', () => {
   it.each([
     ['the article of column 5 above the button', ok({ name: '注销须知', content: '<p>审核需要7个工作日</p>' }), '审核需要7个工作日', []],
     ['a failed load: the message, and the button below an empty article', fail('服务器繁忙'), '', ['服务器繁忙']],
-    ['a reply without an article: the generic failure, and the button below an empty article', ok({ name: '注销须知' }), '', ['服务器错误!']],
+    ['a reply without an article: a failed load, and the button below an empty article', ok({ name: '注销须知' }), '', ['加载失败']],
   ])('%s; "填写注销申请" gives way to the reason page', async (_name, reply, text, toasts) => {
     const kit = await startPages({ [NOTICE]: CancelAccount, [REASON]: logOutReason })
     kit.api.on(apiUrls.getColumnArticle, () => reply)

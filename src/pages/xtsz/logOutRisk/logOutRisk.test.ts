@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/config/apiUrls'
 import { navigateTo, pageUrl } from '@/kit/router'
 import { fail, ok } from '@/test/fakeApi'
+import { $urouter } from '@/runtime'
 import { HOME, flush, inPage, routes, startPages, stopPages, tap, type PageKit } from '../pageTestKit'
 import logOutRisk from './logOutRisk.vue'
 
@@ -13,7 +14,10 @@ beforeEach(async () => {
   kit = await startPages({ [RISK]: logOutRisk })
   kit.api.on(apiUrls.getColumnArticle, () => ok({ name: '注销风险', content: '帖子将被删除' }))
 })
-afterEach(stopPages)
+afterEach(() => {
+  stopPages()
+  vi.restoreAllMocks()
+})
 
 async function open(query?: Record<string, string>) {
   await navigateTo(pageUrl('/' + RISK, query))
@@ -70,6 +74,17 @@ describe('cancellation risks and confirmation', () => {
     answer(null)
     await flush()
     expect(routes()).toEqual([HOME, STATUS])
+  })
+
+  it('an application that went through is not sent again by a tap on "确定" before the status page is there', async () => {
+    kit.api.on(apiUrls.submitCancelApply, () => ok({ aid: 7 }))
+    // the status page still on its way
+    vi.spyOn($urouter, 'redirectTo').mockReturnValue(new Promise(() => undefined))
+    await open()
+    await tap(inPage(RISK, '.risk-go'))
+    await tap(inPage(RISK, '.risk-confirm'))
+    await tap(inPage(RISK, '.risk-confirm'))
+    expect(submits()).toHaveLength(1)
   })
 
   it('"取消" closes the popup and sends nothing; "返回" goes one page back; a failed article load shows its message', async () => {
