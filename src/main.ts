@@ -2,17 +2,34 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import * as kitRouter from '@/kit/router'
-import { pages, entryPage } from '@/config/pages'
+import { configureKit } from '@/kit/config'
+import { AMAP_WEB_KEY, API_BASE_URL } from '@/config/appConfig'
+import { pages, entryPage, globalWindow, networkTimeout, appSettings } from '@/config/pages'
 import { resolvePage } from '@/pages/loader'
 import { installRuntime } from '@/runtime'
 import { guardTarget } from '@/runtime/urouter'
+import { afterFirstScreen } from '@/app/firstScreen'
 import PagePlaceholder from '@/components/PagePlaceholder.vue'
 import './styles/app.css'
+
+// before anything runs: what the platform layer works with
+configureKit({
+  timeouts: networkTimeout,
+  app: { versionName: appSettings.versionName, versionCode: appSettings.versionCode, apiBase: API_BASE_URL, mapKey: AMAP_WEB_KEY },
+  afterFirstScreen,
+})
 
 const app = createApp(App)
 app.use(createPinia())
 installRuntime(app)
-const router = kitRouter.createPageRouter({ pages, entry: entryPage, resolve: resolvePage, placeholder: PagePlaceholder, beforeOpen: guardTarget })
+const router = kitRouter.createPageRouter({
+  pages,
+  entry: entryPage,
+  window: globalWindow,
+  resolve: resolvePage,
+  placeholder: PagePlaceholder,
+  beforeOpen: guardTarget,
+})
 app.use(router)
 app.mount('#app')
 void router.start()
