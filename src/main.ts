@@ -7,17 +7,20 @@ import { AMAP_WEB_KEY, API_BASE_URL } from '@/config/appConfig'
 import { pages, entryPage, globalWindow, networkTimeout, appSettings } from '@/config/pages'
 import { resolvePage } from '@/pages/loader'
 import { installRuntime } from '@/runtime'
+import { readSessionFrom } from '@/runtime/globals'
 import { guardTarget } from '@/runtime/urouter'
+import { sessionSource } from '@/store/session'
 import { afterFirstScreen } from '@/app/firstScreen'
 import PagePlaceholder from '@/components/PagePlaceholder.vue'
 import './styles/app.css'
 
-// before anything runs: what the platform layer works with
+// before anything runs: the platform layer's settings, and where every request reads the session
 configureKit({
   timeouts: networkTimeout,
   app: { versionName: appSettings.versionName, versionCode: appSettings.versionCode, apiBase: API_BASE_URL, mapKey: AMAP_WEB_KEY },
   afterFirstScreen,
 })
+readSessionFrom(sessionSource)
 
 const app = createApp(App)
 app.use(createPinia())
