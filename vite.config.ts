@@ -4,56 +4,56 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
+import { landingScript } from './scripts/landing.ts'
+import { entryPage } from './src/config/pages.ts'
 
 const BASE = '/h5/'
-// Pages a visitor lands on from outside: the entry page (no hash) and the pages of shared links.
-const ENTRY_PAGE = 'pages/tabBar/home/home'
 const FIRST_SCREEN = 'first-screen'
-const LANDING_PAGES = [ENTRY_PAGE, 'pages/shouye/articleDetail/articleDetailShare', 'pages/shouye/Otherpeoplehomepage/OtherpeoplehomepageShare', 'pages/course/CourseDetails/CourseDetailsShare']
+// Pages a visitor lands on from outside: the entry page (no hash) and the pages of shared links.
+const LANDING_PAGES = [entryPage, 'pages/shouye/articleDetail/articleDetailShare', 'pages/shouye/Otherpeoplehomepage/OtherpeoplehomepageShare', 'pages/course/CourseDetails/CourseDetailsShare']
 
 type Chunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } }
 
 /** Whether `chunk` is the registered page `page`'s own chunk. */
 const ofPage = (chunk: { facadeModuleId: string | null }, page: string) => !!chunk.facadeModuleId?.endsWith(`/src/${page}.vue`)
 
-/**
- * Pages are loaded after the app starts, so a landing page's code would only be asked for once the app's
- * own code has arrived and run. A small script in the page head asks for the landed-on page's code (and
- * styles) at once instead, next to the app's.
- */
-function landingPagePreload(): Plugin {
+/** Each landing page's code and styles beyond what the app's entry brings already. */
+function landingFiles(bundle: Record<string, { type: string }>): Record<string, string[]> {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as Chunk[]
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  // what the app's entry brings already
+  const loaded = new Set<string>()
+  const walk = (name: string, into: Set<string>) => {
+    if (into.has(name) || loaded.has(name)) return
+    into.add(name)
+    for (const i of byName.get(name)?.imports ?? []) walk(i, into)
+  }
+  for (const c of chunks) if (c.isEntry) walk(c.fileName, loaded)
+  const files: Record<string, string[]> = {}
+  for (const page of LANDING_PAGES) {
+    const chunk = chunks.find((c) => ofPage(c, page))
+    if (!chunk) continue
+    const js = new Set<string>()
+    walk(chunk.fileName, js)
+    const css = new Set<string>()
+    for (const name of js) for (const f of byName.get(name)?.viteMetadata?.importedCss ?? []) css.add(f)
+    files[page] = [...js, ...css]
+  }
+  return files
+}
+
+/** Puts the landing script (scripts/landing.ts) in the page head, with the landing pages' files of the build. */
+function landing(): Plugin {
   return {
-    name: 'murmo-landing-page-preload',
-    apply: 'build',
+    name: 'murmo-landing',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!ctx.bundle) return html
-        const chunks = Object.values(ctx.bundle).filter((c): c is Chunk & (typeof ctx.bundle)[string] => c.type === 'chunk') as unknown as Chunk[]
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        // what the app's entry brings already
-        const loaded = new Set<string>()
-        const walk = (name: string, into: Set<string>) => {
-          if (into.has(name) || loaded.has(name)) return
-          into.add(name)
-          for (const i of byName.get(name)?.imports ?? []) walk(i, into)
-        }
-        for (const c of chunks) if (c.isEntry) walk(c.fileName, loaded)
-        const files: Record<string, string[]> = {}
-        for (const page of LANDING_PAGES) {
-          const chunk = chunks.find((c) => ofPage(c, page))
-          if (!chunk) continue
-          const js = new Set<string>()
-          walk(chunk.fileName, js)
-          const css = new Set<string>()
-          for (const name of js) for (const f of byName.get(name)?.viteMetadata?.importedCss ?? []) css.add(f)
-          files[page] = [...js, ...css]
-        }
-        if (!Object.keys(files).length) return html
-        const script = `(function(){var f=${JSON.stringify(files)};var p=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(ENTRY_PAGE)};(f[p]||[]).forEach(function(n){var l=document.createElement('link');if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=${JSON.stringify(BASE)}+n;document.head.appendChild(l)})})()`
+        // the development server has no bundle: its pages are asked for as the app needs them
+        const script = `<script>${landingScript(ctx.bundle ? landingFiles(ctx.bundle) : {}, BASE)}</script>`
         // ahead of the stylesheets: an inline script after a stylesheet waits until that has arrived
         const at = html.search(/<link rel="stylesheet"|<script type="module"/)
-        return at < 0 ? html.replace('</head>', `<script>${script}</script>\n</head>`) : `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`
+        return at < 0 ? html.replace('</head>', `${script}\n</head>`) : `${html.slice(0, at)}${script}\n    ${html.slice(at)}`
       },
     },
   }
@@ -85,7 +85,7 @@ function eagerCompile(): Plugin {
 // The app is served under /h5/ by the API origin (or the mock API in development and tests).
 export default defineConfig({
   base: BASE,
-  plugins: [vue(), landingPagePreload(), eagerCompile()],
+  plugins: [vue(), landing(), eagerCompile()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -2,17 +2,37 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import * as kitRouter from '@/kit/router'
-import { pages, entryPage } from '@/config/pages'
+import { configureKit } from '@/kit/config'
+import { AMAP_WEB_KEY, API_BASE_URL } from '@/config/appConfig'
+import { pages, entryPage, globalWindow, networkTimeout, appSettings } from '@/config/pages'
 import { resolvePage } from '@/pages/loader'
 import { installRuntime } from '@/runtime'
+import { readSessionFrom } from '@/runtime/globals'
 import { guardTarget } from '@/runtime/urouter'
+import { sessionSource } from '@/store/session'
+import { afterFirstScreen } from '@/app/firstScreen'
 import PagePlaceholder from '@/components/PagePlaceholder.vue'
 import './styles/app.css'
+
+// before anything runs: the platform layer's settings, and where every request reads the session
+configureKit({
+  timeouts: networkTimeout,
+  app: { versionName: appSettings.versionName, versionCode: appSettings.versionCode, apiBase: API_BASE_URL, mapKey: AMAP_WEB_KEY },
+  afterFirstScreen,
+})
+readSessionFrom(sessionSource)
 
 const app = createApp(App)
 app.use(createPinia())
 installRuntime(app)
-const router = kitRouter.createPageRouter({ pages, entry: entryPage, resolve: resolvePage, placeholder: PagePlaceholder, beforeOpen: guardTarget })
+const router = kitRouter.createPageRouter({
+  pages,
+  entry: entryPage,
+  window: globalWindow,
+  resolve: resolvePage,
+  placeholder: PagePlaceholder,
+  beforeOpen: guardTarget,
+})
 app.use(router)
 app.mount('#app')
 void router.start()

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import type { ApiReply } from '@/config/apiUrls'
 import { apiUrls } from '@/config/apiUrls'
 import { RequestError } from '@/kit/http'
+import { configureKit, kitSettings } from '@/kit/config'
 import { decideUpdate, isNewer, type UpdateRecord } from './appUpdate'
 
 const net = vi.hoisted(() => ({ calls: [] as any[], answer: null as null | (() => unknown) }))
@@ -17,6 +18,9 @@ const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/runtime/message', () => ({ $message: { info: (t: string) => toasts.push(t) } }))
 
 import AppUpdate from './appUpdate.vue'
+
+// the installed version the app hands the kit at start
+configureKit({ app: { ...kitSettings.app, versionCode: 112 } })
 
 const release = (over: Partial<UpdateRecord> = {}): ApiReply<UpdateRecord> => ({
   code: 1,

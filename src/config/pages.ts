@@ -1,21 +1,6 @@
 // Every page of the app, in registry order, with its window settings.
 // A path that is not listed here cannot be opened.
-
-export interface PageEntry {
-  /** registry path without the leading "/" */
-  path: string
-  title: string
-  /** one of the four tab pages: switched to, never stacked */
-  tab?: boolean
-  enablePullDownRefresh?: boolean
-  /** "custom": the page draws its own bar; "default": the kit draws one with the title */
-  navigationStyle?: "custom" | "default"
-  navigationBarTextStyle?: "black" | "white"
-  navigationBarBackgroundColor?: string
-  backgroundColor?: string
-  /** the chat page: the soft keyboard resizes the page */
-  adjustResize?: boolean
-}
+import type { PageEntry } from '@/kit/router'
 
 export const pages: PageEntry[] = [
   { path: 'pages/tabBar/home/home', title: '首页', tab: true },

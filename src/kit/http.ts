@@ -1,5 +1,5 @@
 // HTTP: requests of flat fields (GET query, POST form), multipart uploads with progress, downloads with progress.
-import { networkTimeout } from '@/config/pages'
+import { kitSettings } from './config'
 import { fileFromPath } from './files'
 
 export type Fields = Record<string, unknown>
@@ -63,7 +63,7 @@ export async function request(opts: RequestOptions): Promise<HttpResponse> {
   const timer = setTimeout(() => {
     timedOut = true
     ctrl.abort()
-  }, opts.timeout ?? networkTimeout.request)
+  }, opts.timeout ?? kitSettings.timeouts.request)
   const headers: Record<string, string> = { ...opts.header }
   let body: string | undefined
   let url = opts.url
@@ -113,7 +113,7 @@ export function uploadFile(opts: UploadOptions): Task<{ statusCode: number; data
     for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
     form.append(opts.name ?? 'file', file, file instanceof File ? file.name : 'file')
     xhr.open('POST', opts.url)
-    xhr.timeout = networkTimeout.uploadFile
+    xhr.timeout = kitSettings.timeouts.uploadFile
     for (const [k, v] of Object.entries(opts.header ?? {})) xhr.setRequestHeader(k, v)
     xhr.upload.onprogress = (e) => {
       if (e.lengthComputable) opts.onProgress?.(Math.round((e.loaded / e.total) * 100))
@@ -138,7 +138,7 @@ export function downloadFile(opts: DownloadOptions): Task<{ statusCode: number; 
   const promise = new Promise<{ statusCode: number; tempFilePath: string }>((resolve, reject) => {
     xhr.open('GET', opts.url)
     xhr.responseType = 'blob'
-    xhr.timeout = networkTimeout.downloadFile
+    xhr.timeout = kitSettings.timeouts.downloadFile
     xhr.onprogress = (e) => {
       if (e.lengthComputable) opts.onProgress?.(Math.round((e.loaded / e.total) * 100))
     }

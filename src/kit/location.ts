@@ -1,9 +1,9 @@
 // Location: a place picker sheet and reverse geocoding, both answered by the map service's web API.
-// The web build calls the map service with the build setting AMAP_WEB_KEY; the mock build (and the tests)
-// ask the mock API, which speaks the same answers. The key goes only into the map service's own requests:
-// it is never logged, shown or stored.
+// The web build calls the map service with the map key the app hands in (configureKit); the mock build
+// (and the tests) ask the mock API, which speaks the same answers. The key goes only into the map service's
+// own requests: it is never logged, shown or stored.
 import { createApp } from 'vue'
-import { AMAP_WEB_KEY, API_BASE_URL } from '@/config/appConfig'
+import { kitSettings } from './config'
 import { request } from './http'
 import LocationSheet from './locationSheet.vue'
 
@@ -52,25 +52,28 @@ const MAP_WEB_API = 'https://restapi.amap.com/v3'
 function defaultService(): GeoService {
   // the mock build and the unit tests never reach the real map service
   const mode = import.meta.env.MODE
-  if (mode === 'mock' || mode === 'test') return { base: API_BASE_URL + '/__geo', sendKey: false, nearby: false }
+  if (mode === 'mock' || mode === 'test') return { base: kitSettings.app.apiBase + '/__geo', sendKey: false, nearby: false }
   return { base: MAP_WEB_API, sendKey: true, nearby: true }
 }
 
-let service: GeoService = defaultService()
+// null: the build's own, read when asked (the app's settings arrive after this module has loaded)
+let chosen: GeoService | null = null
+const service = (): GeoService => chosen ?? defaultService()
 
 /** Points the adapter at another web API (a test's fake); without an argument the build's own comes back. */
 export function setGeoService(s?: GeoService): void {
-  service = s ?? defaultService()
+  chosen = s ?? null
 }
 
 class GeoError extends Error {}
 
 async function callMap(path: string, params: Record<string, string>, key: string): Promise<Record<string, any>> {
+  const { base, sendKey } = service()
   const data: Record<string, string> = { ...params, output: 'json' }
-  if (service.sendKey) data.key = key
+  if (sendKey) data.key = key
   let res
   try {
-    res = await request({ url: service.base + path, method: 'GET', data })
+    res = await request({ url: base + path, method: 'GET', data })
   } catch {
     // the transport error's text would carry the request address, and with it the key
     throw new GeoError('map service unreachable')
@@ -112,10 +115,11 @@ function currentPosition(): Promise<[number, number] | null> {
 }
 
 /** Places for the picker: by keyword, or (empty keyword) around the browser's position where it may be used. */
-export async function searchPlaces(keyword: string, key = AMAP_WEB_KEY): Promise<PickedPlace[]> {
+export async function searchPlaces(keyword: string, key = kitSettings.app.mapKey): Promise<PickedPlace[]> {
   const k = keyword.trim()
-  const at = !k && service.nearby ? await currentPosition() : null
-  if (!k && service.nearby && !at) return []
+  const { nearby } = service()
+  const at = !k && nearby ? await currentPosition() : null
+  if (!k && nearby && !at) return []
   const body = at
     ? await callMap('/place/around', { location: `${at[0]},${at[1]}`, offset: '20' }, key)
     : await callMap('/place/text', { keywords: k, offset: '20' }, key)
@@ -124,7 +128,7 @@ export async function searchPlaces(keyword: string, key = AMAP_WEB_KEY): Promise
 }
 
 /** Reverse geocoding of "lng,lat" (longitude first). */
-export async function regeo(location: string, key = AMAP_WEB_KEY): Promise<RegeoItem[]> {
+export async function regeo(location: string, key = kitSettings.app.mapKey): Promise<RegeoItem[]> {
   const at = lngLat(location)
   if (!at) throw new GeoError('location must be "longitude,latitude"')
   const body = await callMap('/geocode/regeo', { location: `${at[0]},${at[1]}` }, key)

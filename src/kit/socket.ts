@@ -1,10 +1,9 @@
 // The chat server's socket.io connection. Its client code is not part of the app's first load: it is
-// fetched, and the connection begun, once the first screen is drawn and the main thread is idle. Until
+// fetched, and the connection begun, once the app's first screen is there (configureKit). Until
 // then the socket is a stand-in that keeps the listeners and the emitted events, in order, for the
 // connection to take up.
 import type { Socket, io } from 'socket.io-client'
-import { networkTimeout } from '@/config/pages'
-import { afterFirstScreen } from './firstScreen'
+import { kitSettings } from './config'
 
 export interface ChatSocket {
   /** "reconnect" is reported after the connection came back; other names are server events */
@@ -30,7 +29,7 @@ type Listener = (...args: any[]) => void
 type Loader = () => Promise<{ io: typeof io }>
 
 export interface ConnectOptions {
-  /** when to begin: by default once the first screen is drawn and the main thread is idle */
+  /** when to begin: by default when the app lets work the first screen does not draw begin */
   start?: (begin: () => void) => void
   load?: Loader
 }
@@ -54,7 +53,7 @@ export function connectSocket(endpoint: string, opts: ConnectOptions = {}): Chat
       (client) => {
         loading = false
         if (closed || s) return
-        s = client.io(origin, { path, timeout: networkTimeout.connectSocket, transports: ['websocket', 'polling'] })
+        s = client.io(origin, { path, timeout: kitSettings.timeouts.connectSocket, transports: ['websocket', 'polling'] })
         for (const [event, fn] of listeners) attach(event, fn)
         // the client holds what is emitted before the connection is up and sends it once connected
         for (const args of unsent.splice(0)) s.emit(...(args as [string, ...unknown[]]))
@@ -66,7 +65,7 @@ export function connectSocket(endpoint: string, opts: ConnectOptions = {}): Chat
       },
     )
   }
-  ;(opts.start ?? afterFirstScreen)(begin)
+  ;(opts.start ?? kitSettings.afterFirstScreen)(begin)
 
   return {
     on(event, fn) {

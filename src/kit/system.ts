@@ -1,5 +1,5 @@
 // System information of the browser build, shaped like a phone's.
-import { appSettings } from '@/config/pages'
+import { kitSettings } from './config'
 
 export type Platform = 'android' | 'ios' | 'web'
 
@@ -39,8 +39,8 @@ export function getSystemInfoSync(): SystemInfo {
     windowHeight: typeof window !== 'undefined' ? window.innerHeight : 667,
     pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 2,
     language: typeof navigator !== 'undefined' ? navigator.language : 'zh-CN',
-    appVersion: appSettings.versionName,
-    appVersionCode: appSettings.versionCode,
+    appVersion: kitSettings.app.versionName,
+    appVersionCode: kitSettings.app.versionCode,
     userAgent: ua,
   }
 }

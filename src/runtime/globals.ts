@@ -12,8 +12,9 @@ const signedOut: SessionSource = { token: () => '', user: () => null }
 let session: SessionSource = signedOut
 
 /**
- * Names where the session is read. The session store calls this once: the token and the user live there
- * alone, and the globals below only read them, so no copy can outlive a sign-out.
+ * Names where the session is read: the session store's source, registered by main.ts before anything is
+ * sent (until then every read is signed out). The token and the user live in the store alone, and the
+ * globals below only read them, so no copy can outlive a sign-out.
  */
 export function readSessionFrom(source: SessionSource | null): void {
   session = source ?? signedOut

@@ -1,7 +1,7 @@
 // The session: token, signed-in user and chat credentials.
 import { defineStore, getActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/kit/storage'
-import { readSessionFrom } from '@/runtime/globals'
+import type { SessionSource } from '@/runtime/globals'
 import type { ChatLoginResult, SignInUser } from './types'
 import { useChatStore } from './chat'
 import { useAppStore } from './app'
@@ -89,8 +89,8 @@ export const useSessionStore = defineStore('session', {
   },
 })
 
-// the request service, the sign-in guard and the pages read the session from the store of the running app
-readSessionFrom({
+/** Where the request service, the sign-in guard and the pages read the session: the store of the running app. */
+export const sessionSource: SessionSource = {
   token: () => (getActivePinia() ? useSessionStore().token : ''),
   user: () => (getActivePinia() ? useSessionStore().user : null),
-})
+}

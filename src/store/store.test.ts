@@ -25,7 +25,7 @@ vi.mock('@/kit/socket', () => ({
 }))
 
 import { useChatStore, normalizePinyin } from './chat'
-import { useSessionStore, USER_INFO } from './session'
+import { useSessionStore, USER_INFO, sessionSource } from './session'
 import { useAppStore, badgeValue, MESSAGE_NUM } from './app'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 
@@ -239,7 +239,8 @@ describe('chat socket', () => {
 
 describe('one home for the token', () => {
   it('the request service and the guard read the token and user of the store, and nothing else holds them after sign-out', async () => {
-    const { appGlobals } = await import('@/runtime/globals')
+    const { appGlobals, readSessionFrom } = await import('@/runtime/globals')
+    readSessionFrom(sessionSource)
     const session = useSessionStore()
     session.saveToken('t9')
     session.updateUserInfo({ user_token: 't9', id: 9, chat_uid: 509, chat_user_key: 'k', avatar: '' })

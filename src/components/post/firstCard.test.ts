@@ -4,7 +4,7 @@ import { defineComponent, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PostWaterfall from './PostWaterfall.vue'
 import { emptyPostColumns, type GrassListItem } from './post'
-import { resetFirstScreen } from '@/kit/firstScreen'
+import { resetFirstScreen } from '@/app/firstScreen'
 import { PAGE_KEY } from '@/kit/router/page'
 
 const row = (aid: number): GrassListItem => ({

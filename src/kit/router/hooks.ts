@@ -1,8 +1,7 @@
 // Lifecycle composables. Called from a page's setup or from any component inside a page, a hook joins the
 // page that contains the caller and leaves again when the calling component unmounts.
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
-import { PAGE_KEY, ROUTER_KEY, type AppHooks, type PageHookName, type PageHooks, type PageInstance, type PageRecord } from './page'
-import { activeRouter } from './router'
+import { PAGE_KEY, ROUTER_KEY, activeRouter, type AppHooks, type PageHookName, type PageHooks, type PageInstance, type PageRecord } from './page'
 import type { Query } from './url'
 
 function addTo<T>(list: T[], fn: T): void {

@@ -1,7 +1,30 @@
 // A live page: its instance, its component and the hooks its components registered.
 import { markRaw, shallowRef, type App, type Component, type InjectionKey, type ShallowRef } from 'vue'
-import type { PageEntry } from '@/config/pages'
-import type { Query } from './url'
+import type { NavTarget, Query } from './url'
+
+/** A registered page with its window settings. */
+export interface PageEntry {
+  /** registry path without the leading "/" */
+  path: string
+  title: string
+  /** one of the four tab pages: switched to, never stacked */
+  tab?: boolean
+  enablePullDownRefresh?: boolean
+  /** "custom": the page draws its own bar; "default": the kit draws one with the title */
+  navigationStyle?: 'custom' | 'default'
+  navigationBarTextStyle?: 'black' | 'white'
+  navigationBarBackgroundColor?: string
+  backgroundColor?: string
+  /** the chat page: the soft keyboard resizes the page */
+  adjustResize?: boolean
+}
+
+/** What every page has unless its own entry says otherwise. */
+export interface PageWindow {
+  navigationBarTextStyle: 'black' | 'white'
+  navigationBarBackgroundColor: string
+  backgroundColor: string
+}
 
 export interface PageInstance {
   id: number
@@ -46,10 +69,29 @@ export interface RouterCore {
   /** every live page in creation order (kept tab pages and the stack), so their DOM never moves */
   live: ShallowRef<PageRecord[]>
   appHooks: AppHooks
+  /** the window settings of a page whose entry does not name its own */
+  window: PageWindow
   /** runs hooks, reporting failures to the app's error handler */
   run<A extends unknown[]>(list: ((...a: A) => unknown)[], args: A, where: string): void
   /** the page stack view has mounted: the first page may open */
   stackMounted(): void
+}
+
+export type OpenKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'replaceAll'
+
+/** The router of the running app: the core and its navigation queue. */
+export interface Router extends RouterCore {
+  open(kind: OpenKind, t: NavTarget): Promise<void>
+  back(delta: number): Promise<void>
+}
+
+let active: Router | null = null
+/** The router the navigation calls go to: the last one created or installed. */
+export function activeRouter(): Router | null {
+  return active
+}
+export function setActiveRouter(r: Router | null): void {
+  active = r
 }
 
 export const ROUTER_KEY: InjectionKey<RouterCore> = Symbol('kit-router')

@@ -1,7 +1,20 @@
 // The page stack: navigation calls, page lifecycle, and the mirror of the top page in location.hash.
 import { nextTick, shallowRef, type App, type Component } from 'vue'
-import type { PageEntry } from '@/config/pages'
-import { ROUTER_KEY, createRecord, runHooks, type AppHooks, type PageInstance, type PageRecord, type RouterCore } from './page'
+import {
+  ROUTER_KEY,
+  activeRouter,
+  createRecord,
+  runHooks,
+  setActiveRouter,
+  type AppHooks,
+  type OpenKind,
+  type PageEntry,
+  type PageInstance,
+  type PageRecord,
+  type PageWindow,
+  type Router,
+  type RouterCore,
+} from './page'
 import { pageUrl, parseUrl, resolveTarget, type NavTarget, type Query } from './url'
 import Placeholder from './Placeholder.vue'
 
@@ -18,14 +31,11 @@ export interface RouterOptions {
   beforeOpen?(path: string, query: Query): NavTarget | void
   /** default true: mirror the top page in location.hash */
   hashSync?: boolean
+  /** the app's window settings for pages that do not name their own; by default white bars with black text */
+  window?: PageWindow
 }
 
-type OpenKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'replaceAll'
-
-interface Router extends RouterCore {
-  open(kind: OpenKind, t: NavTarget): Promise<void>
-  back(delta: number): Promise<void>
-}
+const DEFAULT_WINDOW: PageWindow = { navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#FFFFFF', backgroundColor: '#FFFFFF' }
 
 /** Our mark on each history entry: its position in the tab's history, counted from this app's first entry. */
 interface KitState {
@@ -38,11 +48,6 @@ function readPos(state: unknown): number | null {
 
 // a self-made history step normally lands within a frame; this only guards against one that never lands
 const HISTORY_STEP_TIMEOUT = 1000
-
-let active: Router | null = null
-export function activeRouter(): Router | null {
-  return active
-}
 
 export function createPageRouter(opts: RouterOptions): { install(app: App): void; start(): Promise<void> } {
   const byPath = new Map(opts.pages.map((p) => [p.path, p]))
@@ -336,24 +341,25 @@ export function createPageRouter(opts: RouterOptions): { install(app: App): void
   function teardown(): void {
     window.removeEventListener('popstate', onPopState)
     document.removeEventListener('visibilitychange', onVisibility)
-    if (active === router) active = null
+    if (activeRouter() === router) setActiveRouter(null)
   }
 
   const router: Router = {
     stack,
     live,
     appHooks,
+    window: opts.window ?? DEFAULT_WINDOW,
     run,
     stackMounted: () => markMounted(),
     open: (kind, t) => enqueue(() => open(kind, t)),
     back: (delta) => enqueue(() => back(delta)),
   }
-  active = router
+  setActiveRouter(router)
 
   return {
     install(a: App) {
       app = a
-      active = router
+      setActiveRouter(router)
       a.provide(ROUTER_KEY, router)
       a.onUnmount(teardown)
     },
@@ -362,6 +368,7 @@ export function createPageRouter(opts: RouterOptions): { install(app: App): void
 }
 
 function withRouter<T>(fn: (r: Router) => Promise<T>): Promise<T> {
+  const active = activeRouter()
   if (!active) return Promise.reject(new Error('no page router: createPageRouter() first'))
   return fn(active)
 }
@@ -374,5 +381,5 @@ export const navigateBack = (delta = 1) => withRouter((r) => r.back(delta))
 
 /** The page stack, bottom to top. */
 export function getCurrentPages(): PageInstance[] {
-  return active?.stack.value.map((r) => r.inst) ?? []
+  return activeRouter()?.stack.value.map((r) => r.inst) ?? []
 }

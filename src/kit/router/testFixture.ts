@@ -2,7 +2,7 @@
 // Test fixture: a small registry of fake pages that record their hooks, and an app that shows the stack.
 import { defineComponent, h, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { PageEntry } from '@/config/pages'
+import type { PageEntry } from './page'
 import { createPageRouter, type RouterOptions } from './router'
 import { onAppHide, onAppShow, onHide, onLaunch, onLoad, onReady, onShow, onUnload, usePage } from './hooks'
 import PageStack from './PageStack.vue'

@@ -11,7 +11,7 @@ import { pending, type Pending } from '@/common/pending'
 import { $api } from '@/runtime/api'
 import { DEFAULT_TAB, cardPictures, feedBody, viewerId, type GrassListItem } from '@/components/post/post'
 import { pageRows, rowsOf } from '@/runtime/paging'
-import { afterFirstScreen } from '@/kit/firstScreen'
+import { afterFirstScreen } from '@/app/firstScreen'
 import type { SignInUser } from '@/store/types'
 
 export interface HomeLaunch {

@@ -1,5 +1,6 @@
 // When the work the first screen does not draw may begin.
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { landingScript } from '../../scripts/landing'
 
 async function freshDocument(hash: string) {
   vi.resetModules()
@@ -17,13 +18,19 @@ describe('launchesHome', () => {
     ['', true],
     ['#/', true],
     ['#/pages/tabBar/home/home', true],
+    ['#/pages/tabBar/home/home/', true],
     ['#/pages/tabBar/home/home?x=1', true],
     ['#/pages/shouye/articleDetail/articleDetailShare?aid=3', false],
     ['#/pages/dlzc/login/login', false],
     ['#/pages/tabBar/course/course', false],
-  ])('%s → %s', async (hash, home) => {
-    const { launchesHome } = await freshDocument('')
+  ])('%s → %s, as the page head has marked it before the app ran', async (hash, home) => {
+    const { launchesHome } = await freshDocument(hash)
     expect(launchesHome(hash)).toBe(home)
+    const root = document.documentElement
+    root.classList.remove('launch-home')
+    new Function(landingScript({}, '/h5/'))()
+    expect(root.classList.contains('launch-home')).toBe(home)
+    root.classList.remove('launch-home')
   })
 })
 

@@ -1,5 +1,5 @@
-// A part of a page (a sheet, a prompt) whose code is fetched the first time it is needed, so that the
-// page's first load carries only what it draws at once.
+// A part of a page or widget (a sheet, a prompt) whose code is fetched the first time it is needed, so that
+// the first load carries only what is drawn at once.
 import { defineAsyncComponent, markRaw, nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
 
 export interface LazyPart<C extends Component> {
