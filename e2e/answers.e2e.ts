@@ -13,6 +13,7 @@ import { seedUsers } from '../mock-api/seed'
 import { UNSCORED_COURSE } from '../mock-api/seed/course'
 import { SHOWCASE_POST } from '../mock-api/seed/posts'
 import { PRIVATE_MESSAGE } from '../mock-api/seed/people'
+import { alice, bubbleIds, chatPath, inChat } from './chatKit'
 
 const [, bob, chen] = seedUsers
 const NO_REPLY = FAILURE_TEXT.drop
@@ -68,6 +69,7 @@ const visible = (page: Page, sel: string) => page.locator(sel).first().isVisible
 const tapTab = (page: Page, from: string, item: number) => page.click(inPage(from, `.zup-tabbar [data-item="${item}"]`))
 
 const courseDetails = `${DETAILS}?aid=${SCORED_COURSE}`
+const chat = chatPath(alice, bob).slice(1)
 const post = `${POST}?aid=${SHOWCASE_POST}`
 
 const ROWS: Row[] = [
@@ -158,6 +160,15 @@ const ROWS: Row[] = [
     ready: (p) => p.waitForSelector($(USER_HOME, '.user-header-follow')),
     step: (p) => p.click($(USER_HOME, '.user-header-follow')),
     shown: (p) => text(p, $(USER_HOME, '.user-header-follow')),
+  },
+  {
+    page: chat, action: 'a chat text', endpoint: 'createTextMessage', kind: 'write',
+    ready: async (p) => {
+      await p.waitForSelector(inChat('.chat-bubble'))
+      await p.fill(inChat('.chat-input-field'), '没有回音的一句')
+    },
+    step: (p) => p.press(inChat('.chat-input-field'), 'Enter'),
+    shown: async (p) => [await bubbleIds(p), await p.locator(inChat('.chat-input-field')).inputValue()],
   },
 
   // ---- reads the pages make on their own
