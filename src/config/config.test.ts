@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { assembleApiUrls, apiUrls, isChatOk, isOk, sameFlag } from './apiUrls'
+import { assembleApiUrls, apiUrls, isChatOk, isOk, pathOf, sameFlag } from './apiUrls'
 import { pickHost, needLoginPages, themeColorConfig } from './appConfig'
 import { pages } from './pages'
 import { baseApiUrls } from './baseApiUrls'
@@ -45,10 +45,19 @@ describe('endpoint table', () => {
 
   it('every table of ./endpoints is part of the app\'s table', () => {
     for (const [file, table] of tables) {
-      for (const [name, path] of Object.entries(table)) expect(apiUrls[name], `${name} of ${file}`).toBe(path)
+      for (const [name, path] of Object.entries(table)) expect(pathOf(name), `${name} of ${file}`).toBe(path)
     }
     expect(Object.keys(apiUrls).length).toBe(tables.reduce((n, [, t]) => n + Object.keys(t).length, 0))
   })
+
+  it.each([
+    ['grassList', '/m6013/64448e18f032c'],
+    ['likeMessage', '/m6013/632d21ea3c8f6'],
+    ['grassLsitTypo', undefined],
+    ['toString', undefined],
+    ['__proto__', undefined],
+    ['', undefined],
+  ])('a name looked up at run time: %j → %j', (name, path) => expect(pathOf(name)).toBe(path))
 
   it('holds one path per name whichever folder table comes first', () => {
     const base = { a: '/m6013/000000000000a' }
