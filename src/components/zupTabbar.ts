@@ -1,11 +1,12 @@
 // The custom tab bar's items and rules that need no DOM.
-import { pageUrl } from '@/kit/router'
+import type { PagePath } from '@/config/pages'
+import { pageUrl } from '@/runtime/pageUrl'
 
 export interface TabItem {
   id: number
   text: string
   /** empty for the Publish item, which opens a sheet instead of a page */
-  pagePath: string
+  pagePath: `/${PagePath}` | ''
   /** the look of an item that is not current */
   iconPath: string
   /** the look of the current item */

@@ -17,7 +17,7 @@ export interface PageEntry {
   adjustResize?: boolean
 }
 
-export const pages: PageEntry[] = [
+const registry = [
   { path: 'pages/tabBar/home/home', title: '首页', tab: true },
   { path: 'pages/tabBar/course/course', title: '课程', tab: true, enablePullDownRefresh: true },
   { path: 'pages/tabBar/my/my', title: '我的', tab: true },
@@ -103,10 +103,23 @@ export const pages: PageEntry[] = [
   { path: 'pages/xtsz/notificationSet/notificationSet', title: '通知设置' },
   { path: 'pages/xtsz/personalizedSettings/personalizedSettings', title: '个性化推荐设置' },
   { path: 'pages/xtsz/system/system', title: '系统设置' },
-]
+] as const satisfies readonly PageEntry[]
+
+/** A registered page's path, as the registry writes it ("pages/shouye/topic/topic"). */
+export type PagePath = (typeof registry)[number]['path']
+/** A registered page as navigation names it: "/" + its path, optionally followed by "?" and a query. */
+export type PageUrl = `/${PagePath}` | `/${PagePath}?${string}`
+
+/**
+ * Pages of other parts of the app that a page here opens. They are not registered, so opening one fails
+ * (and says so on the console) until their part is built.
+ */
+export type OutsidePageUrl = '/pages/ddgl/payment/payment'
+
+export const pages: PageEntry[] = [...registry]
 
 /** The entry page, also the first page of the registry. */
-export const entryPage = 'pages/tabBar/home/home'
+export const entryPage: PagePath = 'pages/tabBar/home/home'
 
 /** Global window: what every page has unless its own entry says otherwise. */
 export const globalWindow = {

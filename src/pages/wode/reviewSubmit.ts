@@ -1,8 +1,7 @@
 // The one submission of a reviewed change: on success the editor makes way for the review state page.
 import { apiUrls, isOk } from '@/config/apiUrls'
 import type { Fields } from '@/kit/http'
-import { pageUrl } from '@/kit/router'
-import { $api, $message, $urouter } from '@/runtime'
+import { $api, $message, $urouter, pageUrl } from '@/runtime'
 import { REVIEW_STATE, type ReviewKind } from './profile'
 
 /** Creates a review record: a second tap while one is on its way does nothing. */
