@@ -4,6 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
+import { tabPagesFile } from './scripts/tabPagesFile.ts'
 
 const BASE = '/h5/'
 // Pages a visitor lands on from outside: the entry page (no hash) and the pages of shared links.
@@ -85,7 +86,7 @@ function eagerCompile(): Plugin {
 // The app is served under /h5/ by the API origin (or the mock API in development and tests).
 export default defineConfig({
   base: BASE,
-  plugins: [vue(), landingPagePreload(), eagerCompile()],
+  plugins: [vue(), landingPagePreload(), eagerCompile(), tabPagesFile()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { assembleApiUrls, apiUrls, isChatOk, isOk, pathOf, sameFlag } from './apiUrls'
 import { pickHost, needLoginPages, themeColorConfig } from './appConfig'
-import { pages } from './pages'
+import { pages, tabBar } from './pages'
 import { baseApiUrls } from './baseApiUrls'
 import { resolvePage } from '@/pages/loader'
 import { t } from './locale'
@@ -113,6 +113,16 @@ describe('configuration', () => {
       'pages/tabBar/myMessage/myMessage',
     ])
     expect(pages.filter((p) => p.enablePullDownRefresh).map((p) => p.path)).toEqual(['pages/tabBar/course/course'])
+  })
+
+  it('the kit tab bar: five items, Publish without a page, the "_active" file the look of an item not selected', () => {
+    expect(tabBar.list).toEqual([
+      { text: '首页', pagePath: 'pages/tabBar/home/home', iconPath: '/static/tab/tab_diy0_active.png', selectedIconPath: '/static/tab/tab_diy0.png' },
+      { text: '课程', pagePath: 'pages/tabBar/course/course', iconPath: '/static/tab/tab_diy1_active.png', selectedIconPath: '/static/tab/tab_diy1.png' },
+      { text: '发布', pagePath: '', iconPath: '/static/tab/tab_diy2_active.png', selectedIconPath: '/static/tab/tab_diy2.png' },
+      { text: '消息', pagePath: 'pages/tabBar/myMessage/myMessage', iconPath: '/static/tab/tab_diy3_active.png', selectedIconPath: '/static/tab/tab_diy3.png' },
+      { text: '我的', pagePath: 'pages/tabBar/my/my', iconPath: '/static/tab/tab_diy4_active.png', selectedIconPath: '/static/tab/tab_diy4.png' },
+    ])
   })
 
   it('every registry path resolves to its page file or to the placeholder, and every page file is registered', () => {

@@ -1,5 +1,6 @@
 // Every page of the app, in registry order, with its window settings.
 // A path that is not listed here cannot be opened.
+import { tabItems } from './tabItems'
 
 export interface PageEntry {
   /** registry path without the leading "/" */
@@ -17,11 +18,12 @@ export interface PageEntry {
   adjustResize?: boolean
 }
 
+// the tab pages are marked by `tabItems`
 const registry = [
-  { path: 'pages/tabBar/home/home', title: '首页', tab: true },
-  { path: 'pages/tabBar/course/course', title: '课程', tab: true, enablePullDownRefresh: true },
-  { path: 'pages/tabBar/my/my', title: '我的', tab: true },
-  { path: 'pages/tabBar/myMessage/myMessage', title: '我的消息', tab: true },
+  { path: 'pages/tabBar/home/home', title: '首页' },
+  { path: 'pages/tabBar/course/course', title: '课程', enablePullDownRefresh: true },
+  { path: 'pages/tabBar/my/my', title: '我的' },
+  { path: 'pages/tabBar/myMessage/myMessage', title: '我的消息' },
   { path: 'pages/tolotolo-built-in/playVideo/playVideo', title: '视频播放页面' },
   { path: 'pages/tolotolo-built-in/image-cropping/image-cropping', title: '图片裁剪' },
   { path: 'pages/tolotolo-built-in/web-view/web-view', title: '', navigationStyle: 'default' },
@@ -116,7 +118,9 @@ export type PageUrl = `/${PagePath}` | `/${PagePath}?${string}`
  */
 export type OutsidePageUrl = '/pages/ddgl/payment/payment'
 
-export const pages: PageEntry[] = [...registry]
+const tabPaths: ReadonlySet<string> = new Set(tabItems.map((item) => item.pagePath))
+
+export const pages: PageEntry[] = registry.map((entry) => (tabPaths.has(entry.path) ? { ...entry, tab: true } : entry))
 
 /** The entry page, also the first page of the registry. */
 export const entryPage: PagePath = 'pages/tabBar/home/home'
@@ -136,13 +140,12 @@ export const tabBar = {
   backgroundColor: '#ffffff',
   borderStyle: 'rgba(0,0,0,0.4)',
   height: '50px',
-  list: [
-    { text: '首页', pagePath: 'pages/tabBar/home/home', iconPath: '/static/tab/tab_diy0_active.png', selectedIconPath: '/static/tab/tab_diy0.png' },
-    { text: '课程', pagePath: 'pages/tabBar/course/course', iconPath: '/static/tab/tab_diy1_active.png', selectedIconPath: '/static/tab/tab_diy1.png' },
-    { text: '发布', pagePath: '', iconPath: '/static/tab/tab_diy2_active.png', selectedIconPath: '/static/tab/tab_diy2.png' },
-    { text: '消息', pagePath: 'pages/tabBar/myMessage/myMessage', iconPath: '/static/tab/tab_diy3_active.png', selectedIconPath: '/static/tab/tab_diy3.png' },
-    { text: '我的', pagePath: 'pages/tabBar/my/my', iconPath: '/static/tab/tab_diy4_active.png', selectedIconPath: '/static/tab/tab_diy4.png' },
-  ],
+  list: tabItems.map(({ text, pagePath }, n) => ({
+    text,
+    pagePath,
+    iconPath: `/static/tab/tab_diy${n}_active.png`,
+    selectedIconPath: `/static/tab/tab_diy${n}.png`,
+  })),
 }
 
 /** Network time-outs in milliseconds. */
