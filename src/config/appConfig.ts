@@ -1,7 +1,7 @@
 // The app's named constants. Origins and keys are build settings (VITE_…); the defaults point at the
 // mock API on this machine so that a plain build runs against it.
 import uploadApi from './endpoints/upload'
-import type { PagePath } from './pages'
+import { appSettings, type PagePath } from './pages'
 
 const env = import.meta.env
 
@@ -112,7 +112,7 @@ export const ACCEPT_PLATFORM = systemPlatform() === 'android' ? 'Android' : 'IOS
 export const SYSTEM_CONFIG = {
   logo: '/static/logo.png',
   appName: 'murmo',
-  appVersion: '1.1.2',
+  appVersion: appSettings.versionName,
   platform: ACCEPT_PLATFORM,
 }
 

@@ -1,5 +1,6 @@
 // Every page of the app, in registry order, with its window settings.
 // A path that is not listed here cannot be opened.
+import { version } from '../../package.json'
 import { tabItems } from './tabItems'
 
 export interface PageEntry {
@@ -159,7 +160,9 @@ export const networkTimeout = {
 export const appSettings = {
   name: 'murmo',
   description: 'murmo',
-  versionName: '1.1.2',
+  /** package.json holds the version */
+  versionName: version,
+  /** the build number: raised with every release, together with the version */
   versionCode: 112,
   locale: 'zh-Hans',
   fallbackLocale: 'zh-Hans',
