@@ -1,5 +1,8 @@
 // The app's named constants. Origins and keys are build settings (VITE_…); the defaults point at the
 // mock API on this machine so that a plain build runs against it.
+// Some are read by no page today (BASE_URL, UPLOAD_VIDEO_URL_NEW, IMG_BASE_URL, MP3, needProductUrl,
+// tabbarConfig, cartNumIndex, LOCALE, SERIAL, TolotoloChooseFileKey): they belong to the configuration's
+// fixed set of names and stay.
 import uploadApi from './endpoints/upload'
 import { appSettings, type PagePath } from './pages'
 
