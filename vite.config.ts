@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
 import { landingScript } from './scripts/landing.ts'
 import { entryPage } from './src/config/pages.ts'
+import { tabPagesFile } from './scripts/tabPagesFile.ts'
 
 const BASE = '/h5/'
 const FIRST_SCREEN = 'first-screen'
@@ -85,7 +86,7 @@ function eagerCompile(): Plugin {
 // The app is served under /h5/ by the API origin (or the mock API in development and tests).
 export default defineConfig({
   base: BASE,
-  plugins: [vue(), landing(), eagerCompile()],
+  plugins: [vue(), landing(), eagerCompile(), tabPagesFile()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

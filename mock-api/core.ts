@@ -2,7 +2,7 @@
 // `endpoint()`, which registers one API endpoint by its name in the app's table.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { MockState, SeedUser } from './seed'
-import { apiUrls } from '../src/config/apiUrls'
+import { pathOf } from '../src/config/apiUrls'
 
 export type Fields = Record<string, unknown>
 
@@ -31,7 +31,7 @@ const ENDPOINT_ID = /^[0-9a-f]{13}$/
 
 /** The endpoint id of a name in the app's endpoint table. */
 export function endpointId(name: string): string {
-  const path = Object.hasOwn(apiUrls, name) ? apiUrls[name] : undefined
+  const path = pathOf(name)
   if (path === undefined) throw new Error(`no endpoint named ${name} in the app's table`)
   return path.slice(path.lastIndexOf('/') + 1)
 }
@@ -42,7 +42,8 @@ export function endpointId(name: string): string {
  */
 export function apiPath(nameOrPath: string): string {
   const p = nameOrPath.trim()
-  if (Object.hasOwn(apiUrls, p)) return '/api' + apiUrls[p]
+  const named = pathOf(p)
+  if (named !== undefined) return '/api' + named
   if (ENDPOINT_ID.test(p)) return API_PREFIX + p
   if (p.startsWith(`/${API_VERSION}/`)) return '/api' + p
   if (p.startsWith(`${API_VERSION}/`)) return '/api/' + p

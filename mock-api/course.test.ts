@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { call, control, startTestServer, type TestServer } from './testkit'
 import { seedUsers } from './seed'
-import { apiUrls } from '../src/config/apiUrls'
+import { apiUrls, type EndpointName } from '../src/config/apiUrls'
 import { REJECTED_COURSE, REVIEWING_COURSE, UNSCORED_COURSE } from './seed/course'
 
 const [alice, bob] = seedUsers
@@ -14,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 beforeEach(() => server.reset())
 
-const post = (name: string, fields: Record<string, unknown> = {}, token?: string) => call(server, apiUrls[name], fields, { token, form: true }).then((r) => r.body)
+const post = (name: EndpointName, fields: Record<string, unknown> = {}, token?: string) => call(server, apiUrls[name], fields, { token, form: true }).then((r) => r.body)
 const search = async (fields: Record<string, unknown>) => (await post('courseSearchList', { page: 1, size: 100, ...fields })).data.data as any[]
 const detail = async (aid: number, viewer: number | '' = alice.id, token?: string) => post('courseDetail', { aid, user_id: viewer }, token)
 

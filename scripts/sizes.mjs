@@ -2,28 +2,26 @@
 // chunk and everything they import statically, JS and CSS), and the largest page chunk.
 //
 //   node scripts/sizes.mjs [dist-prod]   prints the sizes; exits 1 when a tab is at or over its budget
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 /** each tab's first load, gzip JS + CSS, stays under this */
 export const TAB_BUDGET = 120 * 1024
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 /** the tab bar's labels, in English for the reports */
 const TAB_NAMES = { 首页: 'Home', 课程: 'Course', 消息: 'Messages', 我的: 'Mine' }
 
 /**
- * The tab pages of the tab bar in `src/config/pages.ts` (its `list`, the entries with a page path), as
- * `{ name, page }` with `page` the registry path. Read as text: this script runs under plain Node.
+ * The tab pages of a build, as `{ name, page }` with `page` the registry path, in tab bar order. A build
+ * with a manifest writes them beside it (scripts/tabPagesFile.ts): this script runs under plain Node and
+ * cannot read the TypeScript registry.
  */
-export function tabPages() {
-  const text = readFileSync(join(root, 'src/config/pages.ts'), 'utf8')
-  const bar = text.slice(text.indexOf('export const tabBar'))
-  const list = bar.slice(bar.indexOf('list:'), bar.indexOf(']'))
-  const tabs = [...list.matchAll(/text:\s*'([^']*)',\s*pagePath:\s*'([^']+)'/g)].map(([, label, page]) => ({ name: TAB_NAMES[label] ?? label, page }))
-  if (!tabs.length) throw new Error('src/config/pages.ts: no tab pages found in the tab bar list')
+export function tabPages(dir) {
+  const file = join(dir, '.vite/tab-pages.json')
+  if (!existsSync(file)) throw new Error(`${dir}: no .vite/tab-pages.json; build with --manifest`)
+  const tabs = JSON.parse(readFileSync(file, 'utf8')).map(({ text, page }) => ({ name: TAB_NAMES[text] ?? text, page }))
+  if (!tabs.length) throw new Error(`${file}: no tab pages`)
   return tabs
 }
 
@@ -52,7 +50,7 @@ export function buildSizes(dir) {
   }
 
   if (!manifest['index.html']) throw new Error(`${dir}: the manifest has no index.html entry`)
-  const tabs = tabPages().map(({ name, page }) => {
+  const tabs = tabPages(dir).map(({ name, page }) => {
     const key = `src/${page}.vue`
     // a tab page missing from the manifest was bundled into the entry itself
     const { js, css } = firstLoad(['index.html', key])

@@ -3,6 +3,7 @@ import { getStorageSync } from '@/kit/storage'
 import { getSystemInfo, setScreenOrientation } from '@/kit/system'
 import { clearLaunchArgs, getLaunchArgs } from '@/kit/launch'
 import { $urouter } from '@/runtime/urouter'
+import { registeredUrl } from '@/runtime/pageUrl'
 import { appGlobals } from '@/runtime/globals'
 import { computeMetrics, metrics } from '@/runtime/metrics'
 import { useAppStore } from '@/store/app'
@@ -79,7 +80,8 @@ export function followLaunchLink(): void {
   if (!args) return
   clearLaunchArgs()
   const link = parseLaunchLink(args)
-  if (link) void $urouter.navigateTo({ url: '/' + link.path.replace(/^\/+/, ''), query: link.query })
+  const url = link && registeredUrl(link.path)
+  if (url) void $urouter.navigateTo({ url, query: link.query })
 }
 
 export function appHide(): void {

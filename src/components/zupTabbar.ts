@@ -1,11 +1,13 @@
 // The custom tab bar's items and rules that need no DOM.
-import { pageUrl } from '@/kit/router'
+import type { PagePath } from '@/config/pages'
+import { tabItems } from '@/config/tabItems'
+import { pageUrl } from '@/runtime/pageUrl'
 
 export interface TabItem {
   id: number
   text: string
   /** empty for the Publish item, which opens a sheet instead of a page */
-  pagePath: string
+  pagePath: `/${PagePath}` | ''
   /** the look of an item that is not current */
   iconPath: string
   /** the look of the current item */
@@ -17,13 +19,17 @@ export const MESSAGES_ITEM = 3
 
 const icon = (n: number, active: boolean) => `/static/tab/tab_diy${n}${active ? '_active' : ''}.png`
 
-export const TAB_ITEMS: readonly TabItem[] = [
-  { id: 0, text: '首页', pagePath: '/pages/tabBar/home/home', iconPath: icon(0, true), selectedIconPath: icon(0, false) },
-  { id: 1, text: '课程', pagePath: '/pages/tabBar/course/course', iconPath: icon(1, true), selectedIconPath: icon(1, false) },
-  { id: 2, text: '', pagePath: '', iconPath: icon(2, false), selectedIconPath: icon(2, false) },
-  { id: 3, text: '消息', pagePath: '/pages/tabBar/myMessage/myMessage', iconPath: icon(3, true), selectedIconPath: icon(3, false) },
-  { id: 4, text: '我的', pagePath: '/pages/tabBar/my/my', iconPath: icon(4, true), selectedIconPath: icon(4, false) },
-]
+// the registry's tab bar items; Publish shows no text and always its plain icon
+export const TAB_ITEMS: readonly TabItem[] = tabItems.map(({ text, pagePath }, id) => {
+  const publish = id === PUBLISH_ITEM
+  return {
+    id,
+    text: publish ? '' : text,
+    pagePath: pagePath && `/${pagePath}`,
+    iconPath: icon(id, !publish),
+    selectedIconPath: icon(id, false),
+  }
+})
 
 export const iconOf = (item: TabItem, current: number) => (item.id === current ? item.selectedIconPath : item.iconPath)
 

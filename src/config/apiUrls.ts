@@ -9,7 +9,18 @@ import signInApi from './endpoints/signIn'
 import uploadApi from './endpoints/upload'
 import mineApi from './endpoints/mine'
 
-export type ApiUrls = typeof baseApiUrls & typeof chatApi & typeof postsApi & typeof signInApi & typeof uploadApi & Record<string, string>
+/** The app's endpoint table: exactly the names of the base table and of every area table. */
+export type ApiUrls = typeof baseApiUrls &
+  typeof chatApi &
+  typeof postsApi &
+  typeof signInApi &
+  typeof uploadApi &
+  typeof settingsApi &
+  typeof peopleApi &
+  typeof courseApi &
+  typeof messageApi &
+  typeof mineApi
+export type EndpointName = keyof ApiUrls
 
 /** Joins the base table and the per-area tables of ./endpoints into one name → path map. */
 export function assembleApiUrls(base: Record<string, string>, ...folderTables: Record<string, string>[]): Record<string, string> {
@@ -41,6 +52,15 @@ const areaTables: Record<string, string>[] = [
 ]
 
 export const apiUrls = assembleApiUrls(baseApiUrls, ...areaTables) as Readonly<ApiUrls>
+
+/**
+ * The path of an endpoint named at run time (the mock API's routes, tests that walk the table), or
+ * undefined for a name the table does not hold. Code that names its endpoint reads `apiUrls` directly, so
+ * that a misspelt name fails the type check.
+ */
+export function pathOf(name: string): string | undefined {
+  return Object.hasOwn(apiUrls, name) ? apiUrls[name as EndpointName] : undefined
+}
 
 /** The reply envelope of every API call. */
 export interface ApiReply<T = any> {

@@ -1,6 +1,10 @@
 // The app's named constants. Origins and keys are build settings (VITE_…); the defaults point at the
 // mock API on this machine so that a plain build runs against it.
+// Some are read by no page today (BASE_URL, UPLOAD_VIDEO_URL_NEW, IMG_BASE_URL, MP3, needProductUrl,
+// tabbarConfig, cartNumIndex, LOCALE, SERIAL, TolotoloChooseFileKey): they belong to the configuration's
+// fixed set of names and stay.
 import uploadApi from './endpoints/upload'
+import { appSettings, type PagePath } from './pages'
 
 const env = import.meta.env
 
@@ -33,12 +37,13 @@ export const MP3 = product_host + '/static/mp3/message.mp3'
 export const IS_DEV = Number(env.VITE_IS_DEV ?? (env.PROD ? 0 : 1))
 export const SERVER_TYPE: number = 0
 export const PAGE_SIZE = 15
-export const LOGIN_PAGE_URL = '/pages/dlzc/passwordLogin/passwordLogin'
-export const HOME_PAGE_URL = ['/pages/tabBar/home/home']
+export const LOGIN_PAGE_URL = '/pages/dlzc/passwordLogin/passwordLogin' satisfies `/${PagePath}`
+export const HOME_PAGE_URL = ['/pages/tabBar/home/home'] as const satisfies readonly `/${PagePath}`[]
 export const needProductUrl: string[] = []
 export const AMAP_WEB_KEY = env.VITE_AMAP_WEB_KEY ?? ''
 
-export const needLoginPages: string[] = [
+/** The pages that need a signed-in user: the first list, then the settings pages (the hub stands in both). */
+export const needLoginPages: readonly `/${PagePath}`[] = [
   '/pages/course/release/release',
   '/pages/course/CourseDetails/CourseDetails',
   '/pages/shouye/Otherpeoplehomepage/Otherpeoplehomepage',
@@ -110,7 +115,7 @@ export const ACCEPT_PLATFORM = systemPlatform() === 'android' ? 'Android' : 'IOS
 export const SYSTEM_CONFIG = {
   logo: '/static/logo.png',
   appName: 'murmo',
-  appVersion: '1.1.2',
+  appVersion: appSettings.versionName,
   platform: ACCEPT_PLATFORM,
 }
 

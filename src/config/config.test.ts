@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { assembleApiUrls, apiUrls, isChatOk, isOk, sameFlag } from './apiUrls'
+import { assembleApiUrls, apiUrls, isChatOk, isOk, pathOf, sameFlag } from './apiUrls'
 import { pickHost, needLoginPages, themeColorConfig } from './appConfig'
-import { pages } from './pages'
+import { pages, tabBar } from './pages'
 import { baseApiUrls } from './baseApiUrls'
 import { resolvePage } from '@/pages/loader'
 import { t } from './locale'
@@ -45,10 +45,19 @@ describe('endpoint table', () => {
 
   it('every table of ./endpoints is part of the app\'s table', () => {
     for (const [file, table] of tables) {
-      for (const [name, path] of Object.entries(table)) expect(apiUrls[name], `${name} of ${file}`).toBe(path)
+      for (const [name, path] of Object.entries(table)) expect(pathOf(name), `${name} of ${file}`).toBe(path)
     }
     expect(Object.keys(apiUrls).length).toBe(tables.reduce((n, [, t]) => n + Object.keys(t).length, 0))
   })
+
+  it.each([
+    ['grassList', '/m6013/64448e18f032c'],
+    ['likeMessage', '/m6013/632d21ea3c8f6'],
+    ['grassLsitTypo', undefined],
+    ['toString', undefined],
+    ['__proto__', undefined],
+    ['', undefined],
+  ])('a name looked up at run time: %j → %j', (name, path) => expect(pathOf(name)).toBe(path))
 
   it('holds one path per name whichever folder table comes first', () => {
     const base = { a: '/m6013/000000000000a' }
@@ -104,6 +113,16 @@ describe('configuration', () => {
       'pages/tabBar/myMessage/myMessage',
     ])
     expect(pages.filter((p) => p.enablePullDownRefresh).map((p) => p.path)).toEqual(['pages/tabBar/course/course'])
+  })
+
+  it('the kit tab bar: five items, Publish without a page, the "_active" file the look of an item not selected', () => {
+    expect(tabBar.list).toEqual([
+      { text: '首页', pagePath: 'pages/tabBar/home/home', iconPath: '/static/tab/tab_diy0_active.png', selectedIconPath: '/static/tab/tab_diy0.png' },
+      { text: '课程', pagePath: 'pages/tabBar/course/course', iconPath: '/static/tab/tab_diy1_active.png', selectedIconPath: '/static/tab/tab_diy1.png' },
+      { text: '发布', pagePath: '', iconPath: '/static/tab/tab_diy2_active.png', selectedIconPath: '/static/tab/tab_diy2.png' },
+      { text: '消息', pagePath: 'pages/tabBar/myMessage/myMessage', iconPath: '/static/tab/tab_diy3_active.png', selectedIconPath: '/static/tab/tab_diy3.png' },
+      { text: '我的', pagePath: 'pages/tabBar/my/my', iconPath: '/static/tab/tab_diy4_active.png', selectedIconPath: '/static/tab/tab_diy4.png' },
+    ])
   })
 
   it('every registry path resolves to its page file or to the placeholder, and every page file is registered', () => {

@@ -1,12 +1,15 @@
 // Every page of the app, in registry order, with its window settings.
 // A path that is not listed here cannot be opened.
 import type { PageEntry } from '@/kit/router'
+import { version } from '../../package.json'
+import { tabItems } from './tabItems'
 
-export const pages: PageEntry[] = [
-  { path: 'pages/tabBar/home/home', title: '首页', tab: true },
-  { path: 'pages/tabBar/course/course', title: '课程', tab: true, enablePullDownRefresh: true },
-  { path: 'pages/tabBar/my/my', title: '我的', tab: true },
-  { path: 'pages/tabBar/myMessage/myMessage', title: '我的消息', tab: true },
+// the tab pages are marked by `tabItems`
+const registry = [
+  { path: 'pages/tabBar/home/home', title: '首页' },
+  { path: 'pages/tabBar/course/course', title: '课程', enablePullDownRefresh: true },
+  { path: 'pages/tabBar/my/my', title: '我的' },
+  { path: 'pages/tabBar/myMessage/myMessage', title: '我的消息' },
   { path: 'pages/tolotolo-built-in/playVideo/playVideo', title: '视频播放页面' },
   { path: 'pages/tolotolo-built-in/image-cropping/image-cropping', title: '图片裁剪' },
   { path: 'pages/tolotolo-built-in/web-view/web-view', title: '', navigationStyle: 'default' },
@@ -88,10 +91,25 @@ export const pages: PageEntry[] = [
   { path: 'pages/xtsz/notificationSet/notificationSet', title: '通知设置' },
   { path: 'pages/xtsz/personalizedSettings/personalizedSettings', title: '个性化推荐设置' },
   { path: 'pages/xtsz/system/system', title: '系统设置' },
-]
+] as const satisfies readonly PageEntry[]
+
+/** A registered page's path, as the registry writes it ("pages/shouye/topic/topic"). */
+export type PagePath = (typeof registry)[number]['path']
+/** A registered page as navigation names it: "/" + its path, optionally followed by "?" and a query. */
+export type PageUrl = `/${PagePath}` | `/${PagePath}?${string}`
+
+/**
+ * Pages of other parts of the app that a page here opens. They are not registered, so opening one fails
+ * (and says so on the console) until their part is built.
+ */
+export type OutsidePageUrl = '/pages/ddgl/payment/payment'
+
+const tabPaths: ReadonlySet<string> = new Set(tabItems.map((item) => item.pagePath))
+
+export const pages: PageEntry[] = registry.map((entry) => (tabPaths.has(entry.path) ? { ...entry, tab: true } : entry))
 
 /** The entry page, also the first page of the registry. */
-export const entryPage = 'pages/tabBar/home/home'
+export const entryPage: PagePath = 'pages/tabBar/home/home'
 
 /** Global window: what every page has unless its own entry says otherwise. */
 export const globalWindow = {
@@ -108,13 +126,12 @@ export const tabBar = {
   backgroundColor: '#ffffff',
   borderStyle: 'rgba(0,0,0,0.4)',
   height: '50px',
-  list: [
-    { text: '首页', pagePath: 'pages/tabBar/home/home', iconPath: '/static/tab/tab_diy0_active.png', selectedIconPath: '/static/tab/tab_diy0.png' },
-    { text: '课程', pagePath: 'pages/tabBar/course/course', iconPath: '/static/tab/tab_diy1_active.png', selectedIconPath: '/static/tab/tab_diy1.png' },
-    { text: '发布', pagePath: '', iconPath: '/static/tab/tab_diy2_active.png', selectedIconPath: '/static/tab/tab_diy2.png' },
-    { text: '消息', pagePath: 'pages/tabBar/myMessage/myMessage', iconPath: '/static/tab/tab_diy3_active.png', selectedIconPath: '/static/tab/tab_diy3.png' },
-    { text: '我的', pagePath: 'pages/tabBar/my/my', iconPath: '/static/tab/tab_diy4_active.png', selectedIconPath: '/static/tab/tab_diy4.png' },
-  ],
+  list: tabItems.map(({ text, pagePath }, n) => ({
+    text,
+    pagePath,
+    iconPath: `/static/tab/tab_diy${n}_active.png`,
+    selectedIconPath: `/static/tab/tab_diy${n}.png`,
+  })),
 }
 
 /** Network time-outs in milliseconds. */
@@ -128,7 +145,9 @@ export const networkTimeout = {
 export const appSettings = {
   name: 'murmo',
   description: 'murmo',
-  versionName: '1.1.2',
+  /** package.json holds the version */
+  versionName: version,
+  /** the build number: raised with every release, together with the version */
   versionCode: 112,
   locale: 'zh-Hans',
   fallbackLocale: 'zh-Hans',

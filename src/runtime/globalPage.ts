@@ -3,7 +3,7 @@ import { STATIC_URL } from '@/config/appConfig'
 import { isHttpUrl, previewPictures } from '@/common/webAddress'
 import { setClipboardData } from '@/kit/device'
 import { previewImage } from '@/kit/media'
-import { pageUrl } from '@/kit/router'
+import { pageUrl, registeredUrl } from './pageUrl'
 import { $message } from './message'
 import { $urouter } from './urouter'
 import { LOGIN_PAGE_URL, HOME_PAGE_URL } from '@/config/appConfig'
@@ -24,8 +24,10 @@ export function handleJumpDiy(e: Event | { currentTarget?: { dataset?: DOMString
   const type = ds.type
   const url = ds.url ?? ''
   if (type === 'back') void $urouter.navigateBack(Number(url) || 1)
-  else if (type === 'redirectTo' && url) void $urouter.redirectTo(url)
-  else if (type === 'navigateTo' && url) void $urouter.navigateTo(url)
+  else if ((type === 'redirectTo' || type === 'navigateTo') && url) {
+    const page = registeredUrl(url)
+    if (page) void $urouter[type](page)
+  }
 }
 
 export function toLoginDiy(): void {

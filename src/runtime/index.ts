@@ -15,6 +15,7 @@ export { usePagingList, type PagingState } from './paging'
 export { validate } from './validate'
 export { UploadImage } from './upload'
 export { richTextFormat } from './globalPage'
+export { pageUrl, type PagePath, type PageTarget, type PageUrl } from './pageUrl'
 
 export function installRuntime(app: App): void {
   const g = app.config.globalProperties as Record<string, unknown>

@@ -5,7 +5,9 @@ import { debounce } from './util'
 import { validate, type Rule } from './validate'
 import { sanitizeHtml } from './richText'
 import { computeMetrics } from './metrics'
-import { guardTarget } from './urouter'
+import { $urouter, guardTarget } from './urouter'
+import { handleJumpDiy } from './globalPage'
+import { registeredUrl } from './pageUrl'
 import { readSessionFrom } from './globals'
 import { isLastPage, pageRows } from './paging'
 import { uploadedPath } from './upload'
@@ -119,6 +121,42 @@ describe('sign-in guard', () => {
   ])('%s with token %j → %j', (path, token, want) => {
     readSessionFrom({ token: () => token ?? '', user: () => null })
     expect(guardTarget(path)).toBe(want)
+  })
+})
+
+describe('page URLs the code does not write', () => {
+  it.each([
+    ['/pages/shouye/topic/topic?topicId=3&x=%26', '/pages/shouye/topic/topic?topicId=3&x=%26'],
+    ['pages/shouye/topic/topic', '/pages/shouye/topic/topic'],
+    ['#/pages/tabBar/home/home', '/pages/tabBar/home/home'],
+    ['/pages/shouye/topik/topic?topicId=3', undefined],
+    ['/pages/ddgl/payment/payment', undefined],
+    ['/pages/shouye/topic', undefined],
+    ['', undefined],
+  ])('%j is %j', (url, want) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(registeredUrl(url)).toBe(want)
+    expect(warn).toHaveBeenCalledTimes(want ? 0 : 1)
+  })
+
+  it.each([
+    ['navigateTo', '/pages/shouye/topic/topic?topicId=3', ['navigateTo', '/pages/shouye/topic/topic?topicId=3']],
+    ['redirectTo', '/pages/dlzc/passwordLogin/passwordLogin', ['redirectTo', '/pages/dlzc/passwordLogin/passwordLogin']],
+    ['back', '2', ['navigateBack', 2]],
+    ['back', '', ['navigateBack', 1]],
+    ['navigateTo', '/pages/shouye/topik/topic', null],
+    ['navigateTo', '', null],
+    [undefined, '/pages/shouye/topic/topic', null],
+  ])('a tap on data-type %j, data-url %j navigates: %j', (type, url, want) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const calls: unknown[][] = []
+    for (const kind of ['navigateTo', 'redirectTo', 'navigateBack'] as const) {
+      vi.spyOn($urouter, kind).mockImplementation((t?: unknown) => (calls.push([kind, t]), Promise.resolve()))
+    }
+    const dataset: DOMStringMap = { url }
+    if (type) dataset.type = type
+    handleJumpDiy({ currentTarget: { dataset } })
+    expect(calls).toEqual(want ? [want] : [])
   })
 })
 

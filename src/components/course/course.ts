@@ -2,7 +2,7 @@
 // line, the star lines, the like reply, the page links and the share message.
 import { SHAREURL } from '@/config/appConfig'
 import { sameFlag, type ApiReply } from '@/config/apiUrls'
-import { pageUrl } from '@/kit/router'
+import { pageUrl, type PagePath } from '@/runtime/pageUrl'
 import { isNoReply } from '@/runtime/api'
 import { shareHref, type ShareMessage } from '@/components/share/share'
 
@@ -137,7 +137,7 @@ export function likeAfterReply(current: { likes?: unknown }, reply: ApiReply): {
 
 export const COURSE_DETAIL_PAGE = '/pages/course/CourseDetails/CourseDetails'
 export const COURSE_SCORING_PAGE = '/pages/course/Coursescoring/Coursescoring'
-export const COURSE_SHARE_PAGE = 'pages/course/CourseDetails/CourseDetailsShare'
+export const COURSE_SHARE_PAGE = 'pages/course/CourseDetails/CourseDetailsShare' satisfies PagePath
 export const COURSE_RELEASE_PAGE = '/pages/course/release/release'
 export const COURSE_SUBMITTED_PAGE = '/pages/course/Submittedsuccessfully/Submittedsuccessfully'
 export const REPORT_PAGE = '/pages/shouye/report/report'

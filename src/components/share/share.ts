@@ -1,6 +1,7 @@
 // What a share hands WeChat: a web link to the item's landing page in the web build, with a title, a
 // summary and a picture, to a chat (kind 1) or to Moments (kind 2).
 import { SHAREURL } from '@/config/appConfig'
+import type { PagePath } from '@/config/pages'
 import { sameFlag } from '@/config/apiUrls'
 import { WECHAT_PROVIDER, type WechatShareOptions } from '@/kit/wechat'
 
@@ -53,7 +54,7 @@ export function shareOptions(scene: ShareScene, m: ShareMessage): WechatShareOpt
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-export const POST_SHARE_PAGE = 'pages/shouye/articleDetail/articleDetailShare'
+export const POST_SHARE_PAGE = 'pages/shouye/articleDetail/articleDetailShare' satisfies PagePath
 export const POST_SHARE_TITLE = '推荐帖子给您'
 
 /** The share message of a post: its landing page, its title as the summary and its cover as the picture. */

@@ -1,5 +1,5 @@
 // The notification lists' rules without DOM: where a row leads, what a like was of, how a follow stands.
-import { pageUrl } from '@/kit/router'
+import { pageUrl, type PageUrl } from '@/runtime/pageUrl'
 import { sameFlag } from '@/config/apiUrls'
 
 export const USER_HOME = '/pages/shouye/Otherpeoplehomepage/Otherpeoplehomepage'
@@ -32,7 +32,7 @@ export function likeWhat(collectType: unknown): string {
 }
 
 /** A like opens the course it was of, or else the post (for a comment, the post that holds it). */
-export function likeTarget(row: ReceivedLike): string {
+export function likeTarget(row: ReceivedLike): PageUrl {
   if (sameFlag(row.collect_type, 2)) return pageUrl(COURSE_DETAIL, { aid: String(row.freecourselist_id ?? '') })
   return postDetail(row.grass_id)
 }

@@ -1,7 +1,7 @@
 // Rules of the own-content lists: the course review chips, the stamps, where an own course leads, and the
 // days of the browsing history.
 import { sameFlag } from '@/config/apiUrls'
-import { pageUrl } from '@/kit/router'
+import { pageUrl, type PageUrl } from '@/runtime/pageUrl'
 import { rowsOf } from '@/common/rows'
 import type { Id } from '@/components/course/course'
 
@@ -31,7 +31,7 @@ export const postDetailUrl = (aid: Id) => pageUrl(POST_DETAIL, { aid })
 export const courseDetailUrl = (aid: Id) => pageUrl(COURSE_DETAIL, { aid })
 
 /** An approved own course opens its details; one under review or rejected opens the form. */
-export function ownCourseUrl(row: { aid: Id; check_status?: unknown }): string {
+export function ownCourseUrl(row: { aid: Id; check_status?: unknown }): PageUrl {
   if (sameFlag(row.check_status, 1)) return courseDetailUrl(row.aid)
   return pageUrl(COURSE_FORM, { status: String(row.check_status ?? ''), aid: row.aid })
 }

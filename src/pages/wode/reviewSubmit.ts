@@ -1,8 +1,7 @@
 // The one submission of a reviewed change: on success the editor makes way for the review state page.
 import { apiUrls } from '@/config/apiUrls'
 import type { Fields } from '@/kit/http'
-import { pageUrl } from '@/kit/router'
-import { $api, $urouter } from '@/runtime'
+import { $api, pageUrl, $urouter } from '@/runtime'
 import { wrote } from '@/runtime/answer'
 import { writeGuard } from '@/runtime/writeGuard'
 import { REVIEW_STATE, type ReviewKind } from './profile'

@@ -1,8 +1,7 @@
 // Where a proven bound phone leads: the new-phone page, or the new login password with the verified code
 // handed over in memory (never in the page URL).
 import { sameFlag } from '@/config/apiUrls'
-import { pageUrl } from '@/kit/router'
-import { $urouter } from '@/runtime'
+import { $urouter, pageUrl } from '@/runtime'
 import { handOver } from './handover'
 
 export const NEW_PHONE_PAGE = '/pages/xtsz/inputNewPhone/inputNewPhone'

@@ -1,8 +1,7 @@
 // The pay-password road: identity (the old pay password, or a code to the bound phone), the new pay
 // password, its confirmation, and one change request. The secrets go from step to step in memory; only the
 // road marker `type` travels in the page URL.
-import { pageUrl } from '@/kit/router'
-import { $urouter } from '@/runtime'
+import { $urouter, pageUrl } from '@/runtime'
 import { handOver } from './handover'
 
 /** `type` of the road proven by the old pay password. */

@@ -3,7 +3,7 @@
 // opens. The share message is in userShare.ts: the share copy itself needs none of the sharing code.
 import { apiUrls, isOk, sameFlag, type ApiReply } from '@/config/apiUrls'
 import type { Fields } from '@/kit/http'
-import { pageUrl } from '@/kit/router'
+import { pageUrl, type PageUrl } from '@/runtime/pageUrl'
 import { cutUnits, type Id } from '@/components/post/post'
 import type { ChatSession } from '@/store/types'
 
@@ -117,7 +117,7 @@ export function findSession(sessions: readonly ChatSession[], chatUid: unknown):
 }
 
 /** The chat page of a session with the shown user: its remark, else the peer's nickname, as the title. */
-export function chatPageUrl(session: Partial<ChatSession> & { isTop?: unknown }, shown: Pick<UserHomeInfo, 'id' | 'avatar'>): string {
+export function chatPageUrl(session: Partial<ChatSession> & { isTop?: unknown }, shown: Pick<UserHomeInfo, 'id' | 'avatar'>): PageUrl {
   const remark = text(session.remark)
   const pin = session.is_top ?? session.isTop
   return pageUrl(CHAT_PAGE, {

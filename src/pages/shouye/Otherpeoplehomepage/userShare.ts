@@ -1,8 +1,9 @@
 // The share message of a user's home page: it links the page's share copy.
 import { shareHref, type ShareMessage } from '@/components/share/share'
 import type { UserHomeInfo } from './homePage'
+import type { PagePath } from '@/config/pages'
 
-export const USER_SHARE_PAGE = 'pages/shouye/Otherpeoplehomepage/OtherpeoplehomepageShare'
+export const USER_SHARE_PAGE = 'pages/shouye/Otherpeoplehomepage/OtherpeoplehomepageShare' satisfies PagePath
 export const USER_SHARE_TITLE = '推荐给您'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))

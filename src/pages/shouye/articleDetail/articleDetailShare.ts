@@ -2,7 +2,7 @@
 // an anonymous visitor, and the download page that "下载APP" leads to.
 import { product_host } from '@/config/appConfig'
 import type { Fields } from '@/kit/http'
-import { pageUrl } from '@/kit/router'
+import { pageUrl } from '@/runtime/pageUrl'
 import type { Id } from '@/components/post/post'
 
 /** WeChat's built-in browser names itself in the user agent, in any letter case. */

@@ -1,6 +1,7 @@
 // Rules of the search page: its query, the result page it opens, the hot-topic rows and the long press
 // that shows a history chip's delete mark.
-import { pageUrl, type Query } from '@/kit/router'
+import { type Query } from '@/kit/router'
+import { pageUrl } from '@/runtime/pageUrl'
 import { rowsOf } from '@/common/rows'
 
 export const RESULT_PAGE = '/pages/shouye/searchResult/searchResult'

@@ -1,7 +1,7 @@
 // Rules of the search result page: its tabs, the list each tab loads and with what body, and the follow
 // button. Course rows are the shared course row's.
 import { apiUrls } from '@/config/apiUrls'
-import { pageUrl } from '@/kit/router'
+import { pageUrl } from '@/runtime/pageUrl'
 import type { Fields } from '@/kit/http'
 import { applyFollowReply, followLabel, type Id } from '@/components/post/post'
 import { courseDetailUrl, courseLine, type CourseListItem } from '@/components/course/course'

@@ -1,5 +1,5 @@
 // The topic page's detail record and the Post page it opens with the uploaded pictures and the topic.
-import { pageUrl } from '@/kit/router'
+import { pageUrl, type PageUrl } from '@/runtime/pageUrl'
 
 export const POST_DETAIL = '/pages/shouye/articleDetail/articleDetail'
 export const POST_PAGE = '/pages/release/Post/Post'
@@ -15,7 +15,7 @@ export interface TopicDetail {
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The Post page with the pictures and the topic with its category; each is empty before the topic has arrived. */
-export function postPageUrl(detail: TopicDetail, pictures: readonly string[]): string {
+export function postPageUrl(detail: TopicDetail, pictures: readonly string[]): PageUrl {
   return pageUrl(POST_PAGE, {
     img: JSON.stringify([...pictures]),
     topicName: text(detail.name),

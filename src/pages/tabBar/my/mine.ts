@@ -1,11 +1,11 @@
 // The Mine tab's fixed parts: the menu rows, the popup rows and where the counts lead.
-import { pageUrl } from '@/kit/router'
+import { pageUrl, type PageUrl } from '@/runtime/pageUrl'
 import type { Id } from '@/components/course/course'
 
 export interface MenuRow {
   icon: string
   text: string
-  url: string
+  url: PageUrl
 }
 
 export const MENU_ROWS: MenuRow[] = [

@@ -2,7 +2,7 @@
 // and the mute mark) and what a tap on it opens.
 import { timeFrom } from '@/common/function'
 import { parseUpdateTime } from '@/common/unread'
-import { pageUrl } from '@/kit/router'
+import { pageUrl, type PageUrl } from '@/runtime/pageUrl'
 import type { ChatSession } from '@/store/types'
 
 export { addUnread, parseUpdateTime, sessionUnreadSum } from '@/common/unread'
@@ -76,7 +76,7 @@ export function rowPathList(s: ChatSession): string[] {
 }
 
 /** The chat page of a one-to-one session, or null for a group session (no group chat here). */
-export function chatPageOf(s: ChatSession): string | null {
+export function chatPageOf(s: ChatSession): PageUrl | null {
   if (isGroupSession(s)) return null
   return pageUrl(CHAT_PAGE, {
     type: 'one',

@@ -1,6 +1,6 @@
 // Rules of the profile form: the gender text, the star sign of a birthday, the review gate and the save body.
 import type { Fields } from '@/kit/http'
-import { pageUrl } from '@/kit/router'
+import { pageUrl, type PageUrl } from '@/runtime/pageUrl'
 import {
   AVATAR_EDITOR,
   NICKNAME_EDITOR,
@@ -53,7 +53,7 @@ export const getYMD = (d = new Date()) => `${d.getFullYear()}-${pad(d.getMonth()
  * Where a tap on 头像, 昵称 or 标签 leads: the review state page while a change of that kind is under review
  * or was rejected, else the kind's editor with the current value.
  */
-export function gateTarget(user: UserDetail, kind: ReviewKind): string {
+export function gateTarget(user: UserDetail, kind: ReviewKind): PageUrl {
   const review = user[REVIEW_FIELDS[kind]]
   if (gateClosed(review)) return pageUrl(REVIEW_STATE, { status: review.check_status, refuse: review.refuse, type: kind })
   if (kind === 1) return pageUrl(AVATAR_EDITOR, { avatar: user.avatar })

@@ -1,6 +1,6 @@
 // The reasons a student can give for a cancellation, and the check before the risk page. The server
 // keeps the same ids and shows its own text of the chosen one with the application.
-import { pageUrl } from '@/kit/router'
+import { pageUrl, type PageUrl } from '@/runtime/pageUrl'
 
 export interface CancelReason {
   aid: string
@@ -26,6 +26,6 @@ export function reasonError(changeId: string, body: string): string | null {
 }
 
 /** The risk page with the chosen reason and the text, encoded by the router so any character arrives whole. */
-export function riskPageUrl(changeId: string, body: string): string {
+export function riskPageUrl(changeId: string, body: string): PageUrl {
   return pageUrl('/pages/xtsz/logOutRisk/logOutRisk', { cancel_type: changeId, cancel_reason: body.trim() })
 }

@@ -23,7 +23,7 @@ vi.mock('@/kit/audio', () => ({
   }),
 }))
 
-import { apiUrls } from '@/config/apiUrls'
+import { apiUrls, type EndpointName } from '@/config/apiUrls'
 import { navigateBack, navigateTo, pageUrl } from '@/kit/router'
 import { $message } from '@/runtime'
 import { failureReply } from '@/runtime/api'
@@ -163,7 +163,7 @@ describe('sending', () => {
     { endpoint: 'createdVideoMessage', code: 1, appended: true },
     { endpoint: 'createdVideoMessage', code: '1', appended: true },
     { endpoint: 'createdVideoMessage', code: 0, appended: false },
-  ])('$endpoint answering code $code appends: $appended', async ({ endpoint, code, appended }) => {
+  ] satisfies { endpoint: EndpointName; code: number | string; appended: boolean }[])('$endpoint answering code $code appends: $appended', async ({ endpoint, code, appended }) => {
     await openChat()
     fake.api.on(apiUrls[endpoint], () => ({ code, msg: '回复', data: msg(50, { from: ME, to: PEER }) }))
     const field = inPage(CHAT, '.chat-input-field') as HTMLInputElement
