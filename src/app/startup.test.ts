@@ -33,7 +33,7 @@ describe('the chat login of a show', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
     localStorage.clear()
-    history.replaceState(null, '', '/?launch=' + encodeURIComponent('?path=/pages/a/b&goods_id=3'))
+    history.replaceState(null, '', '/?launch=' + encodeURIComponent('?path=/pages/course/CourseDetails/CourseDetails&goods_id=3'))
     fake.log = []
     fake.api = createFakeApi()
     fake.api.on(apiUrls.getSessionList, () => ({ code: '1', msg: '', data: [{ session_id: 's1' }] }))
@@ -53,7 +53,7 @@ describe('the chat login of a show', () => {
     })
     await appShow()
     expect(fake.api.callsTo(apiUrls.getFirstLogin)[0].fields).toEqual({ uid: 509, user_key: 'key-509' })
-    expect(fake.log).toEqual(['updateUserInfo', 'setMyFriendsLsit', 'setMySessionLsit', 'updateWS', 'navigateTo /pages/a/b'])
+    expect(fake.log).toEqual(['updateUserInfo', 'setMyFriendsLsit', 'setMySessionLsit', 'updateWS', 'navigateTo /pages/course/CourseDetails/CourseDetails'])
     const session = useSessionStore()
     expect(session.userInfo).toMatchObject({ uid: 509, nickname: '新同学', avatar: 'https://cdn.test/new.png', id: 9 })
     expect(session.WSURL).toEqual(chatData)
