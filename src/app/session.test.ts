@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { apiUrls } from '@/config/apiUrls'
 import { getStorageSync } from '@/kit/storage'
@@ -12,9 +12,10 @@ vi.mock('@/runtime/urouter', () => {
 })
 vi.mock('@/kit/socket', () => ({ connectSocket: () => ({ on: () => {}, emit: () => {}, close: () => {} }) }))
 
-import { useSessionStore } from '@/store/session'
+import { USER_INFO, useSessionStore } from '@/store/session'
 import { useChatStore } from '@/store/chat'
-import { sessionSetup, wechatSessionSetup } from './session'
+import { followStoredUser, sessionSetup, wechatSessionSetup } from './session'
+import { useAppStore } from '@/store/app'
 
 const userinfo = { user_token: 'tok-9', id: 9, avatar: 'https://cdn.test/a.png', nickname: '新同学', chat_uid: 509, chat_user_key: 'key-509' }
 const chatData = { uid: 509, api_token: 'chat-9', user_info: { uid: 509, nickname: '新同学', user_id: 'chat-side-id', avatar: 'https://chat/a.png' } }
@@ -89,5 +90,72 @@ describe('session set-up', () => {
     await flush()
     expect(useSessionStore().WSURL).toEqual(chatData)
     expect(useSessionStore().userInfo).toMatchObject({ user_id: 9 })
+  })
+})
+
+describe('another tab of the same browser', () => {
+  const carol = { user_token: 'tok-3', id: 3, avatar: '', nickname: '陈安', chat_uid: 503, chat_user_key: 'key-503' }
+  beforeAll(() => {
+    // installed twice: one listener all the same
+    followStoredUser()
+    followStoredUser()
+  })
+
+  /** What the other tab does to the shared storage (remove, write or clear), then the event this tab hears. */
+  function otherTab(key: string | null, value?: unknown): void {
+    if (key === null) localStorage.clear()
+    else if (value === undefined) localStorage.removeItem(key)
+    else localStorage.setItem(key, JSON.stringify(value))
+    window.dispatchEvent(new StorageEvent('storage', { key, newValue: key === null ? null : localStorage.getItem(key), storageArea: localStorage }))
+  }
+
+  /** This tab signed in, with its chat, lists, badge and search history. */
+  async function signedInHere() {
+    void sessionSetup({ userinfo })
+    answerChat(ok(chatData))
+    await flush()
+    useAppStore().setBadge(3)
+    useAppStore().appSearchHistoryAdd({ name: '高数' })
+    const socket = useChatStore().socket!
+    const close = vi.spyOn(socket, 'close')
+    fake.log = []
+    return { close }
+  }
+
+  it.each([
+    { what: 'signs out', key: USER_INFO, value: undefined, left: null },
+    { what: 'signs in as someone else', key: USER_INFO, value: carol, left: carol },
+    { what: 'clears the storage', key: null, value: undefined, left: null },
+  ])('when it $what, this tab signs out in memory and goes to the sign-in page; the storage stays as that tab left it', async ({ key, value, left }) => {
+    const { close } = await signedInHere()
+    otherTab('messageNum', 7)
+    expect(fake.log).toEqual([])
+    otherTab(key, value)
+    const session = useSessionStore()
+    expect([session.token, session.user, session.WSURL]).toEqual(['', null, null])
+    const chat = useChatStore()
+    expect([chat.socket, chat.sessionUserList, chat.myFriendsList]).toEqual([null, [], []])
+    expect(close).toHaveBeenCalledOnce()
+    expect([useAppStore().badge, useAppStore().appSearchHistory]).toEqual([0, []])
+    expect(fake.log).toEqual(['reLaunch /pages/dlzc/passwordLogin/passwordLogin'])
+    expect(getStorageSync(USER_INFO) || null).toEqual(left)
+    if (key !== null) expect(getStorageSync('messageNum')).toBe(7)
+  })
+
+  it.each([
+    { what: 'writes a new record of the same session (its chat login)', key: USER_INFO, value: { ...userinfo, uid: 509, user_id: 9, nickname: '新名字' } },
+    { what: 'writes a key that is not the user', key: 'messageNum', value: 4 },
+  ])('when it $what, this tab stays signed in', async ({ key, value }) => {
+    await signedInHere()
+    otherTab(key, value)
+    expect(useSessionStore().token).toBe('tok-9')
+    expect(useChatStore().socket).not.toBeNull()
+    expect(fake.log).toEqual([])
+  })
+
+  it('a tab that is signed out stays where it is when another signs in', () => {
+    otherTab(USER_INFO, carol)
+    expect(useSessionStore().token).toBe('')
+    expect(fake.log).toEqual([])
   })
 })

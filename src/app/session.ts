@@ -1,12 +1,12 @@
 // What every successful sign-in runs: the token and the user are kept, the chat login goes out without
 // anyone waiting for it, and its reply brings the chat credentials, the friend list and the sessions.
 import { apiUrls } from '@/config/apiUrls'
-import { HOME_PAGE_URL } from '@/config/appConfig'
+import { HOME_PAGE_URL, LOGIN_PAGE_URL } from '@/config/appConfig'
 import { $api } from '@/runtime/api'
 import { $urouter } from '@/runtime/urouter'
 import { useChatStore } from '@/store/chat'
 import { isRow } from '@/common/rows'
-import { useSessionStore } from '@/store/session'
+import { USER_INFO, storedUser, useSessionStore } from '@/store/session'
 import type { ChatLoginResult, SignInUser } from '@/store/types'
 
 /** The `data` of a successful sign-in reply. */
@@ -73,4 +73,27 @@ export async function wechatSessionSetup(data: SignInData): Promise<void> {
   const chat = signInChatLogin(user)
   const relaunch = new Promise<void>((done) => setTimeout(() => void $urouter.reLaunch(HOME_PAGE_URL[0]).finally(done), WECHAT_RELAUNCH_MS))
   await Promise.all([chat, relaunch])
+}
+
+let following = false
+
+/**
+ * Follows the stored user of the browser's other tabs: when another tab signs out, or signs in as someone
+ * else, this one signs out too and goes to the sign-in page, so that nothing it sends afterwards goes out as
+ * the user who left. A new record of the same session (the chat login writes one) changes nothing. The
+ * listener is installed once, however often this is called.
+ */
+export function followStoredUser(): void {
+  if (following || typeof window === 'undefined') return
+  following = true
+  window.addEventListener('storage', (e) => {
+    // a key of null: the other tab cleared the whole storage
+    if (e.key !== USER_INFO && e.key !== null) return
+    const session = useSessionStore()
+    if (!session.token) return
+    const stored = storedUser()
+    if (stored && stored.user_token === session.token) return
+    session.signOutHere()
+    void $urouter.reLaunch(LOGIN_PAGE_URL)
+  })
 }

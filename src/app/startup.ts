@@ -11,7 +11,7 @@ import { useChatStore } from '@/store/chat'
 import { storedUser, useSessionStore } from '@/store/session'
 import { entryPage } from '@/config/pages'
 import { beginHomeLaunch, homeLaunchReady } from '@/pages/tabBar/home/homeStart'
-import { chatLogin } from './session'
+import { chatLogin, followStoredUser } from './session'
 
 export const LAUNCH_KEYS = ['goods_id', 'activity_id', 'sku_id', 'bargain_id'] as const
 
@@ -40,6 +40,7 @@ export function parseLaunchLink(args: string): { path: string; query: Record<str
 export function appLaunch(opts?: { path: string }): Promise<void> {
   const session = useSessionStore()
   session.initApp()
+  followStoredUser()
   // the Home tab's first requests go out now rather than once its page has loaded and mounted; not when a
   // launch link opens another page over it at once
   if (opts?.path === entryPage && !getLaunchArgs()) beginHomeLaunch(session.userInfo)

@@ -174,9 +174,11 @@ export const useChatStore = defineStore('chat', {
       return reply
     },
 
-    async setMySessionLsit(ws: ChatCredentials) {
+    /** Fetches the session list; the reply is handed back for a caller that waits on the list. */
+    async setMySessionLsit(ws: ChatCredentials): Promise<ApiReply> {
       const reply = await $api.post(apiUrls.getSessionList, { from: ws.uid, api_token: ws.api_token })
       if (isChatOk(reply) && Array.isArray(reply.data)) this.SET_SESSION_LIST(reply.data)
+      return reply
     },
 
     async setMyFriendsLsit(ws: ChatCredentials) {

@@ -29,6 +29,14 @@ export function storedUser(): SignInUser | null {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as SignInUser) : null
 }
 
+/** What a sign-out takes from memory beside the session: the search history, the badge, the chat lists and the socket. */
+function forgetHeld(): void {
+  const app = useAppStore()
+  app.appSearchHistoryClean()
+  app.setBadge(0)
+  useChatStore().reset()
+}
+
 export const useSessionStore = defineStore('session', {
   state: () => ({
     /** the session token; the empty text when signed out */
@@ -74,10 +82,17 @@ export const useSessionStore = defineStore('session', {
     logout() {
       this.clearSession()
       for (const key of PER_USER_KEYS) removeStorageSync(key)
-      const app = useAppStore()
-      app.appSearchHistoryClean()
-      app.setBadge(0)
-      useChatStore().reset()
+      forgetHeld()
+    },
+    /**
+     * The sign-out of this tab when another one signed out or in as someone else: the same as `logout` in
+     * memory, but local storage, which that tab has already written for its own session, is left alone.
+     */
+    signOutHere() {
+      this.user = null
+      this.WSURL = null
+      this.token = ''
+      forgetHeld()
     },
     /** What a failed chat reconnect clears: the socket and the chat lists stay. */
     clearSession() {

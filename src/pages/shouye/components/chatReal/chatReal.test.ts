@@ -33,6 +33,7 @@ import type { ChatMessage } from '@/store/types'
 import { fakes, picked, resetFakes } from '@/components/uploadFakes'
 import { flush, inPage, mountPageStack, unmountPageStack } from '@/test/pageStack'
 import ChatPage from './index.vue'
+import { NO_SESSION, PEER_MISMATCH } from './peer'
 
 const CHAT = 'pages/shouye/components/chatReal/index'
 const ME = 501
@@ -406,5 +407,78 @@ describe('the action menu', () => {
     ;(inPage(CHAT, '.chat-input-field') as HTMLElement).click()
     await flush()
     expect(last.querySelector('.chat-menu')).toBeNull()
+  })
+})
+
+describe('the peer comes from the session', () => {
+  const OTHER = 503
+  const openWith = async (id: string, to: string | number) => {
+    await navigateTo(pageUrl('/' + CHAT, { type: 'one', name: '小周同学', id, to, isTop: 0, user_id: 2 }))
+    await flush()
+    await flush()
+  }
+  const shownFailure = () => inPage(CHAT, '[data-view="failed"]')?.textContent ?? null
+  const sessionRows = (rows: unknown[]) => () => ({ code: '1', msg: '', data: rows })
+
+  it.each([
+    { how: 'a session row in the store', id: 's-501-502', list: null },
+    { how: 'a one-to-one session id', id: 'C2C-502', list: null },
+    { how: 'the session list fetched for an address opened before it came', id: 's-501-888', list: [{ session_id: 's-501-888', to: PEER, noread: 4, remark: '' }] },
+  ])('a "to" that is not the peer of $how is refused on the page, with a way back, and nothing is sent', async ({ id, list }) => {
+    if (list) fake.api.on(apiUrls.getSessionList, sessionRows(list))
+    useChatStore().UPDATE_MESSAGE_LIST({ to: OTHER, list: [msg(7, { from: OTHER })] })
+    await openWith(id, OTHER)
+    expect(shownFailure()).toBe(PEER_MISMATCH)
+    expect(inPage(CHAT, '[data-action="back"]')!.textContent).toBe('返回')
+    expect(bubbles()).toEqual([])
+    expect((inPage(CHAT, '.chat-input-field') as HTMLInputElement).disabled).toBe(true)
+    await page().confirm('发给谁？')
+    await page().changePhoto(['a.png'])
+    await flush()
+    expect(fake.api.calls.map((c: any) => c.path)).toEqual(list ? [apiUrls.getSessionList] : [])
+    expect(fake.uploads).toEqual([])
+    // leaving a refused chat marks nothing read
+    await navigateBack(1)
+    await flush()
+    expect(useChatStore().sessionUserList[0].noread).toBe(4)
+    expect(fake.api.calls.map((c: any) => c.path)).toEqual(list ? [apiUrls.getSessionList] : [])
+  })
+
+  it('an address opened before the session list came waits for the list, then opens the chat of the session’s peer', async () => {
+    useChatStore().SET_SESSION_LIST([])
+    let answer!: (r: unknown) => void
+    fake.api.on(apiUrls.getSessionList, () => new Promise((r) => (answer = r)))
+    await openWith('s-501-502', PEER)
+    expect(inPage(CHAT, '.chat-off')!.textContent).toContain('正在连接聊天服务')
+    expect(fake.api.calls.map((c: any) => c.path)).toEqual([apiUrls.getSessionList])
+    expect(fake.api.calls[0].fields).toEqual(CREDS)
+    answer(sessionRows([{ session_id: 's-501-502', to: PEER, noread: 0, remark: '', userInfo: { nickname: '周一鸣' } }])())
+    await flush()
+    expect(fake.api.calls.map((c: any) => c.path)).toEqual([apiUrls.getSessionList, apiUrls.setMessageHasRead, apiUrls.getHistoryList, apiUrls.getConfigC])
+    expect(ids()).toEqual([1, 2, 3])
+    fake.api.on(apiUrls.createTextMessage, () => ({ code: '1', msg: '', data: msg(20, { from: ME, to: PEER }) }))
+    await page().confirm('在吗')
+    expect(fake.api.callsTo(apiUrls.createTextMessage)[0].fields).toMatchObject({ from: ME, to: '502' })
+  })
+
+  it.each([
+    { how: 'a list without the session', reply: () => ({ code: '1', msg: '', data: [] }), shown: NO_SESSION },
+    { how: 'a refused list', reply: () => ({ code: '0', msg: '会话服务维护中', data: null }), shown: '会话服务维护中' },
+    { how: 'no reply', reply: () => failureReply('服务器太拥挤了~请您稍后重试'), shown: '服务器太拥挤了~请您稍后重试' },
+  ])('an address whose session the list cannot name ($how) is refused with the reason', async ({ reply, shown }) => {
+    useChatStore().SET_SESSION_LIST([])
+    fake.api.on(apiUrls.getSessionList, reply)
+    await openWith('s-501-502', PEER)
+    expect(shownFailure()).toBe(shown)
+    expect(fake.api.calls.map((c: any) => c.path)).toEqual([apiUrls.getSessionList])
+  })
+
+  it('without a "to" the session’s peer is taken', async () => {
+    await navigateTo(pageUrl('/' + CHAT, { type: 'one', id: 's-501-502' }))
+    await flush()
+    await flush()
+    expect(fake.api.calls.map((c: any) => c.path)).toEqual([apiUrls.setMessageHasRead, apiUrls.getHistoryList, apiUrls.getConfigC])
+    expect(ids()).toEqual([1, 2, 3])
+    expect(inPage(CHAT, '.chat-title')!.textContent).toBe('周一鸣')
   })
 })
