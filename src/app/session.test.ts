@@ -153,6 +153,19 @@ describe('another tab of the same browser', () => {
     expect(fake.log).toEqual([])
   })
 
+  it.each([
+    { what: 'signs out', value: undefined },
+    { what: 'signs in as someone else', value: carol },
+  ])('when it $what while the chat login of this tab is out, its late answer takes up nothing', async ({ value }) => {
+    void sessionSetup({ userinfo })
+    await flush()
+    otherTab(USER_INFO, value)
+    answerChat(ok(chatData))
+    await flush()
+    expect([useSessionStore().user, useSessionStore().WSURL, useChatStore().socket]).toEqual([null, null, null])
+    expect(getStorageSync(USER_INFO) || null).toEqual(value ?? null)
+  })
+
   it('a tab that is signed out stays where it is when another signs in', () => {
     otherTab(USER_INFO, carol)
     expect(useSessionStore().token).toBe('')

@@ -33,10 +33,14 @@ export function isSignInData(data: unknown): data is SignInData {
  * record, changes nothing: the app stays signed in without chat until a later chat login. True when it took.
  */
 export async function chatLogin(user: SignInUser, over: () => SignInUser): Promise<boolean> {
+  const session = useSessionStore()
+  // the answer belongs to the session it was asked for: after a sign-out (here or in another tab) it must
+  // not write the old user back nor open a socket in their name
+  const token = session.token
+  if (!token) return false
   const reply = await $api.post(apiUrls.getFirstLogin, { uid: user.chat_uid, user_key: user.chat_user_key })
   const data = reply.data as ChatLoginResult | null
-  if (!isRow(data) || !isRow(data.user_info)) return false
-  const session = useSessionStore()
+  if (!isRow(data) || !isRow(data.user_info) || session.token !== token) return false
   const chat = useChatStore()
   session.updateUserInfo({ ...data.user_info, ...over() })
   void chat.setMyFriendsLsit(data)
