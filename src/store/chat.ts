@@ -320,25 +320,35 @@ export const useChatStore = defineStore('chat', {
  * doubled, and keeps its tick and playing mark. Answers the messages that were new.
  */
 function appendTo(c: Conversation, list: ChatMessage[]): ChatMessage[] {
-  // where each held message stands, read once from the plain list: a long conversation is not searched
-  // through its reactive wrapper once per message
-  const at = new Map<string, number>()
-  toRaw(c.list).forEach((m, i) => at.set(String(m.msgid), i))
+  const held = toRaw(c.list)
+  const at = positions(held)
   const fresh: ChatMessage[] = []
-  const freshAt = new Map<string, number>()
   for (const m of list) {
     const k = String(m.msgid)
     const i = at.get(k)
-    const j = freshAt.get(k)
-    if (i !== undefined) c.list[i] = { ...c.list[i], ...m, isCheck: c.list[i].isCheck, isAuto: c.list[i].isAuto }
-    else if (j !== undefined) fresh[j] = { ...fresh[j], ...m, isCheck: false, isAuto: false }
-    else {
-      freshAt.set(k, fresh.length)
+    if (i === undefined) {
+      at.set(k, held.length + fresh.length)
       fresh.push({ ...m, isCheck: false, isAuto: false })
-    }
+    } else if (i >= held.length) fresh[i - held.length] = { ...fresh[i - held.length], ...m, isCheck: false, isAuto: false }
+    else c.list[i] = { ...c.list[i], ...m, isCheck: c.list[i].isCheck, isAuto: c.list[i].isAuto }
   }
   if (fresh.length) c.list.push(...fresh)
   return fresh
+}
+
+// Where each message of a held list stands, by msgid: kept per list and extended by appendTo, so that a
+// message of a long conversation costs no search through it. A list replaced (a history page, a removal)
+// is a new array and gets its own.
+const positionsOf = new WeakMap<ChatMessage[], Map<string, number>>()
+function positions(held: ChatMessage[]): Map<string, number> {
+  let at = positionsOf.get(held)
+  // a list changed in place other than by appendTo is read again
+  if (!at || at.size !== held.length || (held.length > 0 && at.get(String(held[held.length - 1].msgid)) !== held.length - 1)) {
+    at = new Map()
+    held.forEach((m, i) => at!.set(String(m.msgid), i))
+    positionsOf.set(held, at)
+  }
+  return at
 }
 
 /**
