@@ -33,6 +33,7 @@ import type { ChatMessage } from '@/store/types'
 import { fakes, picked, resetFakes } from '@/components/uploadFakes'
 import { flush, inPage, mountPageStack, unmountPageStack } from '@/test/pageStack'
 import ChatPage from './index.vue'
+import { WINDOW_MOST } from './chatWindow'
 
 const CHAT = 'pages/shouye/components/chatReal/index'
 const ME = 501
@@ -406,5 +407,28 @@ describe('the action menu', () => {
     ;(inPage(CHAT, '.chat-input-field') as HTMLElement).click()
     await flush()
     expect(last.querySelector('.chat-menu')).toBeNull()
+  })
+})
+
+describe('a long conversation', () => {
+  const NEWEST = 2009
+  const flood = () => Array.from({ length: 2000 }, (_, i) => msg(10 + i))
+  it.each([
+    { when: 'held before the chat opens', before: true },
+    { when: 'arriving while it is open', before: false },
+  ])('of 2,000 messages $when has only the newest bubbles in the document, each with its menu', async ({ before }) => {
+    if (before) useChatStore().UPDATE_MESSAGE_LIST({ to: PEER, list: flood() })
+    await openChat()
+    if (!before) useChatStore().receiveAll(flood())
+    await flush()
+    const shown = ids()
+    expect(shown.length).toBeLessThanOrEqual(WINDOW_MOST)
+    expect(shown).toEqual(Array.from({ length: shown.length }, (_, i) => NEWEST - shown.length + 1 + i))
+    // the page finds the bubble by its place in the whole conversation
+    const last = bubbles().at(-1)!
+    last.querySelector('.chat-content')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
+    await flush()
+    expect(last.querySelector('.chat-menu')).not.toBeNull()
+    expect(page().getChatList).toHaveLength(2003)
   })
 })
