@@ -335,3 +335,77 @@ describe('what the other student’s client sends', () => {
     expect(await bubbleText(page, 22)).toBe('第22条消息')
   })
 })
+
+describe('a flood of messages from the peer', () => {
+  /** `n` texts of bob's pushed to alice over the socket, 20 at a time, from msgid `first` on. */
+  async function flood(first: number, n: number): Promise<number> {
+    const time = Math.floor(Date.now() / 1000) + 60
+    for (let i = 0; i < n; i += 20) {
+      const burst = range(i, Math.min(n, i + 20) - 1).map((k) => ({
+        msgid: first + k,
+        type: 1,
+        from: bob.chat_uid,
+        to: alice.chat_uid,
+        time: time + k,
+        from_user: { nickname: bob.nickname, avatar: '' },
+        payload: { text: `刷屏第${k + 1}条` },
+      }))
+      await Promise.all(burst.map((data) => mock('socket/emit', { uid: alice.chat_uid, event: 'message', data })))
+    }
+    return first + n - 1
+  }
+  const firstShown = (page: Page) => bubbleIds(page).then((l) => l[0])
+  /** the scroll offset moves by whole pixels, the bubbles' heights need not be whole */
+  const SUBPIXEL = 0.5
+
+  it('of 2,000 leaves the view at the end with the newest bubble in sight, and a tap on the input focuses it', async () => {
+    const page = await chatOf(alice, bob)
+    await expect.poll(() => announced(mock, alice), { timeout: 8000 }).toBe(true)
+    const newest = await flood(50000, 2000)
+    await expect.poll(() => bubbleIds(page).then((l) => l.at(-1)), { timeout: 20000 }).toBe(newest)
+    await expect.poll(() => atEnd(page)).toBe(true)
+    const [last, col] = await Promise.all([bubble(page, newest).boundingBox(), column(page).boundingBox()])
+    expect(last!.y + last!.height).toBeLessThanOrEqual(col!.y + col!.height)
+    expect(last!.y).toBeGreaterThanOrEqual(col!.y)
+    expect((await bubbleIds(page)).length).toBeLessThan(100)
+
+    await page.locator(inChat('.chat-input-field')).click()
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('chat-input-field'))).toBe(true)
+  })
+
+  it('scrolled up shows the older ones in place, then the older history page; down again, the newer ones; a new message brings the end', async () => {
+    const page = await chatOf(alice, bob)
+    await expect.poll(() => announced(mock, alice), { timeout: 8000 }).toBe(true)
+    const newest = await flood(60000, 200)
+    await expect.poll(() => bubbleIds(page).then((l) => l.at(-1)), { timeout: 10000 }).toBe(newest)
+
+    // to the top of the bubbles, over and over: the one that was first stays where it stood each time
+    for (let step = 0; step < 20 && (await firstShown(page)) !== 1; step++) {
+      const [was, y] = await column(page).evaluate((el) => {
+        el.scrollTop = 0
+        const b = el.querySelector<HTMLElement>('.chat-bubble')!
+        return [Number(b.dataset.msgid), b.getBoundingClientRect().top]
+      })
+      await expect.poll(() => firstShown(page)).not.toBe(was)
+      expect(Math.abs((await bubble(page, was).boundingBox())!.y - y)).toBeLessThanOrEqual(SUBPIXEL)
+    }
+    expect(await firstShown(page)).toBe(1)
+    expect(await requestsTo(id('getHistoryList'))).toHaveLength(2)
+    expect((await bubbleIds(page)).length).toBeLessThan(100)
+
+    // down to the bottom of the bubbles: newer ones follow below, the one that was last stays in place
+    const [was, y] = await column(page).evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+      const all = el.querySelectorAll<HTMLElement>('.chat-bubble')
+      const b = all[all.length - 1]
+      return [Number(b.dataset.msgid), b.getBoundingClientRect().top]
+    })
+    await expect.poll(() => bubbleIds(page).then((l) => l.at(-1)! > was)).toBe(true)
+    expect(Math.abs((await bubble(page, was).boundingBox())!.y - y)).toBeLessThanOrEqual(SUBPIXEL)
+    expect(await atEnd(page)).toBe(false)
+
+    await sendAs(bob, alice, '看完了吗')
+    await expect.poll(() => bubbleTexts(page).then((t) => t.at(-1))).toBe('peer:看完了吗')
+    await expect.poll(() => atEnd(page)).toBe(true)
+  })
+})

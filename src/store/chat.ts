@@ -1,6 +1,6 @@
 // Chat: the socket, sessions, friends and messages per peer.
 import { defineStore } from 'pinia'
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import { apiUrls, isChatOk, isOk, type ApiReply } from '@/config/apiUrls'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { addUnread } from '@/common/unread'
@@ -31,10 +31,64 @@ export function peerOf(msg: ChatMessage, me: unknown): ChatMessage['to'] {
   return String(msg.from) === String(me) ? msg.to : msg.from
 }
 
+/** How long the socket's messages wait at most when no frame comes (the page is hidden). */
+export const INBOX_WAIT_MS = 250
+
+export interface FrameQueue<T> {
+  add(item: T): void
+  /** hands over what is held now */
+  flush(): void
+  drop(): void
+}
+
+/**
+ * Holds items until the next animation frame and hands them over together, in the order they came. A
+ * hidden page gets no frames, so a timer hands them over as well: whichever comes first.
+ */
+function frameQueue<T>(take: (batch: T[]) => void): FrameQueue<T> {
+  let held: T[] = []
+  let frame: number | null = null
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const cancel = () => {
+    if (frame !== null) cancelAnimationFrame(frame)
+    if (timer !== null) clearTimeout(timer)
+    frame = timer = null
+  }
+  const flush = () => {
+    cancel()
+    const batch = held
+    held = []
+    if (batch.length) take(batch)
+  }
+  return {
+    add(item) {
+      held.push(item)
+      if (frame !== null || timer !== null) return
+      if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(flush)
+      timer = setTimeout(flush, INBOX_WAIT_MS)
+    },
+    flush,
+    drop() {
+      cancel()
+      held = []
+    },
+  }
+}
+
+/** The peer's conversation, made when there is none: without history yet, its cursor asks for the newest page first. */
+function heldConversation(messageList: Conversation[], to: Conversation['to']): Conversation {
+  const c = messageList.find((x) => String(x.to) === String(to))
+  if (c) return c
+  messageList.push({ to, list: [], next_msgid: RESET_CURSOR })
+  return messageList.at(-1)!
+}
+
 export const useChatStore = defineStore('chat', {
   state: () => ({
     // a live connection, not data: kept raw so that nothing makes it reactive
     socket: null as ChatSocket | null,
+    /** the socket's messages waiting for the next frame, merged then all at once (raw as well) */
+    inbox: null as FrameQueue<unknown> | null,
     sessionUserList: [] as ChatSession[],
     myFriendsList: [] as ChatFriend[],
     messageList: [] as Conversation[],
@@ -91,22 +145,7 @@ export const useChatStore = defineStore('chat', {
      * Answers how many messages were new.
      */
     UPDATE_MESSAGE_LIST({ to, list }: { to: Conversation['to']; list: ChatMessage[] }): number {
-      let c = this.conversation(to)
-      if (!c) {
-        c = { to, list: [], next_msgid: RESET_CURSOR }
-        this.messageList.push(c)
-        c = this.conversation(to)!
-      }
-      let added = 0
-      for (const m of list) {
-        const i = c.list.findIndex((x) => sameId(x.msgid, m.msgid))
-        if (i >= 0) c.list[i] = { ...c.list[i], ...m, isCheck: c.list[i].isCheck, isAuto: c.list[i].isAuto }
-        else {
-          c.list.push({ ...m, isCheck: false, isAuto: false })
-          added++
-        }
-      }
-      return added
+      return appendTo(heldConversation(this.messageList, to), list).length
     },
     /** A revoked (or deleted) message leaves the conversation. */
     UPDATE_REMOVE_MESSAGE_LIST({ to, msgid }: { to: Conversation['to']; msgid: ChatMessage['msgid'] }) {
@@ -207,43 +246,112 @@ export const useChatStore = defineStore('chat', {
       this.socket = socket
       socket.on('connect', () => announce(false))
       socket.on('reconnect', () => announce(true))
-      socket.on('message', (msg: ChatMessage) => this.receive(msg))
+      // a burst of messages is merged once per frame, not once per message: each merge redraws the chat
+      // page and the session rows
+      const inbox = markRaw(frameQueue<unknown>((batch) => this.receiveAll(batch)))
+      this.inbox = inbox
+      socket.on('message', (msg: unknown) => inbox.add(msg))
+    },
+
+    /** Merges at once what the socket brought since the last frame (before an own message goes on the end). */
+    flushIncoming() {
+      this.inbox?.flush()
+    },
+
+    /** One message from the socket, merged at once. */
+    receive(msg: unknown) {
+      this.receiveAll([msg])
     },
 
     /**
-     * A message from the socket: appended to the peer's conversation (once, by msgid) and shown on the
-     * peer's session row, one more unread unless that chat is open. Without a row the list is fetched again.
+     * Messages from the socket, in the order they came: each is appended to its peer's conversation (once,
+     * by msgid) and the peer's session row shows the last one, with one more unread for each new message of
+     * the peer unless that chat is open. Without a row the list is fetched again, once.
      */
-    receive(msg: unknown) {
-      const m = chatMessageOf(msg)
+    receiveAll(batch: unknown[]) {
       const me = useSessionStore().WSURL?.uid
-      if (!m || me === undefined || me === null) return
-      if (!sameId(m.from, me) && !sameId(m.to, me)) return
-      const to = peerOf(m, me)
-      if (!this.UPDATE_MESSAGE_LIST({ to, list: [m] })) return
-      const row = this.sessionUserList.find((s) => sameId(s.to, to) && !Number(s.group_id))
-      if (!row) {
-        const ws = useSessionStore().WSURL
-        if (ws) void this.setMySessionLsit(ws)
-        return
+      if (me === undefined || me === null) return
+      const byPeer = new Map<string, { to: Conversation['to']; list: ChatMessage[] }>()
+      for (const raw of batch) {
+        const m = chatMessageOf(raw)
+        if (!m || (!sameId(m.from, me) && !sameId(m.to, me))) continue
+        const to = peerOf(m, me)
+        const held = byPeer.get(String(to))
+        if (held) held.list.push(m)
+        else byPeer.set(String(to), { to, list: [m] })
       }
-      row.content = messageSummary(m)
-      row.update_time = m.time
-      if (sameId(m.from, me) || this.openChats.includes(String(to))) return
-      // one more unread on the row, and on the stored total behind the tab badge
-      row.noread = (Number(row.noread) || 0) + 1
-      const total = addUnread(getStorageSync(MESSAGE_NUM), 1)
+      let unread = 0
+      let rowMissing = false
+      for (const { to, list } of byPeer.values()) {
+        const added = appendTo(heldConversation(this.messageList, to), list)
+        const last = added.at(-1)
+        if (!last) continue
+        const row = this.sessionUserList.find((s) => sameId(s.to, to) && !Number(s.group_id))
+        if (!row) {
+          rowMissing = true
+          continue
+        }
+        row.content = messageSummary(last)
+        row.update_time = last.time
+        if (this.openChats.includes(String(to))) continue
+        const theirs = added.filter((m) => !sameId(m.from, me)).length
+        if (!theirs) continue
+        row.noread = (Number(row.noread) || 0) + theirs
+        unread += theirs
+      }
+      const ws = useSessionStore().WSURL
+      if (rowMissing && ws) void this.setMySessionLsit(ws)
+      if (!unread) return
+      // the stored total behind the tab badge
+      const total = addUnread(getStorageSync(MESSAGE_NUM), unread)
       setStorageSync(MESSAGE_NUM, total)
       useAppStore().setBadge(total)
     },
 
-    /** Sign-out: the lists go and the socket closes. */
+    /** Sign-out: the lists go, messages still waiting are dropped and the socket closes. */
     reset() {
+      this.inbox?.drop()
       this.socket?.close()
       this.$reset()
     },
   },
 })
+
+/**
+ * Appends messages to a conversation in their order; a message already held (same msgid) is updated, not
+ * doubled, and keeps its tick and playing mark. Answers the messages that were new.
+ */
+function appendTo(c: Conversation, list: ChatMessage[]): ChatMessage[] {
+  const held = toRaw(c.list)
+  const at = positions(held)
+  const fresh: ChatMessage[] = []
+  for (const m of list) {
+    const k = String(m.msgid)
+    const i = at.get(k)
+    if (i === undefined) {
+      at.set(k, held.length + fresh.length)
+      fresh.push({ ...m, isCheck: false, isAuto: false })
+    } else if (i >= held.length) fresh[i - held.length] = { ...fresh[i - held.length], ...m, isCheck: false, isAuto: false }
+    else c.list[i] = { ...c.list[i], ...m, isCheck: c.list[i].isCheck, isAuto: c.list[i].isAuto }
+  }
+  if (fresh.length) c.list.push(...fresh)
+  return fresh
+}
+
+// Where each message of a held list stands, by msgid: kept per list and extended by appendTo, so that a
+// message of a long conversation costs no search through it. A list replaced (a history page, a removal)
+// is a new array and gets its own.
+const positionsOf = new WeakMap<ChatMessage[], Map<string, number>>()
+function positions(held: ChatMessage[]): Map<string, number> {
+  let at = positionsOf.get(held)
+  // a list changed in place other than by appendTo is read again
+  if (!at || at.size !== held.length || (held.length > 0 && at.get(String(held[held.length - 1].msgid)) !== held.length - 1)) {
+    at = new Map()
+    held.forEach((m, i) => at!.set(String(m.msgid), i))
+    positionsOf.set(held, at)
+  }
+  return at
+}
 
 /**
  * Announces the user on the socket ("conn"). After a reconnect a refused or failed connectAgain signs the

@@ -113,6 +113,24 @@ describe('history pages in the store', () => {
   })
 })
 
+describe('appending', () => {
+  it('knows the held messages after every change of the list: pages, removals, appends', () => {
+    const chat = useChatStore()
+    const held = () => ids(chat.conversation(PEER)!.list)
+    chat.SET_MESSAGE_LIST({ to: PEER, list: historyRows(page([1, 2, 3]))!.list, next_msgid: '' })
+    expect(chat.UPDATE_MESSAGE_LIST({ to: PEER, list: [msg(3, 3, { payload: { text: '改' } }), msg(4, 4), msg(4, 4)] })).toBe(1)
+    expect(chat.conversation(PEER)!.list[2].payload.text).toBe('改')
+    chat.UPDATE_MESSAGE_CHEKC({ to: PEER, msgid: 4 })
+    expect(chat.UPDATE_MESSAGE_LIST({ to: PEER, list: [msg(4, 4, { payload: { text: '又改' } })] })).toBe(0)
+    expect(chat.conversation(PEER)!.list.at(-1)).toMatchObject({ msgid: 4, isCheck: true, payload: { text: '又改' } })
+    chat.UPDATE_REMOVE_MESSAGE_LIST({ to: PEER, msgid: 2 })
+    expect(chat.UPDATE_MESSAGE_LIST({ to: PEER, list: [msg(2, 2), msg(3, 3)] })).toBe(1)
+    expect(chat.PREPEND_MESSAGE_LIST({ to: PEER, list: historyRows(page([0]))!.list, next_msgid: '', cursor: '' })).toBe(true)
+    expect(chat.UPDATE_MESSAGE_LIST({ to: PEER, list: [msg(0, 0), msg(5, 5)] })).toBe(1)
+    expect(held()).toEqual([0, 1, 3, 4, 2, 5])
+  })
+})
+
 describe('incoming socket messages', () => {
   const row = () => ({ session_id: 's-501-502', to: PEER, noread: 1, update_time: 0, content: '', group_id: 0, remark: '', userInfo: {} }) as any
 

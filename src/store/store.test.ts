@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { apiUrls } from '@/config/apiUrls'
 import { createFakeApi, fail, ok } from '@/test/fakeApi'
@@ -24,7 +24,7 @@ vi.mock('@/kit/socket', () => ({
   },
 }))
 
-import { useChatStore, normalizePinyin } from './chat'
+import { INBOX_WAIT_MS, useChatStore, normalizePinyin } from './chat'
 import { useSessionStore, USER_INFO, sessionSource } from './session'
 import { useAppStore, badgeValue, MESSAGE_NUM } from './app'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
@@ -186,7 +186,7 @@ describe('chat socket', () => {
     expect(session.token).toBe('t1')
   })
 
-  it('incoming messages land in the peer conversation once per msgid', () => {
+  it('incoming messages land in the peer conversation once per msgid', async () => {
     const { socket } = signedInWithSocket()
     const chat = useChatStore()
     const m = { msgid: 9, type: 1, from: 777, to: 501, time: 1, from_user: { nickname: 'x', avatar: '' }, payload: { text: 'hi' } }
@@ -194,10 +194,71 @@ describe('chat socket', () => {
     socket.fire('message', { ...m, payload: { text: 'hi again' } })
     socket.fire('message', { ...m, msgid: 10, from: 501, to: 777 })
     socket.fire('message', 'not a message')
+    await new Promise((r) => requestAnimationFrame(r))
     const conv = chat.conversation(777)!
     expect(conv.list.map((x) => x.msgid)).toEqual([9, 10])
     expect(conv.list[0].payload.text).toBe('hi again')
     expect(conv.list[0].isCheck).toBe(false)
+  })
+
+  describe('a burst of messages', () => {
+    const text = (msgid: number, over: object = {}) => ({
+      msgid, type: 1, from: 502, to: 501, time: 1000 + msgid, from_user: { nickname: '周一鸣', avatar: '' }, payload: { text: 't' + msgid }, ...over,
+    })
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => {
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+    })
+    function withRow() {
+      const { session, socket } = signedInWithSocket()
+      const chat = useChatStore()
+      chat.SET_SESSION_LIST([{ session_id: 's-501-502', to: 502, noread: 1, group_id: 0, content: '', update_time: 0 } as any])
+      const merges: number[] = []
+      chat.$onAction(({ name, args }) => void (name === 'receiveAll' && merges.push((args[0] as unknown[]).length)))
+      return { session, socket, chat, merges, ids: () => chat.conversation(502)?.list.map((m) => m.msgid) }
+    }
+
+    it('is merged once at the next frame, in arrival order and once per msgid; the row counts each new message of the peer', () => {
+      const { socket, chat, merges, ids } = withRow()
+      setStorageSync(MESSAGE_NUM, 3)
+      const burst = [text(5), text(3), text(5, { payload: { text: '改过' } }), text(4, { from: 501, to: 502 }), 'noise', text(9), text(3)]
+      for (const m of burst) socket.fire('message', m)
+      expect(ids()).toBeUndefined()
+      vi.advanceTimersToNextFrame()
+      expect(merges).toEqual([burst.length])
+      expect(ids()).toEqual([5, 3, 4, 9])
+      expect(chat.conversation(502)!.list[0].payload.text).toBe('改过')
+      // 5, 3 and 9 are the peer's, 4 is the user's own
+      expect(chat.sessionUserList[0]).toMatchObject({ noread: 4, content: 't9', update_time: 1009 })
+      expect(getStorageSync(MESSAGE_NUM)).toBe(6)
+      expect(useAppStore().badge).toBe(6)
+
+      // the next burst is the next frame's; a message held from before counts no more
+      socket.fire('message', text(10))
+      socket.fire('message', text(9))
+      vi.advanceTimersToNextFrame()
+      expect(merges).toEqual([burst.length, 2])
+      expect(ids()).toEqual([5, 3, 4, 9, 10])
+      expect(chat.sessionUserList[0]).toMatchObject({ noread: 5, content: 't10' })
+      expect(getStorageSync(MESSAGE_NUM)).toBe(7)
+    })
+
+    it('reaches the store without frames too (a hidden page), and sign-out drops what still waits', () => {
+      vi.stubGlobal('requestAnimationFrame', () => 1)
+      vi.stubGlobal('cancelAnimationFrame', () => {})
+      const { session, socket, merges, ids } = withRow()
+      socket.fire('message', text(1))
+      socket.fire('message', text(2))
+      vi.advanceTimersByTime(INBOX_WAIT_MS)
+      expect(merges).toEqual([2])
+      expect(ids()).toEqual([1, 2])
+      socket.fire('message', text(3))
+      session.logout()
+      vi.advanceTimersByTime(INBOX_WAIT_MS)
+      expect(merges).toEqual([2])
+      expect(useChatStore().messageList).toEqual([])
+    })
   })
 
   it('sign-out empties everything and closes the socket', () => {

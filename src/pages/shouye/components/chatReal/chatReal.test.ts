@@ -34,6 +34,7 @@ import { fakes, picked, resetFakes } from '@/components/uploadFakes'
 import { flush, inPage, mountPageStack, unmountPageStack } from '@/test/pageStack'
 import ChatPage from './index.vue'
 import { NO_SESSION, PEER_MISMATCH } from './peer'
+import { WINDOW_MOST } from './chatWindow'
 
 const CHAT = 'pages/shouye/components/chatReal/index'
 const ME = 501
@@ -480,5 +481,28 @@ describe('the peer comes from the session', () => {
     expect(fake.api.calls.map((c: any) => c.path)).toEqual([apiUrls.setMessageHasRead, apiUrls.getHistoryList, apiUrls.getConfigC])
     expect(ids()).toEqual([1, 2, 3])
     expect(inPage(CHAT, '.chat-title')!.textContent).toBe('周一鸣')
+  })
+})
+
+describe('a long conversation', () => {
+  const NEWEST = 2009
+  const flood = () => Array.from({ length: 2000 }, (_, i) => msg(10 + i))
+  it.each([
+    { when: 'held before the chat opens', before: true },
+    { when: 'arriving while it is open', before: false },
+  ])('of 2,000 messages $when has only the newest bubbles in the document, each with its menu', async ({ before }) => {
+    if (before) useChatStore().UPDATE_MESSAGE_LIST({ to: PEER, list: flood() })
+    await openChat()
+    if (!before) useChatStore().receiveAll(flood())
+    await flush()
+    const shown = ids()
+    expect(shown.length).toBeLessThanOrEqual(WINDOW_MOST)
+    expect(shown).toEqual(Array.from({ length: shown.length }, (_, i) => NEWEST - shown.length + 1 + i))
+    // the page finds the bubble by its place in the whole conversation
+    const last = bubbles().at(-1)!
+    last.querySelector('.chat-content')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
+    await flush()
+    expect(last.querySelector('.chat-menu')).not.toBeNull()
+    expect(page().getChatList).toHaveLength(2003)
   })
 })
