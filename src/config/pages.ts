@@ -1,8 +1,8 @@
 // Every page of the app, in registry order, with its window settings.
 // A path that is not listed here cannot be opened.
 import type { PageEntry } from '@/kit/router'
-import { version } from '../../package.json'
-import { tabItems } from './tabItems'
+import packageJson from '../../package.json' with { type: 'json' }
+import { tabItems } from './tabItems.ts'
 
 // the tab pages are marked by `tabItems`
 const registry = [
@@ -146,7 +146,7 @@ export const appSettings = {
   name: 'murmo',
   description: 'murmo',
   /** package.json holds the version */
-  versionName: version,
+  versionName: packageJson.version,
   /** the build number: raised with every release, together with the version */
   versionCode: 112,
   locale: 'zh-Hans',
