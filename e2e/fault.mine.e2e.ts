@@ -104,7 +104,9 @@ describe.each(FAULTS)('with %s', (mode, failureText) => {
 it('保存 waits for a slow record: a tap before it arrives sends nothing', async () => {
   app = await openSignedIn('/' + FORM)
   const { page } = app
-  // the record is held in the browser until the tap has been made
+  // the first load's record has come; the reload's is held in the browser until the tap has been made
+  await expect.poll(() => top(page)).toBe(FORM)
+  await settled(page)
   const record = await holdRequests(page, USER_DETAIL)
   await page.reload()
   await expect.poll(() => top(page)).toBe(FORM)
