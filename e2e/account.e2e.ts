@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seedUsers, signInUserRecord } from '../mock-api/seed/users'
-import { baseUrl, closeBrowser, masked, mock, nav, openApp, requestsTo, resetMock, routes, stack, topPath, type AppPage } from './harness'
+import { baseUrl, closeApp, closeBrowser, masked, mock, nav, openApp, requestsTo, resetMock, routes, stack, toasts, topPath, type AppPage } from './harness'
 
 const ARTICLE = 'getColumnArticle'
 const BY_PASSWORD = 'loginByPassword'
@@ -39,7 +39,6 @@ const alice = seedUsers[0]
 const signedIn = { USER_INFO: signInUserRecord(alice) }
 
 const box = (route: string) => `.kit-page[data-page="${route}"]`
-const toasts = (page: Page) => page.$$eval('.van-toast__text', (els) => els.map((e) => e.textContent ?? ''))
 const state = () => mock('state')
 const tapButton = (page: Page, route: string, title: string) => page.locator(`${box(route)} .tolo-btn`, { hasText: title }).click()
 
@@ -74,7 +73,7 @@ async function openSignedIn(): Promise<Watched> {
 let app: AppPage | null = null
 beforeEach(resetMock)
 afterEach(async () => {
-  await app?.context.close()
+  await closeApp(app)
   app = null
 })
 afterAll(closeBrowser)
@@ -90,7 +89,6 @@ describe('articles', () => {
     expect((await requestsTo(ARTICLE)).map((r) => [r.method, r.fields])).toEqual([['GET', { column_id: '1' }]])
     await page.click(`${box(AGREEMENT)} .xtsz-bar-back`)
     await expect.poll(() => routes(page)).toEqual([LOGIN])
-    expect(app.errors).toEqual([])
   })
 
   it('a malformed "%" in a query breaks no page', async () => {
@@ -102,7 +100,6 @@ describe('articles', () => {
     // the loader gives way to the bar's back control
     expect(await page.locator(`${box(AGREEMENT)} .ze-loading`).count()).toBe(0)
     await expect.poll(() => page.locator(`${box(AGREEMENT)} .xtsz-bar-back`).count()).toBe(1)
-    expect(app.errors).toEqual([])
   })
 })
 
@@ -136,7 +133,6 @@ describe('account cancellation', () => {
     await expect.poll(() => routes(page)).toEqual([HOME])
     expect((await requestsTo(APPLY_REVOKE)).length).toBe(1)
     expect((await state()).account.cancelApplies.find((a: { user_id: number }) => a.user_id === alice.id).status).toBe('4')
-    expect(w.errors).toEqual([])
   })
 
   it("the Home tab's prompt leads to the status page; a rejected application there starts the road again", async () => {
@@ -154,7 +150,6 @@ describe('account cancellation', () => {
     await expect.poll(() => page.textContent(`${box(STATUS)} .apply-title`)).toBe('注销驳回')
     await tapButton(page, STATUS, '重新申请')
     await expect.poll(() => routes(page)).toEqual([HOME, NOTICE])
-    expect(app.errors).toEqual([])
   })
 })
 
@@ -188,7 +183,6 @@ describe('login password', () => {
     // no password in any address the app showed, nor in the console
     expect(w.urls.join(' ')).not.toMatch(/fresh123|murmo123/)
     expect(w.lines.join(' ')).not.toMatch(/fresh123|murmo123/)
-    expect(w.errors).toEqual([])
   })
 })
 
@@ -219,7 +213,6 @@ describe('bound phone', () => {
     expect((await state()).users['1'].mobile).toBe(fresh)
     // no code in any address the app showed
     expect(w.urls.join(' ')).not.toContain(code)
-    expect(w.errors).toEqual([])
   })
 })
 
@@ -244,7 +237,6 @@ describe('pay password', () => {
     expect((await requestsTo(PAY_UPDATE)).map((r) => r.fields)).toEqual([{ pay_password: masked('135790'), new_pay_password: masked('246810'), type: '1' }])
     expect((await state()).account.payPasswords['1']).toBe('246810')
     expect(w.urls.join(' ')).not.toMatch(/135790|246810/)
-    expect(w.errors).toEqual([])
   })
 })
 
@@ -253,7 +245,7 @@ describe('built-in pages', () => {
     app = await openApp(`/${WEB}?webPath=${encodeURIComponent('javascript:alert(document.cookie)')}`)
     const { page } = app
     await expect.poll(() => topPath(page)).toBe('/' + WEB)
-    await page.waitForTimeout(200)
+    await page.waitForSelector(`${box(WEB)} .web-view-page`)
     expect(await page.locator(`${box(WEB)} iframe`).count()).toBe(0)
 
     const address = `${baseUrl()}/upload/seed-post-1.png?x=1&y=2`
@@ -262,7 +254,8 @@ describe('built-in pages', () => {
     await expect.poll(() => frame.getAttribute('src')).toBe(address)
     // the mock's own origin is the app's: no allow-same-origin
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups')
-    expect(app.errors).toEqual([])
+    // the refused page below, long since loaded, still shows no frame
+    expect(await page.locator(`${box(WEB)} iframe`).count()).toBe(1)
   })
 
   it('the video page plays an http(s) address over the whole page', async () => {
@@ -270,7 +263,6 @@ describe('built-in pages', () => {
     app = await openApp(`/${VIDEO}?src=${encodeURIComponent(src)}`)
     const { page } = app
     await expect.poll(() => page.locator(`${box(VIDEO)} video#videoId`).getAttribute('src')).toBe(src)
-    expect(app.errors).toEqual([])
   })
 
   it('the cropper renders the centred box at its size into a file and goes back', async () => {
@@ -311,6 +303,5 @@ describe('built-in pages', () => {
     await page.click(`${box(CROP)} .cropping-confirm`)
     await expect.poll(() => routes(page)).toEqual([HOME])
     expect(await page.evaluate(() => (window as any).__exports)).toEqual([{ width: 300, height: 150, type: 'image/png' }])
-    expect(app.errors).toEqual([])
   })
 })

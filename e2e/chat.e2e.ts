@@ -3,19 +3,14 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, fieldText as text, inPage, mock, openApp, requestsTo, resetMock, type AppPage } from './harness'
+import { closeBrowser, fieldText as text, inPage, mock, openApp, requestsTo, resetMock, closeApp, settled, type AppPage } from './harness'
 import { signInUserRecord } from '../mock-api/seed'
 import { act, alice, announced, bob, bubble, bubbleIds, bubbleTexts, id, inChat, openChat, sendAs, toasts, typeAndSend } from './chatKit'
 import { HISTORY_PAGE_SIZE, SEED_CONVERSATION_SIZE } from '../mock-api/seed/chat'
 
 const open: AppPage[] = []
 beforeEach(resetMock)
-afterEach(async () => {
-  for (const a of open.splice(0)) {
-    expect(a.errors).toEqual([])
-    await a.context.close()
-  }
-})
+afterEach(() => closeApp(...open.splice(0)))
 afterAll(closeBrowser)
 
 async function chatOf(me: typeof alice, peer: typeof alice): Promise<Page> {
@@ -57,7 +52,7 @@ describe('history', () => {
     // the cursor is now empty: the top asks for nothing more
     await column(page).evaluate((el) => (el.scrollTop = 0))
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-    await new Promise((r) => setTimeout(r, 300))
+    await settled(page)
     expect(await requestsTo(id('getHistoryList'))).toHaveLength(2)
     expect(await page.locator(inChat('.chat-more')).count()).toBe(0)
   })

@@ -5,6 +5,8 @@ import { seedUsers, signInUserRecord } from '../mock-api/seed'
 import { apiPath, endpointId } from '../mock-api/core'
 import { baseUrl, openApp, type AppPage } from './harness'
 
+export { toasts } from './harness'
+
 export const CHAT = 'pages/shouye/components/chatReal/index'
 export const [alice, bob] = seedUsers
 export const id = endpointId
@@ -33,7 +35,6 @@ export async function openChat(me: Student, peer: Student, signedIn = true): Pro
 
 export const bubbleIds = (page: Page) => page.$$eval(inChat('.chat-bubble'), (els) => els.map((e) => Number((e as HTMLElement).dataset.msgid)))
 export const bubble = (page: Page, msgid: number | string) => page.locator(inChat(`.chat-bubble[data-msgid="${msgid}"]`))
-export const toasts = (page: Page) => page.$$eval('.van-toast__text', (els) => els.map((e) => e.textContent))
 
 /** The bubbles' texts, oldest first, with whose they are. */
 export const bubbleTexts = (page: Page) =>

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, fieldText as asText, inPage, launch, mock, openApp, openSignedIn, requestsTo, resetMock, toastThat as toast, topPath, type AppPage } from './harness'
+import { baseUrl, closeApp, closeBrowser, expectAfter, expectLeavesAfter, fieldText as asText, inPage, mock, openApp, openSignedIn, replyTo, requestsTo, resetMock, settled, toastThat as toast, topPath, type AppPage } from './harness'
 import { seedUsers } from '../mock-api/seed'
 import { REJECTED_COURSE, REVIEWING_COURSE, UNSCORED_COURSE } from '../mock-api/seed/course'
 import courseApi from '../src/config/endpoints/course'
@@ -32,8 +32,7 @@ beforeEach(async () => {
 })
 afterEach(async () => {
   await mock('faults', { mode: 'off' })
-  expect(app?.errors ?? []).toEqual([])
-  await app?.context.close()
+  await closeApp(app)
   app = null
 })
 afterAll(closeBrowser)
@@ -64,7 +63,7 @@ async function pullDown(page: Page): Promise<void> {
 
 describe('the Course tab', () => {
   it('filters by department and major, keeps them through a pull-down and a tab switch', async () => {
-    app = await openSignedIn('/' + COURSE)
+    app = await openSignedIn('/' + COURSE, alice, { clock: true })
     const { page } = app
     await expect.poll(() => rows(page)).toBe(15)
     expect((await listFilters())[0]).toEqual(['', ''])
@@ -97,13 +96,15 @@ describe('the Course tab', () => {
     // a pull-down asks again with the same filters; the indicator stops after 1000 ms even with a slow reply
     const before = (await listFilters()).length
     await mock('faults', { mode: 'slow', delayMs: 3000, paths: [api('courseSearchList')] })
+    let replied = false
+    void replyTo(page, api('courseSearchList')).then(() => (replied = true))
     await pullDown(page)
     await expect.poll(async () => (await listFilters()).length).toBe(before + 1)
     expect((await listFilters()).at(-1)).toEqual([String(departments[1].aid), ''])
-    const pulled = Date.now()
     await page.waitForSelector('.kit-pull-indicator:has-text("正在刷新")')
-    await page.waitForSelector('.kit-pull-indicator:has-text("正在刷新")', { state: 'detached', timeout: 2500 })
-    expect(Date.now() - pulled).toBeLessThan(2500)
+    await page.clock.runFor(1000)
+    await page.waitForSelector('.kit-pull-indicator:has-text("正在刷新")', { state: 'detached' })
+    expect(replied).toBe(false)
     await mock('faults', { mode: 'off' })
     await expect.poll(() => rows(page), { timeout: 8000 }).toBeGreaterThan(0)
 
@@ -113,6 +114,7 @@ describe('the Course tab', () => {
     await expect.poll(() => topPath(page)).toBe('/' + HOME)
     await page.click(inPage(HOME, '.zup-tabbar [data-item="1"]'))
     await expect.poll(() => topPath(page)).toBe('/' + COURSE)
+    await settled(page)
     expect([(await listFilters()).length, (await requestsTo(api('courseDepartmentList'))).length, (await majorAsks()).length]).toEqual(asked)
     await page.click(inPage(COURSE, '[data-chip="1"]'))
     expect(await page.innerText(inPage(COURSE, '[data-drop="department"] .course-drop-row.is-current'))).toMatch(new RegExp('^' + departments[1].name))
@@ -142,7 +144,7 @@ describe('the Course tab', () => {
 
 describe('a course', () => {
   it('an unscored course: one score for a double tap, like and unlike, and an evaluation that shows on return', async () => {
-    app = await openSignedIn(`/${DETAILS}?aid=${UNSCORED_COURSE}`)
+    app = await openSignedIn(`/${DETAILS}?aid=${UNSCORED_COURSE}`, alice, { clock: true })
     const { page } = app
     await page.waitForSelector('.score-popup[data-open="1"]')
     expect(asText((await requestsTo(api('courseDetail')))[0].fields)).toEqual({ aid: String(UNSCORED_COURSE), user_id: String(alice.id) })
@@ -150,8 +152,8 @@ describe('a course', () => {
     await page.click('.score-row[data-row="difficult"] [data-star="2"]')
     await page.dblclick('[data-action="score-sure"]')
     expect(await toast(page, (t) => t === '打分成功')).toBe('打分成功')
-    await page.waitForSelector('.score-popup[data-open="1"]', { state: 'detached' }).catch(() => undefined)
-    expect(await page.locator('.score-popup[data-open="1"]').count()).toBe(0)
+    await page.waitForSelector('.score-popup[data-open="1"]', { state: 'detached' })
+    await settled(page)
     const scores = await requestsTo(api('courseScoreSubmit'))
     expect(scores.map((r) => [String(r.fields.difficult), String(r.fields.important), String(r.fields.freecourselist_id)])).toEqual([['2', '5', String(UNSCORED_COURSE)]])
 
@@ -173,15 +175,16 @@ describe('a course', () => {
     expect(await requestsTo(api('courseEvaluationSubmit'))).toEqual([])
     const words = ' 作业多，但讲得清楚 '
     await page.fill(inPage(SCORING, '.scoring-text'), words)
-    // the quiet second of the button after the blank try
-    await expect.poll(async () => {
-      if ((await requestsTo(api('courseEvaluationSubmit'))).length === 0) await page.click(inPage(SCORING, '.tolo-btn'))
-      return (await requestsTo(api('courseEvaluationSubmit'))).length
-    }, { timeout: 5000, interval: 1100 }).toBe(1)
-    expect(asText((await requestsTo(api('courseEvaluationSubmit')))[0].fields)).toMatchObject({ content: words, freecourselist_id: String(UNSCORED_COURSE) })
-    const sent = Date.now()
-    await expect.poll(() => topPath(page)).toBe('/' + DETAILS)
-    expect(Date.now() - sent).toBeGreaterThanOrEqual(400)
+    // the quiet second of the button after the blank try; then back to the details half a second after
+    // the reply, not at once
+    await page.clock.fastForward(1000)
+    const send = async () => {
+      const replied = replyTo(page, api('courseEvaluationSubmit'))
+      await page.click(inPage(SCORING, '.tolo-btn'))
+      await replied
+    }
+    await expectAfter(page, 500, send, async () => (await topPath(page)) === '/' + DETAILS)
+    expect((await requestsTo(api('courseEvaluationSubmit'))).map((r) => asText(r.fields))).toEqual([expect.objectContaining({ content: words, freecourselist_id: String(UNSCORED_COURSE) })])
     await expect.poll(() => page.locator(inPage(DETAILS, '.rating-content')).allInnerTexts()).toEqual([expect.stringContaining(words.trim())])
     expect(await page.innerText(inPage(DETAILS, '.rating-count'))).toBe('1')
     // scored now: the popup stays shut on this show
@@ -219,7 +222,7 @@ describe('a course', () => {
 
 describe('publishing a course', () => {
   it('cover, fields and category, "发布", then the submitted page and its records button', async () => {
-    app = await openSignedIn('/' + COURSE)
+    app = await openSignedIn('/' + COURSE, alice, { clock: true })
     const { page } = app
     await page.click(inPage(COURSE, '[data-action="release"]'))
     await expect.poll(() => topPath(page)).toBe('/' + RELEASE)
@@ -236,10 +239,10 @@ describe('publishing a course', () => {
     await page.click('.release-picker-ok')
     const [dept] = (await mock('state')).course.departments
     await expect.poll(() => page.innerText(inPage(RELEASE, '.release-category-label'))).toBe(`${dept.name},${dept.majors[0].name}`)
-    await expect.poll(async () => {
-      if ((await requestsTo(api('courseCreate'))).length === 0) await page.click(inPage(RELEASE, '.tolo-btn'))
-      return (await requestsTo(api('courseCreate'))).length
-    }, { timeout: 5000, interval: 1100 }).toBe(1)
+    // the quiet second of the button after the first try
+    await page.clock.fastForward(1000)
+    await page.click(inPage(RELEASE, '.tolo-btn'))
+    await expect.poll(async () => (await requestsTo(api('courseCreate'))).length).toBe(1)
     const [create] = await requestsTo(api('courseCreate'))
     expect(asText(create.fields)).toMatchObject({
       name: ' 统计建模 ',
@@ -318,7 +321,7 @@ describe('the course share landing page', () => {
   const hash = `/${LANDING}?aid=${UNSCORED_COURSE}`
 
   it('opens signed out, read-only, asks without a user, and "下载APP" leaves for the download page 1000 ms later', async () => {
-    app = await openApp(hash)
+    app = await openApp(hash, { clock: true })
     const { page } = app
     await page.waitForSelector(inPage(LANDING, '.course-name'))
     expect(asText((await requestsTo(api('courseDetail')))[0].fields)).toEqual({ aid: String(UNSCORED_COURSE) })
@@ -330,20 +333,13 @@ describe('the course share landing page', () => {
     await page.click(inPage(LANDING, '.course-share-back'))
     expect(await topPath(page)).toBe('/' + LANDING)
     expect(await page.locator('.share-sheet[data-open="1"]').count()).toBe(0)
-    const tapped = Date.now()
-    await page.click(inPage(LANDING, '[data-action="download"]'))
-    await page.waitForURL('**/h5/registered/downLoad.html', { timeout: 5000 })
-    expect(Date.now() - tapped).toBeGreaterThanOrEqual(950)
+    await expectLeavesAfter(page, 1000, () => page.click(inPage(LANDING, '[data-action="download"]')), /\/h5\/registered\/downLoad\.html$/)
     expect(await page.innerText('#download-title')).toBe('下载 murmo')
   })
 
   it('inside WeChat only the guide overlay shows, while the course is still asked for', async () => {
-    const context = await (await launch()).newContext({ viewport: { width: 375, height: 740 }, userAgent: WECHAT_UA, locale: 'zh-CN' })
-    const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    app = { page, context, errors }
-    await page.goto(`${baseUrl()}/h5/#${hash}`)
+    app = await openApp(hash, { userAgent: WECHAT_UA })
+    const { page } = app
     await page.waitForSelector(inPage(LANDING, '[data-overlay="weixin"]'))
     await expect.poll(async () => (await requestsTo(api('courseRatingList'))).length).toBe(1)
     expect(await page.locator(inPage(LANDING, '[data-overlay="weixin"]')).isVisible()).toBe(true)

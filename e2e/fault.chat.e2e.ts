@@ -3,19 +3,14 @@
 // without a signed-in user sends nothing and says so.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, mock, requestsTo, resetMock, type AppPage } from './harness'
+import { closeBrowser, mock, requestsTo, resetMock, closeApp, replyTo, settled, type AppPage } from './harness'
 import { FAILURE_TEXT, faultsOff } from './faultKit'
 import { alice, announced, bob, bubbleIds, bubbleTexts, id, inChat, openChat, sendAs, toasts, typeAndSend } from './chatKit'
 import { SEED_CONVERSATION_SIZE, HISTORY_PAGE_SIZE } from '../mock-api/seed/chat'
 
 const open: AppPage[] = []
 beforeEach(resetMock)
-afterEach(async () => {
-  for (const a of open.splice(0)) {
-    expect(a.errors).toEqual([])
-    await a.context.close()
-  }
-})
+afterEach(() => closeApp(...open.splice(0)))
 afterAll(closeBrowser)
 
 async function chatOf(me: typeof alice, peer: typeof alice, signedIn = true): Promise<Page> {
@@ -38,10 +33,12 @@ describe('sending fails', () => {
     const page = await chatOf(alice, bob)
     await expect.poll(() => bubbleIds(page).then((l) => l.length)).toBe(HISTORY_PAGE_SIZE)
     await mock('faults', { mode, paths: [id('createTextMessage')] })
+    const replied = replyTo(page, id('createTextMessage'))
     await typeAndSend(page, '第一次发送')
-    await expect.poll(async () => (await requestsTo(id('createTextMessage'))).length).toBeGreaterThan(0)
+    await replied
     if (shown.length) await expect.poll(() => toasts(page)).toEqual(shown)
     await settle(page)
+    await settled(page)
     expect(await toasts(page)).toEqual(shown)
     expect(await page.locator(inChat('.chat-input-field')).inputValue()).toBe('第一次发送')
     expect(await bubbleIds(page)).toHaveLength(HISTORY_PAGE_SIZE)
@@ -65,6 +62,8 @@ describe('history fails', () => {
     await mock('faults', { mode, paths: [id('getHistoryList')] })
     const page = await chatOf(alice, bob)
     await expect.poll(async () => (await requestsTo(id('getHistoryList'))).length, { timeout: 8000 }).toBeGreaterThan(0)
+    // the failed reply has reached the page and the page has shown what it makes of it
+    await settled(page)
     await settle(page)
     expect(await spinner(page)).toBe(0)
     expect(await bubbleIds(page)).toEqual([])
@@ -126,6 +125,7 @@ describe('without a signed-in chat', () => {
     await page.locator(inChat('img[alt="更多"]')).click()
     await page.locator(inChat('.chat-input-item'), { hasText: '照片' }).click()
     await settle(page)
+    await settled(page)
     for (const name of ['getHistoryList', 'setMessageHasRead', 'createTextMessage', 'getConfigC']) {
       expect(await requestsTo(id(name))).toHaveLength(0)
     }
@@ -142,6 +142,7 @@ describe('without a signed-in chat', () => {
     expect(await page.locator(inChat('.chat-input-field')).isDisabled()).toBe(true)
     expect(await bubbleIds(page)).toEqual([])
     await settle(page)
+    await settled(page)
     expect(await requestsTo(id('createTextMessage'))).toHaveLength(0)
   })
 })

@@ -3,8 +3,8 @@
 // throws nothing; a like that got no reply changes nothing; once the fault is gone the same step goes through.
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, inPage, mock, openSignedIn, requestsTo, resetMock, type AppPage } from './harness'
-import { FAILURE_TEXT, closeFaulty, faultsOff, toasts } from './faultKit'
+import { closeBrowser, inPage, mock, openSignedIn, requestsTo, resetMock, toastsGone, type AppPage } from './harness'
+import { FAILURE_TEXT, clearToasts, closeFaulty, faultsOff, toasts } from './faultKit'
 import { UNSCORED_COURSE } from '../mock-api/seed/course'
 import courseApi from '../src/config/endpoints/course'
 
@@ -27,19 +27,6 @@ afterAll(closeBrowser)
 
 const fault = (mode: string, ...names: (keyof typeof courseApi)[]) => mock('faults', { mode, paths: names.map((n) => courseApi[n]) })
 
-/** Every toast text shown so far (also one already gone). */
-function recordToasts(): void {
-  const w = window as any
-  if (w.__toasts) return
-  w.__toasts = []
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll<HTMLElement>('.van-toast__text')) {
-      const t = el.getClientRects().length ? (el.textContent ?? '').trim() : ''
-      if (t && w.__toasts.at(-1) !== t) w.__toasts.push(t)
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-}
-
 /** No loader is on and the page shows text. */
 async function expectAlive(page: Page, route: string): Promise<void> {
   const problem = () =>
@@ -52,9 +39,7 @@ async function expectAlive(page: Page, route: string): Promise<void> {
 }
 
 async function open(hash: string): Promise<Page> {
-  app = await openSignedIn(hash)
-  await app.context.addInitScript(recordToasts)
-  await app.page.evaluate(recordToasts)
+  app = await openSignedIn(hash, undefined, { clock: true })
   return app.page
 }
 
@@ -104,7 +89,9 @@ describe.each(FAULTS)('with $mode', ({ mode, text, serverReplied }) => {
 
     const likes = () => page.innerText(inPage(DETAILS, '.details-likes'))
     expect(await likes()).toBe('1')
-    await page.evaluate(() => ((window as any).__toasts.length = 0))
+    // the score's toast has had its time (the like's, with the same text, is then a toast of its own)
+    await toastsGone(page)
+    await clearToasts(page)
     await page.click(inPage(DETAILS, '[data-action="like"]'))
     await expect.poll(async () => (await requestsTo(courseApi.courseLikeToggle)).length).toBe(1)
     await expect.poll(() => toasts(page)).toEqual([text])

@@ -5,8 +5,8 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, inPage as box, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
-import { FAILURE_TEXT, expectAlive as expectAliveOf, faultsOff, recordToasts, toasts, type ApiFault } from './faultKit'
+import { closeApp, closeBrowser, holdRequests, inPage as box, mock, openApp, requestsTo, resetMock, toastsGone, topPath, type AppPage } from './harness'
+import { FAILURE_TEXT, clearToasts, expectAlive as expectAliveOf, faultsOff, toasts, type ApiFault } from './faultKit'
 import { seedUsers } from '../mock-api/seed'
 import { SHOWCASE_POST } from '../mock-api/seed/posts'
 
@@ -33,7 +33,6 @@ const alice = seedUsers[0]
 const SLOW_MS = 400
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`static-public/static/tab/${name}`) })
 const count = (page: Page, selector: string) => page.locator(selector).count()
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 // ---- the faults
 
@@ -55,8 +54,6 @@ const ALL_FAILURE_TEXTS = [...Object.values(FAILURE_TEXT), UPLOAD_FAILED]
 
 // ---- what the page shows
 
-const visibleToasts = (page: Page) => page.locator('.van-toast__text:visible').allInnerTexts()
-const clearToasts = (page: Page) => page.evaluate(() => ((window as any).__toasts.length = 0))
 
 /** The page on top is not blank and not stuck; its controls: a button, a field, the tab bar. */
 const expectAlive = (page: Page, where: string) => expectAliveOf(page, where, { controls: '[role="button"], .tolo-btn, .zup-tabbar-item, input, textarea' })
@@ -93,7 +90,7 @@ interface Step {
   attempt(page: Page, mode: Mode): Promise<void>
   /** the student's next try after a failure (by default the same as the first) */
   retry?(page: Page, mode: Mode): Promise<void>
-  /** an impatient second tap while a slow reply is on its way: it must not do the step twice */
+  /** an impatient second tap while a slow reply is (certainly) on its way: it must not do the step twice */
   again?(page: Page): Promise<void>
   /** after a failure: the step did not go through, and nothing says it did */
   notDone(page: Page, mode: ApiFault): Promise<void>
@@ -105,11 +102,14 @@ interface Step {
 async function scrollHome(page: Page, to: 'end' | 'near end'): Promise<void> {
   await page.evaluate(
     ([sel, to]) =>
-      new Promise((done) => {
+      new Promise<void>((done) => {
         const el = document.querySelector<HTMLElement>(sel)!
-        el.scrollTop = el.scrollHeight - el.clientHeight - (to === 'end' ? 0 : 300)
-        // the page hears the scroll on the next frame
-        requestAnimationFrame(() => requestAnimationFrame(done))
+        const top = Math.max(0, el.scrollHeight - el.clientHeight - (to === 'end' ? 0 : 300))
+        if (Math.abs(el.scrollTop - top) < 1) return done()
+        // the page hears the scroll when the browser sends it (a frame later, on the browser's own clock):
+        // this listener comes after the page's
+        el.addEventListener('scroll', () => done(), { once: true })
+        el.scrollTop = top
       }),
     [box(HOME, '.kit-page-scroll'), to] as const,
   )
@@ -118,8 +118,6 @@ async function scrollHome(page: Page, to: 'end' | 'near end'): Promise<void> {
 const bar = (route: string, item: number) => box(route, `.zup-tabbar [data-item="${item}"]`)
 const commentText = (mode: string) => `断网也要评论(${mode})`
 const postTitle = (mode: string) => `故障之后的新帖(${mode})`
-/** when the last comment was sent: the next tap must wait out the send button's quiet second */
-let sentAt = 0
 
 const STEPS: Step[] = [
   {
@@ -211,12 +209,11 @@ const STEPS: Step[] = [
       await page.click(box(DETAIL, '[data-action="write"]'))
       await page.fill(box(DETAIL, '.comment-input-field:visible'), commentText(mode))
       await page.click(box(DETAIL, '.comment-input-send:visible'))
-      sentAt = Date.now()
     },
     again: (page) => page.click(box(DETAIL, '.comment-input-send:visible')),
     async retry(page) {
-      // taps within a second of the last one are dropped
-      await sleep(sentAt + 1100 - Date.now())
+      // taps within a second of the last one are dropped: the page's clock moves past that second
+      await page.clock.fastForward(1000)
       await page.click(box(DETAIL, '.comment-input-send:visible'))
     },
     async notDone(page, mode) {
@@ -302,8 +299,14 @@ async function walk(app: AppPage, step: Step, mode: Mode): Promise<void> {
     await expectRejoined(page, announced)
   } else if (mode === 'slow') {
     await mock('faults', { mode, delayMs: SLOW_MS, paths: step.endpoints })
+    // with a second tap to make, the step's requests wait in the browser until it has been made
+    const held = step.again ? await holdRequests(page, step.endpoints) : null
     await step.attempt(page, mode)
-    await step.again?.(page)
+    if (held) {
+      await expect.poll(held.held, { message: `${step.name}: its requests go out` }).toBeGreaterThan(0)
+      await step.again!(page)
+      await held.release()
+    }
     await expectHit()
     // a loader while the reply is on its way is fine; one that stays is not
     await expectAlive(page, `${step.name}, waiting`)
@@ -312,17 +315,21 @@ async function walk(app: AppPage, step: Step, mode: Mode): Promise<void> {
     expect((await toasts(page)).filter((t) => ALL_FAILURE_TEXTS.includes(t))).toEqual([])
   } else {
     const failureText = step.failureText ?? FAILURE_TEXT[mode]
+    // the step before may have ended on a toast with the text this step's failure shows
+    await toastsGone(page, (t) => t === failureText)
+    await clearToasts(page)
     await mock('faults', { mode, paths: step.endpoints })
     await step.attempt(page, mode)
     await expectHit()
-    // the failure's own message and no other (the same text may still be showing from the step before)
-    await expect.poll(async () => [...(await toasts(page)), ...(await visibleToasts(page))], { message: `${step.name}: the failure is shown` }).toContain(failureText)
+    // the failure's own message and no other
+    await expect.poll(() => toasts(page), { message: `${step.name}: the failure is shown` }).toContain(failureText)
     await step.notDone(page, mode)
     await expectAlive(page, `${step.name}, failed`)
     expect((await toasts(page)).filter((t) => t !== failureText), `${step.name}: other messages`).toEqual([])
     noErrors('while failing')
 
     await faultsOff()
+    await toastsGone(page, (t) => t === failureText)
     await clearToasts(page)
     await (step.retry ?? step.attempt)(page, mode)
     await step.done(page, mode)
@@ -338,16 +345,13 @@ describe.each(FAULTS)('the road with $name', (fault) => {
   let app: AppPage
   beforeAll(async () => {
     await resetMock()
-    app = await openApp('/' + LOGIN)
-    // a step that cannot go on fails in seconds, not after the default half minute
-    app.page.setDefaultTimeout(8000)
-    await app.context.addInitScript(recordToasts)
-    await app.page.evaluate(recordToasts)
+    app = await openApp('/' + LOGIN, { clock: true })
     await app.page.waitForSelector(box(LOGIN, 'input'))
   })
+  // the road is one page from the first step to the last: it closes after them
   afterAll(async () => {
     await faultsOff()
-    await app?.context.close()
+    await closeApp(app)
   })
 
   // each step starts where the one before ended: after a failed step the rest of the road is skipped

@@ -4,7 +4,7 @@
 // goes through.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, inPage, mock, openSignedIn, requestsTo, resetMock, type AppPage } from './harness'
+import { closeBrowser, holdRequests, inPage, mock, openSignedIn, replyTo, requestsTo, resetMock, settled, toasts, type AppPage } from './harness'
 import { FAILURE_TEXT, closeFaulty, expectAlive as expectAliveOf, faultsOff } from './faultKit'
 import { endpointId } from '../mock-api/core'
 
@@ -31,7 +31,6 @@ const FAILURE_TEXTS = Object.values(FAILURE_TEXT)
 let app: AppPage | null = null
 
 const fault = (mode: Mode, paths: string[]) => mock('faults', { mode, paths, delayMs: 600 })
-const toasts = (page: Page) => page.$$eval('.van-toast__text', (els) => els.map((e) => (e.textContent ?? '').trim()).filter(Boolean))
 
 /** No loader left on, the page shows text and a control a tap reaches, and nothing was thrown. */
 async function expectAlive(page: Page, where: string): Promise<void> {
@@ -39,7 +38,9 @@ async function expectAlive(page: Page, where: string): Promise<void> {
   expect(app!.errors, where).toEqual([])
 }
 
+/** Every toast shown so far, once the replies on their way are in, is a failure text. */
 async function expectOnlyFailureTexts(page: Page): Promise<void> {
+  await settled(page)
   for (const t of await toasts(page)) expect(FAILURE_TEXTS).toContain(t)
 }
 
@@ -91,19 +92,25 @@ describe.each(MODES)('with %s', (_name, mode) => {
     await fault(mode, [COMMENT_REPLY])
     await page.locator(inPage(COMMENTS, '.notice-reply-btn')).first().click()
     await page.fill(inPage(COMMENTS, '.reply-sheet-field'), '谢谢')
+    // slow: the answer is held in the browser, so the second tap certainly comes while it is on its way
+    const sending = mode === 'slow' ? await holdRequests(page, COMMENT_REPLY) : null
+    const replied = replyTo(page, COMMENT_REPLY)
     await page.click(inPage(COMMENTS, '.reply-sheet-send'))
-    // the browser itself may send again a request whose connection was cut
-    await expect.poll(async () => (await requestsTo(COMMENT_REPLY)).length).toBeGreaterThan(0)
-    if (mode === 'slow') {
+    if (sending) {
       // a second tap while the first is on its way sends nothing more
+      await expect.poll(sending.held).toBe(1)
       await page.click(inPage(COMMENTS, '.reply-sheet-send'))
+      await sending.release()
       await expect.poll(() => page.$(inPage(COMMENTS, '.reply-sheet')), { timeout: 10000 }).toBeNull()
+      await settled(page)
+      expect(sending.held()).toBe(1)
       expect(await requestsTo(COMMENT_REPLY)).toHaveLength(1)
       return
     }
+    // the browser itself may send again a request whose connection was cut: its one outcome counts
+    await replied
     await expectOnlyFailureTexts(page)
     expect(await page.inputValue(inPage(COMMENTS, '.reply-sheet-field'))).toBe('谢谢')
-    expect(app.errors).toEqual([])
 
     await faultsOff()
     await page.click(inPage(COMMENTS, '.reply-sheet-send'))

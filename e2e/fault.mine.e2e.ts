@@ -3,8 +3,8 @@
 // record that never arrived.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, inPage as box, openSignedIn, requestsTo, resetMock, topRoute as top, type AppPage } from './harness'
-import { FAILURE_TEXT, closeFaulty, expectAlive as expectAliveOf, fault, faultsOff, recordToasts, toasts, type ApiFault } from './faultKit'
+import { closeBrowser, holdRequests, inPage as box, openSignedIn, requestsTo, resetMock, settled, topRoute as top, type AppPage } from './harness'
+import { FAILURE_TEXT, closeFaulty, expectAlive as expectAliveOf, fault, faultsOff, toasts, type ApiFault } from './faultKit'
 import { seedUsers } from '../mock-api/seed'
 
 const USER_DETAIL = 'getUserDetail'
@@ -22,12 +22,6 @@ const alice = seedUsers[0]
 /** Each fault with what the request service shows for it; a dropped connection gets no reply at all. */
 const FAULTS = Object.entries(FAILURE_TEXT) as [ApiFault, string][]
 
-/** Every toast as it shows, from the start of the app, before its first requests. */
-async function watchToasts(page: Page): Promise<void> {
-  await page.context().addInitScript(recordToasts)
-  await page.reload()
-}
-
 /** One page on top, no loader left on, and a control that a tap reaches (a page without text counts). */
 const expectAlive = (page: Page, where: string) => expectAliveOf(page, where, { controls: '[role="button"], .zup-tabbar-item', blankOk: true })
 
@@ -44,7 +38,6 @@ afterAll(closeBrowser)
 
 async function open(route: string): Promise<Page> {
   app = await openSignedIn('/' + route)
-  await watchToasts(app.page)
   await expect.poll(() => top(app!.page), { timeout: 8000 }).toBe(route)
   return app.page
 }
@@ -58,6 +51,7 @@ describe.each(FAULTS)('with %s', (mode, failureText) => {
       // no server reply came (a dropped connection, a broken one): the tab shows nothing of its own
       await expect.poll(async () => (await requestsTo(USER_DETAIL)).length).toBeGreaterThan(0)
       await expectAlive(page, 'Mine tab')
+      await settled(page)
       expect(await toasts(page)).toEqual([])
     } else {
       await expect.poll(() => toasts(page)).toContain(failureText)
@@ -79,6 +73,7 @@ describe.each(FAULTS)('with %s', (mode, failureText) => {
     await expect.poll(() => toasts(page)).toContain(failureText)
     expect(await page.getAttribute(box(FORM, '[data-action="save"]'), 'aria-disabled')).toBe('true')
     await tapSave(page)
+    await settled(page)
     expect(await page.locator(box(FORM, '[data-row="tags"] .profile-value')).innerText()).toBe('未设置')
     expect(await requestsTo(UPDATE)).toEqual([])
     expect(await top(page)).toBe(FORM)
@@ -107,11 +102,20 @@ describe.each(FAULTS)('with %s', (mode, failureText) => {
 })
 
 it('保存 waits for a slow record: a tap before it arrives sends nothing', async () => {
-  await fault('slow', [USER_DETAIL], { delayMs: 1500 })
-  const page = await open(FORM)
+  app = await openSignedIn('/' + FORM)
+  const { page } = app
+  // the first load's record has come; the reload's is held in the browser until the tap has been made
+  await expect.poll(() => top(page)).toBe(FORM)
+  await settled(page)
+  const record = await holdRequests(page, USER_DETAIL)
+  await page.reload()
+  await expect.poll(() => top(page)).toBe(FORM)
+  await expect.poll(record.held).toBe(1)
   expect(await page.getAttribute(box(FORM, '[data-action="save"]'), 'aria-disabled')).toBe('true')
   await tapSave(page)
-  await expect.poll(() => page.getAttribute(box(FORM, '[data-action="save"]'), 'aria-disabled'), { timeout: 5000 }).toBe('false')
+  await record.release()
+  await expect.poll(() => page.getAttribute(box(FORM, '[data-action="save"]'), 'aria-disabled')).toBe('false')
+  await settled(page)
   expect(await requestsTo(UPDATE)).toEqual([])
   await page.click(box(FORM, '[data-action="save"]'))
   await expect.poll(async () => (await requestsTo(UPDATE)).length).toBe(1)

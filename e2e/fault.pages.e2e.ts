@@ -2,14 +2,13 @@
 // deploy took the old chunks away, the document reloads once for the new build, and never again and again.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { closeBrowser, openApp, resetMock, topPath, type AppPage } from './harness'
+import { closeApp, closeBrowser, openApp, resetMock, toasts, topPath, type AppPage } from './harness'
 
 const HOME = 'pages/tabBar/home/home'
 const COURSE = 'pages/tabBar/course/course'
 const TRANSPORT_FAILURE = '服务器太拥挤了~请您稍后重试'
 
 const bar = (route: string, item: number) => `.kit-page[data-page="${route}"] .zup-tabbar [data-item="${item}"]`
-const toastText = (page: Page) => page.locator('.van-toast__text:visible').allInnerTexts()
 
 let app: AppPage | null = null
 
@@ -40,8 +39,7 @@ async function openHome(): Promise<{ page: Page; how: ChunkFault }> {
 
 beforeEach(resetMock)
 afterEach(async () => {
-  expect(app?.errors ?? []).toEqual([])
-  await app?.context.close()
+  await closeApp(app)
   app = null
 })
 afterAll(closeBrowser)
@@ -52,7 +50,7 @@ describe('a page whose code fails to load', () => {
     how.mode = 'offline'
 
     await page.click(bar(HOME, 1))
-    await expect.poll(() => toastText(page)).toContain(TRANSPORT_FAILURE)
+    await expect.poll(() => toasts(page)).toContain(TRANSPORT_FAILURE)
     expect(await topPath(page)).toBe('/' + HOME)
 
     how.mode = 'off'
@@ -73,7 +71,7 @@ describe('a page whose code fails to load', () => {
     expect(await topPath(page)).toBe('/' + HOME)
 
     await page.click(bar(HOME, 1))
-    await expect.poll(() => toastText(page)).toContain(TRANSPORT_FAILURE)
+    await expect.poll(() => toasts(page)).toContain(TRANSPORT_FAILURE)
     expect(loads).toBe(1)
     expect(await topPath(page)).toBe('/' + HOME)
   })

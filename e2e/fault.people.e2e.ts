@@ -4,7 +4,7 @@
 // throws nothing.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, inPage as box, mock, openSignedIn, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { closeBrowser, inPage as box, mock, openSignedIn, replyTo, requestsTo, resetMock, settled, toastThat, topPath, type AppPage } from './harness'
 import { seedUsers } from '../mock-api/seed'
 import { FAILURE_TEXT, closeFaulty, fault, faultsOff } from './faultKit'
 import { PRIVATE_MESSAGE } from '../mock-api/seed/people'
@@ -49,11 +49,7 @@ afterAll(closeBrowser)
 // faults stay on until switched off: the browser may send a dropped request again, which a one-hit fault
 // would let through
 
-async function toast(page: Page, text: string): Promise<void> {
-  await expect
-    .poll(async () => (await page.locator('.van-toast__text').allInnerTexts().catch(() => [])).map((t) => t.trim()), { timeout: 8000 })
-    .toContain(text)
-}
+const toast = (page: Page, text: string) => toastThat(page, (t) => t === text)
 
 const loaderOn = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.ze-loading')].some((l) => l.getClientRects().length > 0))
 
@@ -77,10 +73,11 @@ describe.each(FAULTS)('with $mode', ({ mode, text }) => {
     await page.waitForSelector(box(USER_HOME, '.user-header-nickname'))
     await toast(page, text)
     await fault(mode, [FOLLOW])
+    const followed = replyTo(page, FOLLOW)
     await page.click(box(USER_HOME, '.user-header-follow'))
-    // a dropped request may be sent again by the browser itself
-    await expect.poll(async () => (await requestsTo(FOLLOW)).length).toBeGreaterThan(0)
-    await page.waitForTimeout(500)
+    // a dropped request may be sent again by the browser itself: its one outcome counts
+    await followed
+    await settled(page)
     expect(await page.innerText(box(USER_HOME, '.user-header-follow'))).toBe('已关注')
     expect(await loaderOn(page)).toBe(false)
   })
@@ -101,9 +98,11 @@ describe.each(FAULTS)('with $mode', ({ mode, text }) => {
 
     await expect.poll(async () => (await requestsTo(SESSION_LIST)).length, { timeout: 10000 }).toBeGreaterThan(0)
     await fault(mode, [CREATED_SESSION])
+    const created = replyTo(page, CREATED_SESSION)
     await page.click(box(USER_HOME, '[data-action="chat"]'))
-    await expect.poll(async () => (await requestsTo(CREATED_SESSION)).length).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
+    await created
+    await settled(page)
+    expect(await requestsTo(CREATED_SESSION)).not.toEqual([])
     expect(await topPath(page)).toBe('/' + USER_HOME)
   })
 

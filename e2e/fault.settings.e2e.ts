@@ -6,8 +6,8 @@ import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seedUsers } from '../mock-api/seed/users'
-import { closeBrowser, inPage as box, mock, nav, openSignedIn, requestsTo, resetMock, routes, topPath, type AppPage } from './harness'
-import { FAILURE_TEXT, faultsOff, recordToasts, toasts, type ApiFault as Fault } from './faultKit'
+import { closeBrowser, inPage as box, mock, nav, openSignedIn, requestsTo, resetMock, routes, topPath, closeApp, holdRequests, replyTo, settled, type AppPage, type OpenOptions } from './harness'
+import { FAILURE_TEXT, clearToasts, faultsOff, toasts, type ApiFault as Fault } from './faultKit'
 
 const CANCEL_APPLY = 'getCancelApply'
 const UPDATE_CHECK = 'publicUpdateAPP'
@@ -33,16 +33,14 @@ const FAULTS: { mode: Fault; replied: boolean }[] = [
 const alice = seedUsers[0]
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`static-public/static/tab/${name}`) })
 
-const clearToasts = (page: Page) => page.evaluate(() => ((window as any).__toasts.length = 0))
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 /**
- * Waits until the app has certainly had its answer to a request that got none. Nothing on the screen marks
- * that moment (by design), and the browser may send a dropped request once more, so the fault stays on
- * for a while after the first request has arrived.
+ * Waits until the app has certainly had its answer to a request that got none (`reply`, from `replyTo`
+ * before the tap). Nothing on the screen marks that moment (by design), and the browser may send a dropped
+ * request once more, so the fault stays on until the request's one outcome has come.
  */
-async function noReplyArrived(endpoint: string): Promise<void> {
-  await expect.poll(async () => (await requestsTo(endpoint)).length).toBeGreaterThan(0)
-  await sleep(800)
+async function noReplyArrived(page: Page, reply: Promise<unknown>): Promise<void> {
+  await reply
+  await settled(page)
   await faultsOff()
 }
 const noLoader = (page: Page) => page.evaluate(() => ![...document.querySelectorAll('.ze-loading, .van-toast--loading')].some((l) => l.getClientRects().length))
@@ -51,16 +49,15 @@ let app: AppPage | null = null
 beforeEach(resetMock)
 afterEach(async () => {
   await faultsOff()
-  await app?.context.close()
+  await closeApp(app)
   app = null
 })
 afterAll(closeBrowser)
 
-async function openOn(route: string): Promise<Page> {
-  app = await openSignedIn('/', alice)
+async function openOn(route: string, opts: Omit<OpenOptions, 'storage'> = {}): Promise<Page> {
+  app = await openSignedIn('/', alice, opts)
   const { page } = app
   await expect.poll(() => topPath(page)).toBe('/' + HOME)
-  await page.evaluate(recordToasts)
   await nav(page, 'navigateTo', '/' + route)
   await expect.poll(() => topPath(page)).toBe('/' + route)
   return page
@@ -71,37 +68,37 @@ describe('the settings hub', () => {
     it(`"注销账号" under ${mode}: ${replied ? 'a failure reply counts as no application' : 'no reply leaves the hub as it was'}`, async () => {
       const page = await openOn(HUB)
       await mock('faults', { mode, paths: [CANCEL_APPLY] })
+      const reply = replyTo(page, CANCEL_APPLY)
       await page.click(box(HUB, '[data-row="cancel"]'))
       if (replied) {
         await expect.poll(() => routes(page)).toEqual([HOME, HUB, CANCEL_FORM])
       } else {
-        await noReplyArrived(CANCEL_APPLY)
+        await noReplyArrived(page, reply)
         await expect.poll(() => noLoader(page)).toBe(true)
         expect(await routes(page)).toEqual([HOME, HUB])
         expect(await toasts(page)).toEqual([])
         await page.click(box(HUB, '[data-row="cancel"]'))
         await expect.poll(() => routes(page)).toEqual([HOME, HUB, CANCEL_FORM])
       }
-      expect(app!.errors).toEqual([])
     })
 
     it(`"检查更新" under ${mode} answers or stays quiet, and works once the fault is gone`, async () => {
-      const page = await openOn(HUB)
+      const page = await openOn(HUB, { clock: true })
       await mock('faults', { mode, paths: [UPDATE_CHECK] })
+      const reply = replyTo(page, UPDATE_CHECK)
       await page.click(box(HUB, '[data-row="update"]'))
       if (replied) await expect.poll(() => toasts(page)).toEqual(['已是最新版本~'])
-      else await noReplyArrived(UPDATE_CHECK)
+      else await noReplyArrived(page, reply)
       await faultsOff()
       await expect.poll(() => noLoader(page)).toBe(true)
       expect(await routes(page)).toEqual([HOME, HUB])
       await clearToasts(page)
       await mock('state', { path: 'update.version', value: 113 })
-      // past the tap guard's quiet second
-      await new Promise((r) => setTimeout(r, 1100))
+      // past the tap guard's quiet second, on the page's clock
+      await page.clock.fastForward(1000)
       await page.click(box(HUB, '[data-row="update"]'))
       // the hub's own dialog (the Home tab below has an automatic check of its own)
       await expect.poll(() => page.locator(box(HUB, '.app-update-box')).count()).toBe(1)
-      expect(app!.errors).toEqual([])
     })
   }
 })
@@ -118,7 +115,9 @@ describe('the feedback form', () => {
       const body = `发送失败的反馈 ${mode}`
       await fillForm(page, body)
       await mock('faults', { mode, paths: [FEEDBACK_SUBMIT] })
+      const reply = replyTo(page, FEEDBACK_SUBMIT)
       await page.click(box(FEEDBACK, '.feedback-submit'))
+      await reply
       // the student's send gets an answer: the server's message, or the request service's when none came
       await expect.poll(() => toasts(page)).toEqual([FAILURE_TEXT[mode]])
       await faultsOff()
@@ -131,7 +130,6 @@ describe('the feedback form', () => {
       await expect.poll(() => routes(page)).toEqual([HOME])
       expect((await requestsTo(FEEDBACK_SUBMIT)).length).toBe(before + 1)
       expect((await mock('state')).settings.feedbacks.filter((f: { body: string }) => f.body === body)).toHaveLength(1)
-      expect(app!.errors).toEqual([])
     })
   }
 
@@ -146,25 +144,26 @@ describe('the feedback form', () => {
     // the mock knows no type 1: its refusal is shown and the form stays
     await expect.poll(() => toasts(page)).toContain('请选择反馈类型')
     expect(await routes(page)).toEqual([HOME, FEEDBACK])
-    expect(app!.errors).toEqual([])
   })
 
   it('"提交反馈" waits for a screenshot still uploading and says so; sent afterwards, the picture goes with it', async () => {
     const page = await openOn(FEEDBACK)
     await fillForm(page, '截图上传慢')
-    await mock('faults', { mode: 'slow', paths: [PICTURE_UPLOAD], delayMs: 1500, times: 1 })
+    // the upload is held in the browser until the tap has been made
+    const upload = await holdRequests(page, PICTURE_UPLOAD)
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click(box(FEEDBACK, '[data-kind="add-image"]'))])
     await chooser.setFiles([png('tab_diy4.png')])
-    await expect.poll(async () => (await requestsTo(PICTURE_UPLOAD)).length).toBe(1)
+    await expect.poll(upload.held).toBe(1)
     await page.click(box(FEEDBACK, '.feedback-submit'))
     await expect.poll(() => toasts(page)).toContain('截图还在上传，请稍候再提交')
+    await upload.release()
+    await expect.poll(async () => (await requestsTo(PICTURE_UPLOAD)).length).toBe(1)
     expect(await requestsTo(FEEDBACK_SUBMIT)).toEqual([])
     await expect.poll(() => page.locator(box(FEEDBACK, '[data-kind="image"] img')).count(), { timeout: 10000 }).toBe(1)
     const picture = await page.getAttribute(box(FEEDBACK, '[data-kind="image"] img'), 'src')
     await page.click(box(FEEDBACK, '.feedback-submit'))
     await expect.poll(() => routes(page)).toEqual([HOME])
     expect((await requestsTo(FEEDBACK_SUBMIT)).map((r) => r.fields.thumb)).toEqual([JSON.stringify([picture])])
-    expect(app!.errors).toEqual([])
   })
 })
 
@@ -179,7 +178,6 @@ describe('the help article', () => {
       if (replied) await expect.poll(() => toasts(page)).toContain('服务器繁忙')
       await page.click(box(ARTICLE, '.xtsz-bar-back'))
       await expect.poll(() => routes(page)).toEqual([HOME])
-      expect(app!.errors).toEqual([])
     })
   }
 })

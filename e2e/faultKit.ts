@@ -1,8 +1,11 @@
 // What the fault journeys share: the mock's fault switches, what the request service shows for each failed
-// reply, and a record of every toast shown.
+// reply, and the check that a page is not stuck.
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeApp, mock, type AppPage } from './harness'
+
+// the record of every toast shown is the harness's (every page keeps one)
+export { clearToasts, recordToasts, toasts } from './harness'
 
 export type ApiFault = 'error' | 'http500' | 'badjson' | 'drop'
 
@@ -23,24 +26,6 @@ export async function closeFaulty(app: AppPage | null): Promise<void> {
   await faultsOff()
   await closeApp(app)
 }
-
-/** Runs in the page: records each toast as it shows, so that none is missed between two looks. */
-export function recordToasts(): void {
-  const w = window as any
-  if (w.__toasts) return
-  // the toast element is reused: a text counts again once its toast has been hidden or has changed
-  const showing = new WeakMap<Element, string>()
-  w.__toasts = []
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll<HTMLElement>('.van-toast__text')) {
-      const text = el.getClientRects().length ? (el.textContent ?? '').trim() : ''
-      if (text && showing.get(el) !== text) w.__toasts.push(text)
-      showing.set(el, text)
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
-}
-/** The toasts recorded so far. */
-export const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts ?? [])
 
 /**
  * The page on top is not stuck: it is the only one showing, no loader is left on, it shows text (unless

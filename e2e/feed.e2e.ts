@@ -2,8 +2,7 @@
 // likes and the comment sheet, a post with its carousel and two-level comments, deleting and blocking.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeApp, closeBrowser, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
-import { apiPath } from '../mock-api/core'
+import { closeApp, closeBrowser, expectAfter, openApp, replyTo, requestsTo, resetMock, settled, stopClock, topPath, type AppPage } from './harness'
 import { seedUsers, signInUserRecord } from '../mock-api/seed'
 import { SHOWCASE_POST } from '../mock-api/seed/posts'
 
@@ -19,7 +18,7 @@ const LOGIN = '/pages/dlzc/passwordLogin/passwordLogin'
 const OWN_POST = 64
 
 const alice = seedUsers[0]
-const signedIn = { storage: { USER_INFO: signInUserRecord(alice) } }
+const signedIn = { storage: { USER_INFO: signInUserRecord(alice) }, clock: true }
 const home = (s = '') => `.kit-page[data-page="${HOME.slice(1)}"] ${s}`
 const detail = (s = '') => `.kit-page[data-page="${DETAIL.slice(1)}"] ${s}`
 
@@ -65,10 +64,13 @@ describe('the Home feed', () => {
 
   it('a category tap reloads with its id; a second tap inside 800 ms is dropped', async () => {
     const page = await openHome()
+    // both taps at one moment of the page's clock
+    await stopClock(page)
     await page.click(home('.home-classify-item[data-classify="3"]'))
     await page.click(home('.home-classify-item[data-classify="4"]'))
+    await page.clock.resume()
     await expect.poll(async () => (await listBodies()).length).toBe(2)
-    await page.waitForTimeout(300)
+    await settled(page)
     const bodies = await listBodies()
     expect(bodies).toHaveLength(2)
     expect(bodies[1]).toMatchObject({ grassclassify_id: '3', page: '1' })
@@ -160,17 +162,14 @@ describe('the post detail', () => {
     const page = await openPost(SHOWCASE_POST)
     await page.click(detail('[data-action="more"]'))
     await page.click(detail('.more-sheet [data-action="block"]'))
-    // when the page leaves, by the browser's clock
-    await page.evaluate(() => {
-      addEventListener('hashchange', () => ((window as any).__leftAt ||= Date.now()))
-    })
-    const replied = page.waitForResponse((r) => r.url().endsWith(apiPath(BLOCK))).then(() => Date.now())
-    await page.click('.van-dialog__confirm')
-    const repliedAt = await replied
+    // half a second after the reply on the page's clock, not at once
+    const block = async () => {
+      const replied = replyTo(page, BLOCK)
+      await page.click('.van-dialog__confirm')
+      await replied
+    }
+    await expectAfter(page, 500, block, async () => (await topPath(page)) === HOME)
     expect((await requestsTo(BLOCK))[0].fields).toEqual({ grass_id: String(SHOWCASE_POST) })
-    await expect.poll(() => topPath(page)).toBe(HOME)
-    const leftAt = await page.evaluate(() => (window as any).__leftAt as number)
-    expect(leftAt - repliedAt).toBeGreaterThanOrEqual(450)
     // the list shown before the page left stays until the reloaded one is in
     await expect.poll(() => count(page, home(`.post-card[data-aid="${SHOWCASE_POST}"]`)), { timeout: 10000 }).toBe(0)
     await expect.poll(() => count(page, home('.post-card')), { timeout: 10000 }).toBe(15)

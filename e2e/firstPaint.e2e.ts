@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SHOWCASE_POST } from '../mock-api/seed/posts'
-import { baseUrl, closeApp, closeBrowser, launch, openApp, resetMock, watchErrors, type AppPage } from './harness'
+import { baseUrl, closeApp, closeBrowser, openApp, phoneContext, resetMock, watchErrors, type AppPage } from './harness'
 
 const HOME = 'pages/tabBar/home/home'
 const SHARE = `pages/shouye/articleDetail/articleDetailShare`
@@ -25,27 +25,26 @@ const PAIRS: [string, string][] = [
 ]
 
 let app: AppPage | null = null
-let held: { page: Page; close(): Promise<void> } | null = null
+/** the page without the app's code */
+let held: AppPage | null = null
 
 beforeEach(async () => {
   await resetMock()
 })
 afterEach(async () => {
-  await held?.close()
-  held = null
-  await closeApp(app)
-  app = null
+  await closeApp(held, app)
+  held = app = null
 })
 afterAll(closeBrowser)
 
 /** The page as index.html alone draws it: the app's code is held back. */
 async function withoutApp(hash: string, width = 375): Promise<Page> {
-  const context = await (await launch()).newContext({ viewport: { width, height: 740 }, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await phoneContext({ viewport: { width, height: 740 } })
   const page = await context.newPage()
   const errors: string[] = []
   watchErrors(page, errors)
   await page.route(/\/assets\/.*\.js$/, (r) => r.abort())
-  held = { page, close: () => context.close() }
+  held = { page, context, errors }
   await page.goto(`${baseUrl()}/h5/${hash}`)
   await page.waitForLoadState('load')
   expect(errors).toEqual([])
@@ -65,24 +64,16 @@ const boxes = (page: Page, selectors: string[]) =>
   )
 const visible = (page: Page, selector: string) => page.locator(selector).first().isVisible()
 
-/** The page's buffered performance entries of one type (none when nothing comes within a moment). */
+/** The page's buffered performance entries of one type so far. */
 const entriesOf = <T>(page: Page, type: string) =>
-  page.evaluate(
-    (t) =>
-      new Promise<T[]>((resolve) => {
-        // buffered entries arrive in the observer's first callback, a task later
-        const seen = new PerformanceObserver((list) => {
-          seen.disconnect()
-          resolve(list.getEntries() as unknown as T[])
-        })
-        seen.observe({ type: t, buffered: true })
-        setTimeout(() => {
-          seen.disconnect()
-          resolve([])
-        }, 1000)
-      }),
-    type,
-  )
+  page.evaluate((t) => {
+    // the buffered entries are the observer's records as soon as it observes
+    const seen = new PerformanceObserver(() => undefined)
+    seen.observe({ type: t, buffered: true })
+    const entries = seen.takeRecords()
+    seen.disconnect()
+    return JSON.parse(JSON.stringify(entries)) as T[]
+  }, type)
 
 /** The sum of the layout shifts the page has seen since it started. */
 const layoutShift = async (page: Page) =>

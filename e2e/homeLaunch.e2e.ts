@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, inPage, mock, nav, openApp, resetMock, signedInAs, untilTop } from './harness'
-import { closeFaulty, fault, recordToasts, toasts, FAILURE_TEXT, type ApiFault } from './faultKit'
+import { closeFaulty, fault, toasts, FAILURE_TEXT, type ApiFault } from './faultKit'
 import { apiUrls } from '../src/config/apiUrls'
 import { apiPath } from '../mock-api/core'
 
@@ -58,8 +58,7 @@ afterEach(async () => {
 afterAll(closeBrowser)
 
 async function openHome(signedIn: boolean): Promise<Page> {
-  app = await openApp(`/${HOME}`, signedIn ? { storage: signedInAs() } : {})
-  await app.page.evaluate(recordToasts)
+  app = await openApp(`/${HOME}`, { clock: true, ...(signedIn ? { storage: signedInAs() } : {}) })
   return app.page
 }
 
@@ -88,8 +87,10 @@ describe.each([
     const page = await openHome(signedIn)
     if (!failing) await expect.poll(() => cards(page), { timeout: 10000 }).toBe(15)
     else await expect.poll(() => toasts(page), { timeout: 10000 }).toContain(FAILURE_TEXT[mode!])
-    // the launch is over once the update check has asked (2.5 s after Home is set up) and, signed in, the chat
-    // socket has announced itself (once the first screen is there, or a little later without a card)
+    // the launch is over once the update check has asked (2.5 s after Home is set up: the page's clock moves
+    // past that) and, signed in, the chat socket has announced itself (once the first screen is there, or a
+    // little later without a card)
+    await page.clock.fastForward(2500)
     const ends = signedIn ? ['publicUpdateAPP', 'connectAgain'] : ['publicUpdateAPP']
     await expect.poll(async () => (await requestLines()).names, { timeout: 10000 }).toEqual(expect.arrayContaining(ends))
     const { names, lines } = await quiet()

@@ -5,7 +5,7 @@
 // followed script link), show text as text, and show article HTML only sanitised.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, inPage, mock, signedInAs, topPath } from './harness'
+import { closeBrowser, inPage, mock, signedInAs, topPath, settled } from './harness'
 import { SCRIPT_URL, closeTrapped, expectClean, expectSafePictures, hostileSeed, openTrapped as openTrap, plain as plainText, visit } from './hostileKit'
 import {
   HOSTILE_ALL_ARTICLE,
@@ -238,7 +238,7 @@ describe('the post detail', () => {
       expect(await plain(at('.detail-topic'))).toBe('#' + topicName(p))
       if (p.video) {
         await at('[data-action="play"]').dispatchEvent('click')
-        await page.waitForTimeout(200)
+        await settled(page)
         expect(await topPath(page)).toBe('/' + DETAIL)
       }
       await at('[data-slide="picture"]').first().dispatchEvent('click')
@@ -308,7 +308,7 @@ describe('the share landing page', () => {
     expect(await plain(at('.share-title'))).toBe(video.title)
     await at('[data-mark="play"]').dispatchEvent('click')
     await at('.share-slide[data-slide="0"]').dispatchEvent('click')
-    await page.waitForTimeout(200)
+    await settled(page)
     expect(await topPath(page)).toBe('/' + LANDING)
   })
 })

@@ -2,7 +2,7 @@
 // check that nothing ran and nothing was injected, and the hostile seed.
 import { expect } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { baseUrl, launch, mock, watchErrors } from './harness'
+import { baseUrl, closeApp, mock, phoneContext, settled, watchErrors } from './harness'
 
 /** What in the page only a payload could have put there. */
 export type Scan = (page: Page) => Promise<string[]>
@@ -42,7 +42,7 @@ export const trapped = (): Trapped => current!
 
 /** A phone-sized page with the trap installed before the app starts. */
 export async function openTrapped(hashPath: string, opts: TrapOptions): Promise<Trapped> {
-  const context = await (await launch()).newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await phoneContext()
   const t: Trapped = { page: null as unknown as Page, context, calls: [], dialogs: [], navigations: [], errors: [], scan: opts.scan }
   current = t
   await context.exposeBinding('__xssReport', (_source, id: unknown) => void t.calls.push(String(id)))
@@ -101,24 +101,26 @@ export async function visit(t: Trapped, hashPath: string): Promise<void> {
 
 /** Nothing ran and nothing was injected so far (nor thrown, with `errors`); `where` names the step in a failure. */
 export async function expectClean(t: Trapped, where: string, opts: { errors?: boolean } = {}): Promise<void> {
-  // an error event or a frame's script comes a moment after the markup
-  await t.page.waitForTimeout(250)
+  // an error event or a frame's script comes after the markup: once its picture or frame has loaded or failed
+  await settled(t.page)
   const seen = { where, injected: await t.scan(t.page), calls: t.calls, dialogs: t.dialogs, navigations: t.navigations }
   const none = { where, injected: [], calls: [], dialogs: [], navigations: [] }
   if (opts.errors) expect({ ...seen, errors: t.errors }).toEqual({ ...none, errors: [] })
   else expect(seen).toEqual(none)
 }
 
-/** Closes the running test's page; with `clean`, it is checked once more first, with `errors`, it threw nothing. */
+/**
+ * Closes the running test's page, as `closeApp` does (it threw nothing); with `clean`, it is checked once
+ * more first. (`errors` is what every close checks now; it stays for the callers that ask for it.)
+ */
 export async function closeTrapped(checks: { clean?: boolean; errors?: boolean } = {}): Promise<void> {
   const t = current
   current = null
   if (!t) return
   try {
     if (checks.clean) await expectClean(t, 'at the end')
-    if (checks.errors) expect(t.errors).toEqual([])
   } finally {
-    await t.context.close()
+    await closeApp(t)
   }
 }
 

@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeApp, closeBrowser, fieldsOf, inPage, mock, openApp, openSignedIn, requestsTo, resetMock, topPage, topPath, type AppPage } from './harness'
+import { closeApp, closeBrowser, fieldsOf, inPage, mock, openApp, openSignedIn, requestsTo, resetMock, toasts, topPage, topPath, type AppPage } from './harness'
 import { seedUsers } from '../mock-api/seed'
 import { endpointId } from '../mock-api/core'
 import { HOSTILE_NOTICE } from '../mock-api/seed/message'
@@ -33,7 +33,6 @@ const chatPageBuilt = existsSync('src/pages/shouye/components/chatReal/index.vue
 let app: AppPage | null = null
 
 const back = (page: Page) => page.evaluate(() => (window as any).__murmo.navigateBack(1))
-const toasts = (page: Page) => page.$$eval('.van-toast__text', (els) => els.map((e) => e.textContent ?? ''))
 const text = (page: Page, selector: string) => page.textContent(selector).then((t) => (t ?? '').trim())
 
 /** A swipe to the left across a row, as a finger does it. */

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeApp, closeBrowser, fieldsOf, inPage as box, mock, openApp, requestsTo, resetMock, routes, topPage as top, untilTop, type AppPage } from './harness'
+import { closeApp, closeBrowser, fieldsOf, inPage as box, mock, openApp, requestsTo, resetMock, routes, toasts, topPage as top, untilTop, type AppPage } from './harness'
 import { seedUsers, signInUserRecord } from '../mock-api/seed'
 import { SEED_COLLECTS, SEED_REFUSE } from '../mock-api/seed/mine'
 import { apiPath } from '../mock-api/core'
@@ -36,7 +36,6 @@ const as = (u: (typeof seedUsers)[number]) => ({ storage: { USER_INFO: signInUse
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`static-public/static/tab/${name}`) })
 
 const back = (page: Page) => page.evaluate(() => (window as any).__murmo.navigateBack(1))
-const toasts = (page: Page) => page.$$eval('.van-toast__text', (els) => els.map((e) => e.textContent ?? ''))
 const text = (page: Page, sel: string) => page.locator(sel).first().innerText().then((t) => t.trim())
 const texts = (page: Page, sel: string) => page.$$eval(sel, (els) => els.map((e) => (e as HTMLElement).innerText.trim()))
 /** A request's fields as the server decoded them, every value as text. */
@@ -173,7 +172,7 @@ describe('profile form', () => {
     expect((await requestsTo(UPDATE)).map(fieldsOf)).toEqual([
       { gender: '1', autograph: '&#<b>', birthday: '2003-06-22', background, userlable_id: '1,2,3' },
     ])
-    expect(await toasts(page)).toContain('修改成功')
+    await expect.poll(() => toasts(page)).toContain('修改成功')
     // opened again, the form shows what was saved
     await openForm(page)
     expect([await row(page, 'gender'), await row(page, 'birthday'), await row(page, 'zodiac'), await row(page, 'intro')]).toEqual(['男', '2003-06-22', '巨蟹座', '&#<b>'])

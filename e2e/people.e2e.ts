@@ -3,7 +3,7 @@
 // fans and followed lists, the message boards, and the share landing page signed out.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeApp, closeBrowser, fieldText as asText, inPage as box, launch, mock, openApp, openSignedIn, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { baseUrl, closeApp, closeBrowser, expectLeavesAfter, fieldText as asText, inPage as box, mock, openApp, openSignedIn, requestsTo, resetMock, settled, toastThat, topPath, type AppPage, type OpenOptions } from './harness'
 import { seedUsers } from '../mock-api/seed'
 import { MESSAGE_ON_USER_2, PRIVATE_MESSAGE } from '../mock-api/seed/people'
 import peopleApi from '../src/config/endpoints/people'
@@ -55,14 +55,10 @@ afterEach(async () => {
 })
 afterAll(closeBrowser)
 
-async function toast(page: Page, text: string): Promise<void> {
-  await expect
-    .poll(async () => (await page.locator('.van-toast__text').allInnerTexts().catch(() => [])).map((t) => t.trim()), { timeout: 8000 })
-    .toContain(text)
-}
+const toast = (page: Page, text: string) => toastThat(page, (t) => t === text)
 
-async function openHome(userId: number): Promise<Page> {
-  app = await openSignedIn(`/${USER_HOME}?user_id=${userId}`)
+async function openHome(userId: number, opts: Omit<OpenOptions, 'storage'> = {}): Promise<Page> {
+  app = await openSignedIn(`/${USER_HOME}?user_id=${userId}`, alice, opts)
   await app.page.waitForSelector(box(USER_HOME, '.user-header-nickname'))
   return app.page
 }
@@ -134,7 +130,8 @@ describe('私信', () => {
     const { page } = app
     await expect.poll(async () => (await requestsTo(SESSION_LIST)).length, { timeout: 10000 }).toBeGreaterThan(0)
     await page.waitForSelector(box(USER_HOME, '[data-action="chat"]'))
-    await page.waitForTimeout(300)
+    // the session list's reply is in
+    await settled(page)
     await page.click(box(USER_HOME, '[data-action="chat"]'))
     await expect.poll(() => topPath(page)).toBe('/' + CHAT)
     expect(await hashQuery(page)).toEqual({
@@ -150,7 +147,8 @@ describe('私信', () => {
     const { page } = app
     await expect.poll(async () => (await requestsTo(SESSION_LIST)).length, { timeout: 10000 }).toBeGreaterThan(0)
     await page.waitForSelector(box(USER_HOME, '[data-action="chat"]'))
-    await page.waitForTimeout(300)
+    // the session list's reply is in
+    await settled(page)
     await page.click(box(USER_HOME, '[data-action="chat"]'))
     await expect.poll(() => topPath(page)).toBe('/' + CHAT)
     const sent = (await requestsTo(CREATED_SESSION)).map((r) => asText(r.fields))
@@ -209,14 +207,16 @@ describe('blocking and the blacklist', () => {
 
 describe('the fans and followed lists', () => {
   it('search runs on the confirm key only; follow on a row; a row is up to date after its home page', async () => {
-    const page = await openHome(bob.id)
+    const page = await openHome(bob.id, { clock: true })
     await page.click(box(USER_HOME, '[data-action="follows"]'))
     await page.waitForSelector(box(FOLLOWS, '.user-row'))
     expect(await page.innerText(box(FOLLOWS, '.relation-title'))).toBe('TA的关注')
     expect(await lastFields(RELATION)).toMatchObject({ user_id: String(bob.id), type: '1', keywords: '' })
     const sent = (await requestsTo(RELATION)).length
     await page.fill(box(FOLLOWS, '.relation-search input'), chen.nickname)
-    await page.waitForTimeout(300)
+    // no search a while after typing either
+    await page.clock.fastForward(1000)
+    await settled(page)
     expect(await requestsTo(RELATION)).toHaveLength(sent)
     await page.press(box(FOLLOWS, '.relation-search input'), 'Enter')
     await expect.poll(async () => (await lastFields(RELATION)).keywords).toBe(chen.nickname)
@@ -254,11 +254,11 @@ describe('the fans and followed lists', () => {
 
 describe('message boards', () => {
   it('a blank message is refused; a public one shows on the board; another user’s rows do not open', async () => {
-    const page = await openHome(bob.id)
+    const page = await openHome(bob.id, { clock: true })
     await page.click(box(USER_HOME, '[data-action="board"]'))
     await page.waitForSelector(box(BOARD, `.board-row[data-aid="${MESSAGE_ON_USER_2}"]`))
     await page.click(box(BOARD, `.board-row[data-aid="${MESSAGE_ON_USER_2}"]`))
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await topPath(page)).toBe('/' + BOARD)
 
     await page.click(box(BOARD, '[data-action="write"]'))
@@ -268,8 +268,8 @@ describe('message boards', () => {
     await page.click(box(LEAVE, '[data-action="submit"]'))
     await toast(page, '请输入留言')
     expect(await requestsTo(BOARD_ADD)).toEqual([])
-    // "发表" takes no tap within a second of the last one
-    await page.waitForTimeout(1100)
+    // "发表" takes no tap within a second of the last one: the page's clock moves past it
+    await page.clock.fastForward(1000)
 
     const text = ' 周末一起打球 <b>吗</b> '
     await page.fill(box(LEAVE, '.leave-field'), text)
@@ -331,7 +331,7 @@ describe('the share landing page', () => {
   const hash = `/${SHARE}?user_id=${bob.id}`
 
   it('signed out in a browser: asks as nobody, only the tabs and 查看全部 act, 下载APP leaves for the download page', async () => {
-    app = await openApp(hash)
+    app = await openApp(hash, { clock: true })
     const { page } = app
     const share = (s: string) => box(SHARE, s)
     await page.waitForSelector(share('.user-header-nickname'))
@@ -340,7 +340,7 @@ describe('the share landing page', () => {
     await expect.poll(() => count(page, share('.post-card')), { timeout: 10000 }).toBeGreaterThan(0)
     const before = (await mock('requests')).length ?? 0
     for (const sel of ['.user-header-follow', '[data-action="fans"]', '[data-action="board"]', '.post-card', '[data-action="more"]']) await page.click(share(sel))
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await topPath(page)).toBe('/' + SHARE)
     expect((await mock('requests')).length ?? 0).toBe(before)
     await page.click(share('[data-tab="2"]'))
@@ -348,20 +348,15 @@ describe('the share landing page', () => {
     await page.click(share('[data-action="intro"]'))
     await page.waitForSelector('[data-popup="intro"]')
     await page.click('[data-action="intro-ok"]')
+    // the popup's mask has faded out (it takes taps until then)
+    await expect.poll(() => count(page, '.van-overlay:visible')).toBe(0)
 
-    const tapped = Date.now()
-    await page.click(share('[data-action="download"]'))
-    await page.waitForURL('**/h5/registered/downLoad.html', { timeout: 5000 })
-    expect(Date.now() - tapped).toBeGreaterThanOrEqual(950)
+    await expectLeavesAfter(page, 1000, () => page.click(share('[data-action="download"]')), /\/h5\/registered\/downLoad\.html$/)
   })
 
   it('inside WeChat only the guide shows, while the header and posts are still asked for', async () => {
-    const context = await (await launch()).newContext({ viewport: { width: 375, height: 740 }, userAgent: WECHAT_UA, locale: 'zh-CN' })
-    const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    app = { page, context, errors }
-    await page.goto(`${baseUrl()}/h5/#${hash}`)
+    app = await openApp(hash, { userAgent: WECHAT_UA })
+    const { page } = app
     await page.waitForSelector(box(SHARE, '[data-view="guide"]'))
     await expect.poll(async () => (await requestsTo(HOME_INFO)).length).toBe(1)
     await expect.poll(async () => (await requestsTo(GRASS)).length).toBe(1)

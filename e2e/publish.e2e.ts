@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeApp, closeBrowser, masked, openSignedIn, requestsTo, resetMock, topPage as top, topRoute, type AppPage } from './harness'
+import { baseUrl, closeApp, closeBrowser, expectAfter, masked, openSignedIn, replyTo, requestsTo, resetMock, toasts, topPage as top, topRoute, type AppPage } from './harness'
 import { apiPath } from '../mock-api/core'
 import { seedUsers } from '../mock-api/seed'
 
@@ -26,7 +26,6 @@ const P = box(POST)
 
 const open = (page: Page, url: string) => page.evaluate((u) => (window as any).__murmo.navigateTo(u), url)
 const text = (page: Page, sel: string) => page.textContent(sel).then((t) => (t ?? '').trim())
-const toasts = (page: Page) => page.$$eval('.van-toast__text', (els) => els.map((e) => e.textContent))
 const pictures = (page: Page, route: string) => page.$$eval(`${box(route)} [data-kind="image"] img`, (els) => els.map((e) => e.getAttribute('src')))
 
 async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 8000): Promise<T> {
@@ -39,30 +38,21 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 8000
   return v
 }
 
-/** Records, in the page, when the reply of `endpoint` arrived and when the hash first reached `route`. */
-async function watchLeave(page: Page, endpoint: string, route: string) {
-  await page.evaluate(
-    ([e, r]) => {
-      const w = window as any
-      w.__leftAt = null
-      addEventListener('hashchange', () => {
-        if (w.__leftAt === null && location.hash.startsWith('#/' + r)) w.__leftAt = performance.now()
-      })
-      w.__replyAt = () => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((x) => x.name.includes(e)).at(-1)?.responseEnd ?? null
-    },
-    [apiPath(endpoint), route] as const,
-  )
-  return async () => {
-    await expect.poll(() => page.evaluate(() => (window as any).__leftAt), { timeout: 5000 }).not.toBeNull()
-    return page.evaluate(() => (window as any).__leftAt - (window as any).__replyAt())
+/** A tap on `submit` that sends to `endpoint`: the page is on `route` half a second after the reply (on its clock), not before. */
+async function expectLeaveAfterReply(page: Page, submit: string, endpoint: string, route: string): Promise<void> {
+  const send = async () => {
+    const replied = replyTo(page, endpoint)
+    await page.click(submit)
+    await replied
   }
+  await expectAfter(page, 500, send, async () => (await topRoute(page)) === route)
 }
 
 async function pickCategory(page: Page, name: string) {
   await page.click(`${P} [data-row="classify"]`)
   await page.click(`${P} .tolotolo-picker .van-picker-column__item:has-text("${name}")`)
-  // the wheel settles on the tapped row before the confirm takes it
-  await page.waitForTimeout(400)
+  // the wheel has taken the tapped row before the confirm takes the wheel's
+  await page.waitForSelector(`${P} .tolotolo-picker .van-picker-column__item--selected:has-text("${name}")`)
   await page.click(`${P} .tolotolo-picker .sheet-ok`)
   await expect.poll(() => text(page, `${P} [data-row="classify"] .post-row-value`)).toBe(name)
 }
@@ -92,7 +82,7 @@ afterAll(closeBrowser)
 
 describe('publishing a post', () => {
   it('from the Publish sheet with two pictures, every field filled, to the Home feed', async () => {
-    app = await openSignedIn('/' + HOME)
+    app = await openSignedIn('/' + HOME, alice, { clock: true })
     const { page } = app
     await page.click(`${box(HOME)} .zup-tabbar [data-item="2"]`)
     await page.waitForSelector(`${box(HOME)} [data-action="pictures"]`, { state: 'visible' })
@@ -141,9 +131,8 @@ describe('publishing a post', () => {
     expect(await text(page, `${P} [data-row="see"] .post-row-value`)).toBe('部分人不可见')
     await expect.poll(() => page.isVisible(`${P} .see-sheet`)).toBe(false)
 
-    const leftAfter = await watchLeave(page, GRASS_SAVE, HOME)
-    await page.click(`${P} .post-submit .tolo-btn`)
-    const [save] = await until(() => requestsTo(GRASS_SAVE), (r) => r.length > 0)
+    await expectLeaveAfterReply(page, `${P} .post-submit .tolo-btn`, GRASS_SAVE, HOME)
+    const [save] = await requestsTo(GRASS_SAVE)
     expect(save.token).toBe(masked(alice.user_token))
     expect(save.fields).toEqual({
       grass_type: '1',
@@ -164,10 +153,6 @@ describe('publishing a post', () => {
       video: '',
     })
     await expect.poll(() => toasts(page)).toContain('发布成功')
-    const waited = await leftAfter()
-    expect(waited).toBeGreaterThanOrEqual(480)
-    expect(waited).toBeLessThan(2000)
-    expect(await topRoute(page)).toBe(HOME)
     await expect.poll(() => page.$$eval(`${box(HOME)} .post-card-title`, (els) => els.map((e) => e.textContent)), { timeout: 8000 }).toContain('图书馆三楼 & 靠窗位置')
     expect(await requestsTo(GRASS_SAVE)).toHaveLength(1)
   })
@@ -212,7 +197,7 @@ describe('publishing a post', () => {
 
 describe('reporting a post', () => {
   it('a kind, a text and a picture: "提交成功" and back 500 ms later', async () => {
-    app = await openSignedIn('/' + HOME)
+    app = await openSignedIn('/' + HOME, alice, { clock: true })
     const { page } = app
     await page.waitForSelector(`${box(HOME)} .zup-tabbar`)
     await open(page, `/${REPORT}?type=1&aid=5`)
@@ -224,12 +209,8 @@ describe('reporting a post', () => {
     await expect.poll(() => pictures(page, REPORT), { timeout: 10000 }).toHaveLength(1)
     const [picture] = await pictures(page, REPORT)
 
-    const leftAfter = await watchLeave(page, TIPOFF_SUBMIT, HOME)
-    await page.click(`${R} .report-submit .tolo-btn`)
+    await expectLeaveAfterReply(page, `${R} .report-submit .tolo-btn`, TIPOFF_SUBMIT, HOME)
     await expect.poll(() => toasts(page)).toContain('提交成功')
-    const waited = await leftAfter()
-    expect(waited).toBeGreaterThanOrEqual(480)
-    expect(waited).toBeLessThan(2000)
     const sent = await requestsTo(TIPOFF_SUBMIT)
     expect(sent).toHaveLength(1)
     expect(sent[0].fields).toEqual({ tipoff_id: '5', type_title: '广告营销', body: '评论区在发广告', thumb: JSON.stringify([picture]), tipoff_type: '1' })

@@ -3,7 +3,7 @@
 // on a post; and the landing page that a shared link opens signed out, in a browser and inside WeChat.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeApp, closeBrowser, inPage, launch, mock, openApp, openSignedIn, requestsTo, resetMock, toastThat as toast, topPath, type AppPage } from './harness'
+import { baseUrl, closeApp, closeBrowser, expectLeavesAfter, inPage, mock, openApp, openSignedIn, replyTo, requestsTo, resetMock, settled, toastThat as toast, topPath, type AppPage, type OpenOptions } from './harness'
 import { seedUsers } from '../mock-api/seed'
 import { SHOWCASE_POST } from '../mock-api/seed/posts'
 
@@ -50,8 +50,8 @@ async function backToSearch(page: Page): Promise<void> {
   await expect.poll(() => topPath(page)).toBe('/' + SEARCH)
 }
 
-async function openSearch(query = '?isType=1'): Promise<Page> {
-  app = await openSignedIn(`/${SEARCH}${query}`)
+async function openSearch(query = '?isType=1', opts: Omit<OpenOptions, 'storage'> = {}): Promise<Page> {
+  app = await openSignedIn(`/${SEARCH}${query}`, alice, opts)
   await app.page.waitForSelector(onSearch('.search-input'))
   return app.page
 }
@@ -113,7 +113,7 @@ describe('search', () => {
   })
 
   it('a long press on a history chip shows its mark, which deletes it; "确定" in the clear-all dialog leaves "暂无历史记录"', async () => {
-    const page = await openSearch()
+    const page = await openSearch('?isType=1', { clock: true })
     for (const k of ['社团', '图书馆', '二手']) {
       await searchFor(page, k)
       await backToSearch(page)
@@ -122,7 +122,8 @@ describe('search', () => {
     const chip = page.locator(onSearch('.search-chip[data-index="1"]'))
     await chip.hover()
     await page.mouse.down()
-    await page.waitForTimeout(800)
+    // held past the long press's half second, on the page's clock
+    await page.clock.runFor(800)
     await page.mouse.up()
     await page.waitForSelector(onSearch('.search-chip[data-index="1"] [data-action="delete"]'))
     expect(await topPath(page)).toBe('/' + SEARCH)
@@ -152,10 +153,13 @@ describe('search', () => {
   it('a slow posts reply that arrives after a switch to users never shows in the users list', async () => {
     const page = await openSearch()
     await mock('faults', { mode: 'slow', paths: [GRASS_LIST], delayMs: 1500, times: 1 })
+    const posts = replyTo(page, GRASS_LIST)
     await searchFor(page, '')
     await page.click(onResult('[data-tab="3"]'))
     await page.waitForSelector(onResult('.result-user'))
-    await page.waitForTimeout(2000)
+    // the posts' reply has come, after the switch, and the page has done what it does with it
+    await posts
+    await settled(page)
     expect(await page.locator(onResult('.post-card')).count()).toBe(0)
     expect(await page.locator(onResult('.result-user')).count()).toBe(Object.keys((await mock('state')).users).length)
   })
@@ -225,38 +229,29 @@ describe('the share landing page', () => {
       const el = page.locator(onLanding(sel)).first()
       if (await el.count()) await el.click()
     }
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await allRequests()).toBe(before)
     expect(await topPath(page)).toBe('/' + LANDING)
   })
 
   it('"下载APP" replaces the landing page with the download page 1000 ms later, not at once', async () => {
-    app = await openApp(landingHash)
+    app = await openApp(landingHash, { clock: true })
     const { page } = app
     await page.waitForSelector(onLanding('[data-action="download"]'))
     const length = await page.evaluate(() => history.length)
-    const tapped = Date.now()
-    await page.click(onLanding('[data-action="download"]'))
-    await page.waitForTimeout(600)
-    expect(page.url()).toContain('/h5/#/' + LANDING)
-    await page.waitForURL('**/h5/registered/downLoad.html', { timeout: 5000 })
-    expect(Date.now() - tapped).toBeGreaterThanOrEqual(950)
+    await expectLeavesAfter(page, 1000, () => page.click(onLanding('[data-action="download"]')), /\/h5\/registered\/downLoad\.html$/)
     expect(await page.innerText('#download-title')).toBe('下载 murmo')
     // replaced, not pushed: the landing page is not one step back
     expect(await page.evaluate(() => history.length)).toBe(length)
   })
 
   it('inside WeChat only the guide overlay shows, even after the detail has loaded', async () => {
-    const b = await launch()
-    const context = await b.newContext({ viewport: { width: 375, height: 740 }, userAgent: WECHAT_UA, locale: 'zh-CN' })
-    const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    app = { page, context, errors }
-    await page.goto(`${baseUrl()}/h5/#${landingHash}`)
+    app = await openApp(landingHash, { userAgent: WECHAT_UA })
+    const { page } = app
     await page.waitForSelector(onLanding('[data-overlay="weixin"]'))
     await expect.poll(async () => (await requestsTo(DETAIL_API)).length).toBe(1)
-    await page.waitForTimeout(500)
+    // the detail's reply is in, and shown as far as the page shows it
+    await settled(page)
     expect(await page.locator(onLanding('[data-overlay="weixin"]')).isVisible()).toBe(true)
     expect(await page.locator(onLanding('.share-title')).count()).toBe(0)
     expect(await page.locator(onLanding('[data-action="download"]')).count()).toBe(0)

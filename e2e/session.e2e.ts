@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seedUsers, signInUserRecord } from '../mock-api/seed'
-import { closeBrowser, inPage as box, mock, openApp, requestsTo, resetMock, topPath, type AppPage } from './harness'
+import { closeApp, closeBrowser, holdRequests, inPage as box, mock, openApp, requestsTo, resetMock, settled, topPath, type AppPage } from './harness'
 
 const BY_PASSWORD = 'loginByPassword'
 const GET_FIRST_LOGIN = 'getFirstLogin'
@@ -25,8 +25,7 @@ let app: AppPage | null = null
 beforeEach(resetMock)
 afterEach(async () => {
   await mock('faults', { mode: 'off' })
-  expect(app?.errors ?? []).toEqual([])
-  await app?.context.close()
+  await closeApp(app)
   app = null
 })
 afterAll(closeBrowser)
@@ -36,12 +35,17 @@ describe('signing in', () => {
     app = await openApp('/' + LOGIN)
     const { page } = app
     await fillSignIn(page)
-    await mock('faults', { mode: 'slow', paths: [BY_PASSWORD], delayMs: 600, times: 1 })
+    // the sign-in's reply waits in the browser until all five taps are made
+    const signIn = await holdRequests(page, BY_PASSWORD)
     const button = page.locator(box(LOGIN, '.tolo-btn:has-text("登录")'))
     for (let i = 0; i < 5; i++) await button.click({ noWaitAfter: true })
+    await signIn.release()
     await expect.poll(() => topPath(page), { timeout: 8000 }).toBe('/' + HOME)
     await expect.poll(async () => (await requestsTo(GET_FIRST_LOGIN)).length).toBe(1)
+    await settled(page)
+    expect(signIn.held()).toBe(1)
     expect(await requestsTo(BY_PASSWORD)).toHaveLength(1)
+    expect(await requestsTo(GET_FIRST_LOGIN)).toHaveLength(1)
   })
 
   it('after a forced sign-out, a new sign-in in the same tab receives chat messages again', async () => {

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seedUsers, signInUserRecord } from '../mock-api/seed/users'
-import { baseUrl, closeBrowser, inPage as box, masked, mock, nav, openApp, requestsTo, resetMock, routes, stack, topPath, type AppPage } from './harness'
+import { baseUrl, closeApp, closeBrowser, holdRequests, inPage as box, masked, mock, nav, openApp, requestsTo, resetMock, routes, settled, stack, toasts, topPath, type AppPage, type OpenOptions } from './harness'
 
 const UPDATE_CHECK = 'publicUpdateAPP'
 const CANCEL_APPLY = 'getCancelApply'
@@ -47,28 +47,26 @@ const alice = seedUsers[0]
 const chen = seedUsers[2]
 const signedInAs = (u: (typeof seedUsers)[number]) => ({ USER_INFO: signInUserRecord(u) })
 
-const toasts = (page: Page) => page.$$eval('.van-toast__text', (els) => els.map((e) => e.textContent ?? ''))
 const storage = (page: Page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])))
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`static-public/static/tab/${name}`) })
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const chatRoom = async (uid: number) => (((await mock('socket')) as { rooms: Record<string, number> }).rooms[String(uid)] ?? 0)
 
 let app: AppPage | null = null
 beforeEach(resetMock)
 afterEach(async () => {
-  await app?.context.close()
+  await closeApp(app)
   app = null
 })
 afterAll(closeBrowser)
 
-async function openSignedIn(user = alice, extra: Record<string, unknown> = {}): Promise<AppPage> {
-  app = await openApp('/', { storage: { ...signedInAs(user), ...extra } })
+async function openSignedIn(user = alice, extra: Record<string, unknown> = {}, opts: Omit<OpenOptions, 'storage'> = {}): Promise<AppPage> {
+  app = await openApp('/', { ...opts, storage: { ...signedInAs(user), ...extra } })
   await expect.poll(() => topPath(app!.page)).toBe('/' + HOME)
   return app
 }
 
-async function openHub(user = alice): Promise<Page> {
-  const { page } = await openSignedIn(user)
+async function openHub(user = alice, opts: Omit<OpenOptions, 'storage'> = {}): Promise<Page> {
+  const { page } = await openSignedIn(user, {}, opts)
   await nav(page, 'navigateTo', '/' + HUB)
   await expect.poll(() => page.textContent(box(HUB, '[data-value="version"]'))).toBe('1.1.2')
   return page
@@ -87,20 +85,19 @@ describe('the settings hub', () => {
     await expect.poll(() => toasts(page)).toContain('清除成功')
     expect(await page.evaluate(() => caches.keys())).toEqual([])
     expect(JSON.parse((await storage(page)).USER_INFO ?? 'null')?.user_token).toBe(alice.user_token)
-    expect(app!.errors).toEqual([])
   })
 
   it('two quick taps on "检查更新" make one check; a tap after the quiet second makes another', async () => {
-    const page = await openHub()
+    const page = await openHub(alice, { clock: true })
     await page.click(box(HUB, '[data-row="update"]'))
     await page.click(box(HUB, '[data-row="update"]'))
     await expect.poll(() => toasts(page)).toContain('已是最新版本~')
+    await settled(page)
     expect(await requestsTo(UPDATE_CHECK)).toHaveLength(1)
-    // the guard's quiet time, measured from the last tap
-    await sleep(1100)
+    // the guard's quiet second, measured from the last tap, on the page's clock
+    await page.clock.fastForward(1000)
     await page.click(box(HUB, '[data-row="update"]'))
     await expect.poll(async () => (await requestsTo(UPDATE_CHECK)).length).toBe(2)
-    expect(app!.errors).toEqual([])
   })
 
   it('"注销账号" opens the form without an application, the status page with one; a second tap meanwhile does nothing', async () => {
@@ -111,9 +108,9 @@ describe('the settings hub', () => {
     await page.click(box(HUB, '[data-row="cancel"]'))
     await page.click(box(HUB, '[data-row="cancel"]'))
     await expect.poll(() => routes(page)).toEqual([HOME, HUB, CANCEL_FORM])
+    await settled(page)
     expect((await requestsTo(CANCEL_APPLY)).map((r) => [r.method, r.fields])).toEqual([['GET', { sort_type: 'desc' }]])
-    expect(app!.errors).toEqual([])
-    await app!.context.close()
+    await closeApp(app)
 
     // the seed's rejected application of this student counts, whatever its state
     page = await openHub(chen)
@@ -123,7 +120,6 @@ describe('the settings hub', () => {
     await expect.poll(() => routes(page)).toEqual([HOME, HUB])
     // back on the hub, the rows are read again
     await expect.poll(() => page.textContent(box(HUB, '[data-value="version"]'))).toBe('1.1.2')
-    expect(app!.errors).toEqual([])
   })
 
   it('the link rows open their pages on top of the hub', async () => {
@@ -144,7 +140,6 @@ describe('the settings hub', () => {
       await nav(page, 'navigateBack', 1)
       await expect.poll(() => routes(page)).toEqual([HOME, HUB])
     }
-    expect(app!.errors).toEqual([])
   })
 })
 
@@ -184,10 +179,9 @@ describe('sign-out', () => {
     await expect.poll(() => chatRoom(alice.chat_uid), { timeout: 10000 }).toBe(0)
 
     // the browser's back reaches no signed-in page: it stays on the sign-in page or leaves the app
-    await page.goBack().catch(() => undefined)
-    await sleep(300)
+    await page.goBack()
     const inApp = await page.evaluate(() => !!(window as any).__murmo)
-    if (inApp) expect(await routes(page)).toEqual([LOGIN])
+    if (inApp) await expect.poll(() => routes(page)).toEqual([LOGIN])
     else expect(page.url()).not.toContain(HUB)
 
     if (inApp) await page.reload()
@@ -200,8 +194,6 @@ describe('sign-out', () => {
     await nav(page, 'reLaunch', '/' + SEARCH)
     await expect.poll(() => page.locator(box(SEARCH, '.search-none')).count()).toBe(1)
     expect(await page.locator(box(SEARCH, '.search-chip')).count()).toBe(0)
-    // the harness's storage script fails on the blank page before the app, which is not the app's error
-    expect(app!.errors.filter((e) => !/Failed to read the 'sessionStorage' property/.test(e))).toEqual([])
   })
 })
 
@@ -243,9 +235,15 @@ describe('help and feedback', () => {
     await expect.poll(() => page.locator(`${F} [data-kind="image"] img`).count(), { timeout: 10000 }).toBe(2)
     const pictures = await page.locator(`${F} [data-kind="image"] img`).evaluateAll((els) => els.map((e) => e.getAttribute('src')))
 
+    // a second tap while the first send's reply is certainly still on its way sends nothing more
+    const sending = await holdRequests(page, FEEDBACK_SUBMIT)
     await page.click(`${F} .feedback-submit`)
-    await page.click(`${F} .feedback-submit`).catch(() => undefined)
+    await expect.poll(sending.held).toBe(1)
+    await page.click(`${F} .feedback-submit`)
+    await sending.release()
     await expect.poll(() => routes(page)).toEqual([HOME, HELP, ARTICLE])
+    await settled(page)
+    expect(sending.held()).toBe(1)
     const sent = await requestsTo(FEEDBACK_SUBMIT)
     expect(sent.map((r) => ({ ...r.fields, type_id: String(r.fields.type_id) }))).toEqual([{ type_id: '12', body, thumb: JSON.stringify(pictures) }])
 
@@ -264,7 +262,6 @@ describe('help and feedback', () => {
     expect((await requestsTo(FEEDBACK_LIST))[0]).toMatchObject({ method: 'GET', fields: { user_type: '1' } })
     await page.locator(`${H} .feedback-thumb`).first().click()
     await expect.poll(() => page.locator('.van-image-preview, .kit-image-preview').count()).toBeGreaterThan(0)
-    expect(app!.errors).toEqual([])
   })
 
   it('the article page without a query asks for article "2"', async () => {
@@ -299,7 +296,6 @@ describe('about, guide and contact', () => {
     const link = page.locator(box(FILING, '.filing-open-link'))
     expect([await link.getAttribute('href'), await link.getAttribute('target'), await link.getAttribute('rel')]).toEqual([FILING_SITE, '_blank', 'noopener noreferrer'])
     await expect.poll(() => page.frameLocator(box(FILING, '.filing-frame')).locator('p').textContent()).toBe('备案查询')
-    expect(app.errors).toEqual([])
   })
 
   it('the guide shows column 18', async () => {
@@ -340,7 +336,6 @@ describe('about, guide and contact', () => {
     expect(await page.textContent(`${C} [data-entry="phone"] .contact-label`)).toBe('客服电话工作时间 9:00-18:00')
     await page.click(`${C} [data-entry="phone"] .contact-action:has-text("拨打电话")`)
     await expect.poll(() => page.evaluate(() => (window as any).__dialled)).toEqual(['tel:4008208820'])
-    expect(app.errors).toEqual([])
   })
 
   it('a service number that is no phone number is not dialled; "复制" copies it', async () => {
@@ -353,7 +348,6 @@ describe('about, guide and contact', () => {
     expect(await page.locator(`${phone} .contact-action`).allTextContents()).toEqual(['复制'])
     await page.click(`${phone} .contact-action`)
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('请在工作时间联系微信客服')
-    expect(app.errors).toEqual([])
   })
 })
 
@@ -380,7 +374,6 @@ describe('permission, switch and adolescent-mode pages', () => {
       await page.click(box(route, '.switch-picture'))
       expect(await page.innerHTML(box(route))).toBe(before)
     }
-    expect(app!.errors).toEqual([])
   })
 
   it('adolescent mode: set, confirm, on; a wrong code is refused; the right one turns it off; no plain code is kept', async () => {
@@ -432,6 +425,5 @@ describe('permission, switch and adolescent-mode pages', () => {
     expect(JSON.parse((await storage(page)).adolescentMode ?? 'null')).toEqual({ on: false })
     expect(JSON.stringify(await storage(page))).not.toContain('2580')
     expect(urls.join(' ') + lines.join(' ')).not.toContain('2580')
-    expect(app.errors).toEqual([])
   })
 })

@@ -1,12 +1,13 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedUsers, signInUserRecord } from '../mock-api/seed/users'
-import { closeBrowser, masked, mock, nav, openApp, requestsTo, resetMock, stack, topPath } from './harness'
+import { closeApp, closeBrowser, masked, mock, nav, openApp, requestsTo, resetMock, settled, stack, topPath, type AppPage } from './harness'
 
 const GET_FIRST_LOGIN = 'getFirstLogin'
 const GET_MY_FRIENDS = 'getMyFriends'
 const GET_SESSION_LIST = 'getSessionList'
 const CONNECT_AGAIN = 'connectAgain'
 const UNREAD = 'unreadCounts'
+const GRASS_LIST = 'grassList'
 
 const student = seedUsers[0]
 const signedIn = { USER_INFO: signInUserRecord(student) }
@@ -21,30 +22,33 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 8000
   return v
 }
 
+let app: AppPage | null = null
 beforeEach(resetMock)
+afterEach(async () => {
+  await closeApp(app)
+  app = null
+})
 afterAll(closeBrowser)
 
 describe('start-up', () => {
   it('opens the Home tab at /h5/ and any registered page by its path', async () => {
-    const home = await openApp('/')
-    await expect.poll(() => topPath(home.page)).toBe('/pages/tabBar/home/home')
-    await home.context.close()
+    app = await openApp('/')
+    await expect.poll(() => topPath(app!.page)).toBe('/pages/tabBar/home/home')
+    await closeApp(app)
 
-    const login = await openApp('/pages/dlzc/passwordLogin/passwordLogin')
+    app = await openApp('/pages/dlzc/passwordLogin/passwordLogin')
+    const login = app
     // the address bar holds the path before the router has opened the page: wait for the page itself
     await expect.poll(async () => (await stack(login.page)).map((p) => p.route)).toEqual(['pages/dlzc/passwordLogin/passwordLogin'])
-    expect(login.errors).toEqual([])
-    await login.context.close()
   })
 
   it('a page that needs a sign-in opened by its URL while signed out opens the sign-in page', async () => {
-    const { page, context } = await openApp('/pages/shouye/articleDetail/articleDetail?aid=1')
-    await expect.poll(() => topPath(page)).toBe('/pages/dlzc/passwordLogin/passwordLogin')
-    await context.close()
+    app = await openApp('/pages/shouye/articleDetail/articleDetail?aid=1')
+    await expect.poll(() => topPath(app!.page)).toBe('/pages/dlzc/passwordLogin/passwordLogin')
   })
 
   it('a stored student is restored: chat login with the stored credentials, then friends, sessions and the badge', async () => {
-    const { page, context, errors } = await openApp('/', { storage: signedIn })
+    app = await openApp('/', { storage: signedIn })
     const logins = await until(() => requestsTo(GET_FIRST_LOGIN), (r) => r.length > 0)
     expect(logins[0].fields).toMatchObject({ uid: String(student.chat_uid), user_key: masked(student.chat_user_key) })
     const friends = await until(() => requestsTo(GET_MY_FRIENDS), (r) => r.length > 0)
@@ -54,13 +58,11 @@ describe('start-up', () => {
     expect(unread[0].token).toBe(masked(student.user_token))
     // the app announces itself on the chat socket
     await expect.poll(async () => (await mock('socket')).rooms?.[String(student.chat_uid)] ?? 0, { timeout: 8000 }).toBeGreaterThan(0)
-    expect(errors).toEqual([])
-    void page
-    await context.close()
   })
 
   it('a refused reconnect after the socket drops leaves the app signed out with USER_INFO gone', async () => {
-    const { page, context, errors } = await openApp('/', { storage: signedIn })
+    app = await openApp('/', { storage: signedIn })
+    const { page } = app
     await expect.poll(async () => (await mock('socket')).rooms?.[String(student.chat_uid)] ?? 0, { timeout: 8000 }).toBeGreaterThan(0)
     await mock('state', { connectAgain: 'fail' })
     await mock('socket/drop', {})
@@ -68,35 +70,37 @@ describe('start-up', () => {
     expect((await requestsTo(CONNECT_AGAIN)).length).toBeGreaterThanOrEqual(2)
     // the page stays where it was
     expect(await topPath(page)).toBe('/pages/tabBar/home/home')
-    // the next show makes no chat login
+    // the next show makes no chat login: by the time the Home page's own show has asked for its feed again,
+    // the app's show has long made whatever it makes
     const before = (await requestsTo(GET_FIRST_LOGIN)).length
+    const feeds = (await requestsTo(GRASS_LIST)).length
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
       document.dispatchEvent(new Event('visibilitychange'))
       Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
       document.dispatchEvent(new Event('visibilitychange'))
     })
-    await page.waitForTimeout(300)
+    await expect.poll(async () => (await requestsTo(GRASS_LIST)).length).toBeGreaterThan(feeds)
+    await settled(page)
     expect((await requestsTo(GET_FIRST_LOGIN)).length).toBe(before)
-    expect(errors).toEqual([])
-    await context.close()
   })
 })
 
 describe('launch link', () => {
   it('is followed once at the first show and removed from the address', async () => {
     const args = '?path=/pages/shouye/topic/topic&goods_id=50%25&sku_id=7'
-    const { page, context } = await openApp('/', { search: '?launch=' + encodeURIComponent(args) })
+    app = await openApp('/', { search: '?launch=' + encodeURIComponent(args) })
+    const { page } = app
     await expect.poll(() => topPath(page)).toBe('/pages/shouye/topic/topic')
     expect((await stack(page)).at(-1)?.query).toEqual({ goods_id: '50%25', sku_id: '7' })
     expect(await page.evaluate(() => location.search)).toBe('')
-    await context.close()
   })
 })
 
 describe('page stack', () => {
   it('pushes one page twice, goes back two, switches tab, relaunches and follows the browser back button', async () => {
-    const { page, context, errors } = await openApp('/')
+    app = await openApp('/')
+    const { page } = app
     await expect.poll(() => topPath(page)).toBe('/pages/tabBar/home/home')
     const topic = '/pages/shouye/topic/topic'
     await nav(page, 'navigateTo', { url: topic, query: { id: 1 } })
@@ -126,33 +130,31 @@ describe('page stack', () => {
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('/pages/shouye/report/report')
     expect(await stack(page)).toHaveLength(1)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('query values holding "&", "#", "%", "?", "=" and Chinese text arrive whole, also after a reload', async () => {
-    const { page, context } = await openApp('/')
+    app = await openApp('/')
+    const { page } = app
     await expect.poll(() => topPath(page)).toBe('/pages/tabBar/home/home')
     const query = { name: '话题&#%?=中文', url: 'https://x.example/a?b=1&c=%20' }
     await nav(page, 'navigateTo', { url: '/pages/shouye/topic/topic', query })
     await expect.poll(async () => (await stack(page)).at(-1)?.query).toEqual(query)
     await page.reload()
     await expect.poll(async () => (await stack(page)).at(-1)?.query).toEqual(query)
-    await context.close()
   })
 })
 
 describe('bad replies', () => {
   it.each(['badjson', 'http500', 'drop', 'error'])('a %s chat login leaves the app running, signed in and without errors', async (mode) => {
     await mock('faults', { mode, paths: [GET_FIRST_LOGIN, UNREAD] })
-    const { page, context, errors } = await openApp('/', { storage: signedIn })
+    app = await openApp('/', { storage: signedIn })
+    const { page } = app
     await until(() => requestsTo(GET_FIRST_LOGIN), (r) => r.length > 0)
-    await page.waitForTimeout(300)
+    // its reply is in, and the app has done what it does with it
+    await settled(page)
     expect(await topPath(page)).toBe('/pages/tabBar/home/home')
     // nothing was committed: no friend or session request, the stored student kept
     expect(await requestsTo(GET_MY_FRIENDS)).toHaveLength(0)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? 'null')?.id)).toBe(student.id)
-    expect(errors).toEqual([])
-    await context.close()
   })
 })

@@ -176,7 +176,7 @@ describe('WeChat sign-in', () => {
     // the identity stays stored after binding
     expect(await page.evaluate(() => localStorage.getItem('Wxinfo_tmp'))).not.toBeNull()
     expectNoSecrets(app, [code, 'wxpass12', user.user_token])
-    await app.context.close()
+    await closeApp(app)
 
     // the bound identity now signs in at once: msg, then 800 ms later Home alone on the stack
     app = await openWatched(LOGIN)

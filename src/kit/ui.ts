@@ -1,5 +1,6 @@
 // Toast, modal dialog and loading mask.
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
+// the toast's own module, as showModal does for its dialog: the kit's barrel would bring every control along
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast/index'
 // the toast's own styles without the icon font, which text toasts never show and which is most of the weight
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
