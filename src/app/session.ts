@@ -7,7 +7,7 @@ import { $urouter } from '@/runtime/urouter'
 import { useChatStore } from '@/store/chat'
 import { isRow } from '@/common/rows'
 import { USER_INFO, storedUser, useSessionStore } from '@/store/session'
-import type { ChatLoginResult, SignInUser } from '@/store/types'
+import type { SignInUser } from '@/store/types'
 
 /** The `data` of a successful sign-in reply. */
 export interface SignInData {
@@ -39,7 +39,7 @@ export async function chatLogin(user: SignInUser, over: () => SignInUser): Promi
   const token = session.token
   if (!token) return false
   const reply = await $api.post(apiUrls.getFirstLogin, { uid: user.chat_uid, user_key: user.chat_user_key })
-  const data = reply.data as ChatLoginResult | null
+  const data = reply.data
   if (!isRow(data) || !isRow(data.user_info) || session.token !== token) return false
   const chat = useChatStore()
   session.updateUserInfo({ ...data.user_info, ...over() })
