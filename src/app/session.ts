@@ -22,8 +22,7 @@ export const WECHAT_RELAUNCH_MS = 800
 const tokenOf = (user: SignInUser) => (typeof user.user_token === 'string' ? user.user_token : '')
 
 export function isSignInData(data: unknown): data is SignInData {
-  const u = (data as { userinfo?: unknown } | null)?.userinfo
-  return typeof u === 'object' && u !== null && !Array.isArray(u)
+  return isRow(data) && isRow(data.userinfo)
 }
 
 /**

@@ -73,8 +73,11 @@ export function pathOf(name: string): string | undefined {
   return Object.hasOwn(apiUrls, name) ? apiUrls[name as EndpointName] : undefined
 }
 
-/** The reply envelope of every API call. */
-export interface ApiReply<T = any> {
+/**
+ * The reply envelope of every API call. Its data is outside input: `unknown` unless the endpoint's reply
+ * type says more (./replies).
+ */
+export interface ApiReply<T = unknown> {
   code: number | string
   msg: string
   data: T
