@@ -7,7 +7,7 @@ import { $urouter } from '@/runtime/urouter'
 import { useChatStore } from '@/store/chat'
 import { isRow } from '@/common/rows'
 import { USER_INFO, storedUser, useSessionStore } from '@/store/session'
-import type { ChatLoginResult, SignInUser } from '@/store/types'
+import type { SignInUser } from '@/store/types'
 
 /** The `data` of a successful sign-in reply. */
 export interface SignInData {
@@ -22,8 +22,7 @@ export const WECHAT_RELAUNCH_MS = 800
 const tokenOf = (user: SignInUser) => (typeof user.user_token === 'string' ? user.user_token : '')
 
 export function isSignInData(data: unknown): data is SignInData {
-  const u = (data as { userinfo?: unknown } | null)?.userinfo
-  return typeof u === 'object' && u !== null && !Array.isArray(u)
+  return isRow(data) && isRow(data.userinfo)
 }
 
 /**
@@ -39,7 +38,7 @@ export async function chatLogin(user: SignInUser, over: () => SignInUser): Promi
   const token = session.token
   if (!token) return false
   const reply = await $api.post(apiUrls.getFirstLogin, { uid: user.chat_uid, user_key: user.chat_user_key })
-  const data = reply.data as ChatLoginResult | null
+  const data = reply.data
   if (!isRow(data) || !isRow(data.user_info) || session.token !== token) return false
   const chat = useChatStore()
   session.updateUserInfo({ ...data.user_info, ...over() })

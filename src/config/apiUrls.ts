@@ -8,6 +8,7 @@ import postsApi from './endpoints/posts'
 import signInApi from './endpoints/signIn'
 import uploadApi from './endpoints/upload'
 import mineApi from './endpoints/mine'
+import type { ReplyData } from './replies'
 
 /** The app's endpoint table: exactly the names of the base table and of every area table. */
 export type ApiUrls = typeof baseApiUrls &
@@ -51,7 +52,17 @@ const areaTables: Record<string, string>[] = [
   mineApi,
 ]
 
-export const apiUrls = assembleApiUrls(baseApiUrls, ...areaTables) as Readonly<ApiUrls>
+declare const replyData: unique symbol
+/**
+ * An endpoint's path, marked with the data its success reply carries. The mark exists only for the
+ * compiler (the value is the plain path): `$api` reads `T` from it.
+ */
+export type Endpoint<T> = string & { readonly [replyData]?: T }
+
+/** The endpoint table as pages read it: the paths of ./replies carry their reply's data. */
+export type TypedApiUrls = { readonly [N in EndpointName]: N extends keyof ReplyData ? Endpoint<ReplyData[N]> : ApiUrls[N] }
+
+export const apiUrls = assembleApiUrls(baseApiUrls, ...areaTables) as TypedApiUrls
 
 /**
  * The path of an endpoint named at run time (the mock API's routes, tests that walk the table), or
@@ -62,8 +73,11 @@ export function pathOf(name: string): string | undefined {
   return Object.hasOwn(apiUrls, name) ? apiUrls[name as EndpointName] : undefined
 }
 
-/** The reply envelope of every API call. */
-export interface ApiReply<T = any> {
+/**
+ * The reply envelope of every API call. Its data is outside input: `unknown` unless the endpoint's reply
+ * type says more (./replies).
+ */
+export interface ApiReply<T = unknown> {
   code: number | string
   msg: string
   data: T

@@ -1,6 +1,6 @@
 // The request service: every page and the store reach the API through it.
 import { API_BASE_URL } from '@/config/appConfig'
-import { isApiReply, isOk, type ApiReply } from '@/config/apiUrls'
+import { isApiReply, isOk, type ApiReply, type Endpoint } from '@/config/apiUrls'
 import { request, RequestError, type Fields } from '@/kit/http'
 import { t } from '@/config/locale'
 import { appGlobals } from './globals'
@@ -58,20 +58,26 @@ async function send(method: 'GET' | 'POST', path: string, data?: Fields): Promis
 
 const inFlight = new Set<string>()
 
+/**
+ * A reply whose data is the type its endpoint promises (`unknown` for a path without one), or null: a
+ * failure carries none. Only the type is claimed here; the pages check the record before they read it.
+ */
+type Reply<T> = Promise<ApiReply<T | null>>
+
 export const $api = {
-  post(path: string, data?: Fields): Promise<ApiReply> {
-    return send('POST', path, data)
+  post<T = unknown>(path: Endpoint<T>, data?: Fields): Reply<T> {
+    return send('POST', path, data) as Reply<T>
   },
-  get(path: string, data?: Fields): Promise<ApiReply> {
-    return send('GET', path, data)
+  get<T = unknown>(path: Endpoint<T>, data?: Fields): Reply<T> {
+    return send('GET', path, data) as Reply<T>
   },
   /** A POST that is dropped while the same call (same path and fields) is still in flight: it resolves empty. */
-  async dbPost(path: string, data?: Fields): Promise<ApiReply | undefined> {
+  async dbPost<T = unknown>(path: Endpoint<T>, data?: Fields): Promise<ApiReply<T | null> | undefined> {
     const key = path + '\n' + JSON.stringify(data ?? {})
     if (inFlight.has(key)) return undefined
     inFlight.add(key)
     try {
-      return await send('POST', path, data)
+      return (await send('POST', path, data)) as ApiReply<T | null>
     } finally {
       inFlight.delete(key)
     }

@@ -7,7 +7,7 @@ import type { Fields } from '@/kit/http'
 import { $api } from './api'
 import { $message } from './message'
 import { loadFailureText } from './answer'
-import { rowsOf } from '@/common/rows'
+import { isRow, rowsOf } from '@/common/rows'
 import { whenIn, type Pending } from '@/common/pending'
 
 export { isRow, rowsOf } from '@/common/rows'
@@ -26,13 +26,13 @@ export type PagingState = 'idle' | 'loading' | 'done' | 'empty' | 'error'
 export function pageRows(reply: ApiReply): unknown[] | null {
   const d = reply.data
   if (Array.isArray(d)) return d
-  if (d && Array.isArray(d.data)) return d.data
+  if (isRow(d) && Array.isArray(d.data)) return d.data
   return null
 }
 
 /** Whether a reply's page is the last one; `sent` is how many rows the server sent for it. */
 export function isLastPage(reply: ApiReply, sent: number, page: number, size: number): boolean {
-  const last = Number(reply.data?.last_page)
+  const last = Number(isRow(reply.data) ? reply.data.last_page : undefined)
   if (Number.isFinite(last) && last > 0) return page >= last
   return sent < size
 }

@@ -10,7 +10,7 @@ import { $api } from '@/runtime/api'
 import type { ChatCredentials, ChatFriend, ChatMessage, ChatSession, Conversation } from './types'
 import { useSessionStore } from './session'
 import { MESSAGE_NUM, useAppStore } from './app'
-import { rowsOf } from '@/common/rows'
+import { isRow, rowsOf } from '@/common/rows'
 import { RESET_CURSOR, chatMessageOf, mergeNewestPage, mergeOlderPage, messageSummary, sameId } from './conversation'
 
 export const FRIEND_PAGE_SIZE = 200
@@ -21,9 +21,9 @@ export function normalizePinyin(p: unknown): string {
   return typeof p === 'string' && /^[A-Z]+$/.test(p) ? p : '#'
 }
 
-function pageOfRows(data: unknown): any[] | null {
-  const rows = (data as { data?: unknown } | null)?.data
-  return Array.isArray(rows) ? rowsOf(rows) : null
+function pageOfRows(data: unknown): ChatFriend[] | null {
+  const rows = isRow(data) ? data.data : undefined
+  return Array.isArray(rows) ? rowsOf<ChatFriend>(rows) : null
 }
 
 /** The peer a message belongs to, seen from the user with chat id `me`. */

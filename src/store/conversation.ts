@@ -86,9 +86,9 @@ export function messageTime(time: unknown): number {
 }
 
 /** The revoke window in seconds from a getConfigC reply: 60 × the minutes it gives, else 120. */
-export function revokeWindow(reply: { code?: unknown; data?: any } | null | undefined): number {
+export function revokeWindow(reply: { code?: unknown; data?: unknown } | null | undefined): number {
   if (!isOk(reply)) return DEFAULT_REVOKE_SECONDS
-  const raw = reply?.data?.revoke_message_time
+  const raw = isRow(reply?.data) ? reply.data.revoke_message_time : undefined
   const minutes = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
   return Number.isFinite(minutes) && minutes >= 0 ? 60 * minutes : DEFAULT_REVOKE_SECONDS
 }

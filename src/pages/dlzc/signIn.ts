@@ -117,7 +117,7 @@ export async function wx_login_fnFunc(provider: string): Promise<void> {
     third_type: 'wx_app',
   })
   hideLoading()
-  const data = reply.data as { result?: unknown } | null
+  const data = reply.data
   if (isOk(reply)) {
     if (data?.result === true) {
       setStorageSync(WXINFO_TMP, JSON.stringify(pendingBindOf(login)))

@@ -2,6 +2,7 @@
 // chip, the request of each of the four lists, the follow and block replies, the chat session that "私信"
 // opens. The share message is in userShare.ts: the share copy itself needs none of the sharing code.
 import { apiUrls, isOk, sameFlag, type ApiReply } from '@/config/apiUrls'
+import { isRow } from '@/common/rows'
 import type { Fields } from '@/kit/http'
 import { pageUrl, type PageUrl } from '@/runtime/pageUrl'
 import { cutUnits, type Id } from '@/components/post/post'
@@ -96,7 +97,7 @@ export function listOf(tabs: number, currentIndex: number): HomeList {
 }
 
 /** A successful follow toggle's new flag: "1" when the reply says following, else "0". */
-export const followFlagOf = (reply: ApiReply) => (sameFlag(reply.data?.is_follow, 1) ? '1' : '0')
+export const followFlagOf = (reply: ApiReply) => (isRow(reply.data) && sameFlag(reply.data.is_follow, 1) ? '1' : '0')
 
 /**
  * What a block reply means: "blocked", or "unblocked" when the server says the toggle took an earlier

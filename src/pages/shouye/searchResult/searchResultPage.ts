@@ -1,6 +1,7 @@
 // Rules of the search result page: its tabs, the list each tab loads and with what body, and the follow
 // button. Course rows are the shared course row's.
 import { apiUrls } from '@/config/apiUrls'
+import type { FollowToggled } from '@/config/replies'
 import { pageUrl } from '@/runtime/pageUrl'
 import type { Fields } from '@/kit/http'
 import { applyFollowReply, followLabel, type Id } from '@/components/post/post'
@@ -54,7 +55,7 @@ export { courseLine, courseDetailUrl }
 export const userFollowLabel = (row: Pick<UserListItem, 'is_follow'>) => followLabel(row.is_follow)
 
 /** A successful toggle's reply sets the row's flag to "1" or "0". */
-export const applyUserFollow = (row: UserListItem, data: unknown) => applyFollowReply(row, data as { is_follow?: unknown })
+export const applyUserFollow = (row: UserListItem, data: FollowToggled | null) => applyFollowReply(row, data)
 
 export const POST_DETAIL = '/pages/shouye/articleDetail/articleDetail'
 export const USER_HOME = '/pages/shouye/Otherpeoplehomepage/Otherpeoplehomepage'
