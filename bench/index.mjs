@@ -1,9 +1,10 @@
 // All benchmarks (not tests) in one table: first-load sizes of the tabs, the first feed card (inserted and
 // painted) of the app against the plain page and the framework floor, on loopback and on a phone network, the
-// long feed, opening a post and the page stack's memory, Lighthouse scores and a long chat. Headless Chromium
-// with the CPU slowed 4×, against the mock API. Every figure is the median of BENCH_RUNS runs (default 5); the
-// first card's figures and ratios give the series' lowest and highest too. The page stack's 1,600 cycles take
-// minutes and its heap figures vary little, so it runs BENCH_STACK_RUNS times (default 1).
+// long feed against the plain page, opening a post and the page stack's memory, Lighthouse scores and a long
+// chat. Headless Chromium with the CPU slowed 4×, against the mock API. Every figure is the median of
+// BENCH_RUNS runs (default 5); the first card's figures and the ratios give the series' lowest and highest too.
+// The page stack's 1,600 cycles take minutes and its heap figures vary little, so it runs BENCH_STACK_RUNS
+// times (default 1).
 //
 //   npm run bench                      builds the mock and production apps and the floors into a temporary
 //                                      folder, then measures
@@ -24,12 +25,13 @@ import { chatBench, chatRows } from './chat.mjs'
 import { firstCardBench, firstRows, missingMoments } from './first.mjs'
 import { stackBench, stackRows } from './stack.mjs'
 import { lighthouseScores } from './lighthouse.mjs'
-import { CPU_SLOWDOWN, addFloors, buildApp, kb, launchBrowser, machine, mb, median, ms } from './lib.mjs'
+import { CPU_SLOWDOWN, addFloors, buildApp, kb, launchBrowser, machine, mb, median, ms, spread, times, withSpread } from './lib.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5)
 const PAGES = Math.max(2, Number(process.env.BENCH_PAGES ?? 100) || 100)
 const STACK_RUNS = Math.max(1, Number(process.env.BENCH_STACK_RUNS ?? 1) || 1)
 const FEED_API = apiPath('grassList')
+const FEED_TARGET = 2
 
 const HOME = 'pages/tabBar/home/home'
 const SHARES = [
@@ -71,7 +73,10 @@ function table(r) {
   for (const t of r.sizes.tabs) add(`${t.name} tab first load, gzip (JS + CSS)`, `${kb(t.js)} + ${kb(t.css)} = ${kb(t.total)}`, budget, t.total < TAB_BUDGET)
   add('largest page chunk, gzip', `${kb(r.sizes.largest.size)} (${r.sizes.largest.name})`)
   for (const [condition, summary] of r.first) for (const [measure, figure, target, ok] of firstRows(condition, summary)) add(measure, figure, target, ok)
-  add(`feed, scripting per appended page (${r.feed.cards.toLocaleString('en')} posts), median`, ms(r.feed.script), '< 8 ms', r.feed.script < 8)
+  const posts = r.feed.cards.toLocaleString('en')
+  add(`feed, scripting per appended page (${posts} posts): app, median`, ms(r.feed.script))
+  add('feed, scripting per appended page: plain page (bench/floor.html), median', ms(r.feed.plain))
+  add('feed, scripting per appended page: app ÷ plain page', withSpread(r.feed.ratio, times), `≤ ${FEED_TARGET}×`, Number.isFinite(r.feed.ratio.median) ? r.feed.ratio.median <= FEED_TARGET : null)
   add('feed, JS heap after the last page', mb(r.feed.heap))
   add('feed, DOM nodes after the last page', Math.round(r.feed.nodes).toLocaleString('en'))
   for (const [measure, figure, target, ok] of stackRows(r.stack)) add(measure, figure, target, ok)
@@ -160,6 +165,8 @@ try {
     feed: {
       cards: feed[0].cards,
       script: median(feed.map((f) => f.medianScript * 1000)),
+      plain: median(feed.map((f) => f.plainScript * 1000)),
+      ratio: spread(feed.map((f) => f.medianScript / f.plainScript)),
       heap: median(feed.map((f) => f.heapUsed)),
       nodes: median(feed.map((f) => f.nodes)),
     },
