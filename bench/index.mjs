@@ -1,10 +1,10 @@
 // All benchmarks (not tests) in one table: first-load sizes of the tabs, the first feed card (inserted and
 // painted) of the app against the plain page and the framework floor, on loopback and on a phone network, the
-// long feed against the plain page, opening a post and the page stack's memory, Lighthouse scores and a long
-// chat. Headless Chromium with the CPU slowed 4×, against the mock API. Every figure is the median of
-// BENCH_RUNS runs (default 5); the first card's figures and the ratios give the series' lowest and highest too.
-// The page stack's 1,600 cycles take minutes and its heap figures vary little, so it runs BENCH_STACK_RUNS
-// times (default 1).
+// long feed against the plain page, opening a post and the page stack's memory, Lighthouse scores, a long chat
+// against the plain chat page and a flood of chat messages. Headless Chromium with the CPU slowed 4×, against
+// the mock API. Every figure is the median of BENCH_RUNS runs (default 5); the first card's figures and the
+// ratios give the series' lowest and highest too. The page stack's 1,600 cycles take minutes and its heap
+// figures vary little, so it runs BENCH_STACK_RUNS times (default 1).
 //
 //   npm run bench                      builds the mock and production apps and the floors into a temporary
 //                                      folder, then measures
@@ -21,7 +21,7 @@ import { seedUsers, signInUserRecord } from '../mock-api/seed/index.ts'
 import { RATED_COURSE } from '../mock-api/seed/course.ts'
 import { TAB_BUDGET, buildSizes } from '../scripts/sizes.mjs'
 import { feedBench } from './feed.mjs'
-import { chatBench, chatRows } from './chat.mjs'
+import { chatBench, chatFloodBench, chatRows, chatSummary } from './chat.mjs'
 import { firstCardBench, firstRows, missingMoments } from './first.mjs'
 import { stackBench, stackRows } from './stack.mjs'
 import { lighthouseScores } from './lighthouse.mjs'
@@ -146,20 +146,19 @@ try {
   }
 
   const chats = []
+  const floods = []
   for (let i = 0; i < RUNS; i++) {
-    log(`chat of 2,000 messages, run ${i + 1} of ${RUNS} …`)
+    log(`chat of 2,000 messages against the plain chat page, run ${i + 1} of ${RUNS} …`)
     chats.push(await chatBench({ server: mockServer, browser }))
+    log(`chat flood, run ${i + 1} of ${RUNS} …`)
+    const flood = await chatFloodBench({ server: mockServer, browser })
+    if (flood.dropped) log(`note: the chat page's connection was dropped during the flood; ${flood.lost ? `${flood.lost} of its messages never showed` : 'every message still showed'}`)
+    floods.push(flood)
   }
   mockServer.reset()
 
   const result = {
-    chat: {
-      messages: chats[0].messages,
-      script: median(chats.map((c) => c.script)),
-      jump: Math.max(...chats.map((c) => c.jump)),
-      socket: median(chats.map((c) => c.socket)),
-      heap: median(chats.map((c) => c.heap)),
-    },
+    chat: chatSummary(chats, floods),
     sizes,
     first,
     feed: {

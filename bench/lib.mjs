@@ -227,11 +227,13 @@ export const FRAMEWORK_FLOOR_DIR = 'framework-floor'
 
 /**
  * Puts the bench's own pages into the mock build `mockDir`, so that the mock API serves them from the app's
- * origin under /h5/: the plain feed page (floor.html) and the framework floor, built with Vite into its own
- * folder.
+ * origin under /h5/: the plain feed page (floor.html), the plain chat page (chat-floor.html) with the
+ * socket.io client it loads, and the framework floor, built with Vite into its own folder.
  */
 export function addFloors(mockDir) {
   copyFileSync(join(here, 'floor.html'), join(mockDir, 'floor.html'))
+  copyFileSync(join(here, 'chat-floor.html'), join(mockDir, 'chat-floor.html'))
+  copyFileSync(join(here, '..', 'node_modules', 'socket.io-client', 'dist', 'socket.io.min.js'), join(mockDir, 'chat-floor.socket.io.min.js'))
   const args = ['vite', 'build', '--logLevel', 'warn', '--config', join(here, FRAMEWORK_FLOOR_DIR, 'vite.config.ts'), '--mode', 'mock', '--outDir', join(mockDir, FRAMEWORK_FLOOR_DIR), '--emptyOutDir']
   const built = spawnSync('npx', args, { stdio: ['ignore', 'inherit', 'inherit'] })
   if (built.status !== 0) throw new Error(`vite build of the framework floor failed (${built.status ?? built.signal})`)
