@@ -1,14 +1,17 @@
 // All benchmarks (not tests) in one table: first-load sizes of the tabs, the first feed card (inserted and
-// painted) against a plain page, the long feed, opening a post and the page stack's memory, Lighthouse scores
-// and a long chat. Headless Chromium with the CPU slowed 4×, against the mock API. Every figure is the median
-// of BENCH_RUNS runs (default 5); the page stack's 1,600 cycles take minutes and its heap figures vary little,
-// so it runs BENCH_STACK_RUNS times (default 1).
+// painted) of the app against the plain page and the framework floor, on loopback and on a phone network, the
+// long feed against the plain page, opening a post and the page stack's memory, Lighthouse scores, a long chat
+// against the plain chat page and a flood of chat messages. Headless Chromium with the CPU slowed 4×, against
+// the mock API. Every figure is the median of BENCH_RUNS runs (default 5); the first card's figures and the
+// ratios give the series' lowest and highest too. The page stack's 1,600 cycles take minutes and its heap
+// figures vary little, so it runs BENCH_STACK_RUNS times (default 1).
 //
-//   npm run bench                      builds the mock and production apps into a temporary folder, then measures
+//   npm run bench                      builds the mock and production apps and the floors into a temporary
+//                                      folder, then measures
 //   BENCH_RUNS=3 BENCH_PAGES=20 …      fewer runs, a shorter feed; CHROME_PATH picks the browser
 //   BENCH_README=1 npm run bench       also writes the table into README.md's Performance section
 // Progress goes to stderr, the table to stdout.
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -18,17 +21,17 @@ import { seedUsers, signInUserRecord } from '../mock-api/seed/index.ts'
 import { RATED_COURSE } from '../mock-api/seed/course.ts'
 import { TAB_BUDGET, buildSizes } from '../scripts/sizes.mjs'
 import { feedBench } from './feed.mjs'
-import { chatBench, chatRows } from './chat.mjs'
+import { chatBench, chatFloodBench, chatRows, chatSummary } from './chat.mjs'
+import { firstCardBench, firstRows, missingMoments } from './first.mjs'
 import { stackBench, stackRows } from './stack.mjs'
 import { lighthouseScores } from './lighthouse.mjs'
-import { CPU_SLOWDOWN, buildApp, firstCardMoments, kb, launchBrowser, machine, mb, median, ms } from './lib.mjs'
+import { CPU_SLOWDOWN, addFloors, buildApp, kb, launchBrowser, machine, mb, median, ms, spread, times, withSpread } from './lib.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5)
 const PAGES = Math.max(2, Number(process.env.BENCH_PAGES ?? 100) || 100)
 const STACK_RUNS = Math.max(1, Number(process.env.BENCH_STACK_RUNS ?? 1) || 1)
 const FEED_API = apiPath('grassList')
-const INSERTED_TARGET = 3
-const PAINTED_TARGET = 1.5
+const FEED_TARGET = 2
 
 const HOME = 'pages/tabBar/home/home'
 const SHARES = [
@@ -62,7 +65,6 @@ async function firstPost(server) {
 }
 
 const check = (ok) => (ok ? '✓' : '✗')
-const times = (n) => (Number.isFinite(n) ? `${n.toFixed(2)}×` : '—')
 
 function table(r) {
   const rows = [['measure', 'figure', 'target', '✓/✗']]
@@ -70,14 +72,11 @@ function table(r) {
   const budget = `< ${TAB_BUDGET / 1024} KB`
   for (const t of r.sizes.tabs) add(`${t.name} tab first load, gzip (JS + CSS)`, `${kb(t.js)} + ${kb(t.css)} = ${kb(t.total)}`, budget, t.total < TAB_BUDGET)
   add('largest page chunk, gzip', `${kb(r.sizes.largest.size)} (${r.sizes.largest.name})`)
-  const f = r.first
-  add('first feed card inserted, app (signed in)', ms(f.app.inserted))
-  add('first feed card inserted, plain page (bench/floor.html)', ms(f.floor.inserted))
-  add('first feed card inserted, app ÷ plain page', times(f.ratio.inserted), `≤ ${INSERTED_TARGET}×`, Number.isFinite(f.ratio.inserted) ? f.ratio.inserted <= INSERTED_TARGET : null)
-  add('first feed card painted, app (signed in)', ms(f.app.painted))
-  add('first feed card painted, plain page (bench/floor.html)', ms(f.floor.painted))
-  add('first feed card painted, app ÷ plain page', times(f.ratio.painted), `≤ ${PAINTED_TARGET}×`, Number.isFinite(f.ratio.painted) ? f.ratio.painted <= PAINTED_TARGET : null)
-  add(`feed, scripting per appended page (${r.feed.cards.toLocaleString('en')} posts), median`, ms(r.feed.script), '< 8 ms', r.feed.script < 8)
+  for (const [condition, summary] of r.first) for (const [measure, figure, target, ok] of firstRows(condition, summary)) add(measure, figure, target, ok)
+  const posts = r.feed.cards.toLocaleString('en')
+  add(`feed, scripting per appended page (${posts} posts): app, median`, ms(r.feed.script))
+  add('feed, scripting per appended page: plain page (bench/floor.html), median', ms(r.feed.plain))
+  add('feed, scripting per appended page: app ÷ plain page', withSpread(r.feed.ratio, times), `≤ ${FEED_TARGET}×`, Number.isFinite(r.feed.ratio.median) ? r.feed.ratio.median <= FEED_TARGET : null)
   add('feed, JS heap after the last page', mb(r.feed.heap))
   add('feed, DOM nodes after the last page', Math.round(r.feed.nodes).toLocaleString('en'))
   for (const [measure, figure, target, ok] of stackRows(r.stack)) add(measure, figure, target, ok)
@@ -97,9 +96,6 @@ const medianScores = (list) => ({
   bestPractices: median(list.map((s) => s.bestPractices)),
 })
 
-/** Medians of the inserted and painted moments of several runs. */
-const medianMoments = (list) => ({ inserted: median(list.map((m) => m.inserted)), painted: median(list.map((m) => m.painted)) })
-
 const work = mkdtempSync(join(tmpdir(), 'murmo-bench-'))
 const mockDir = join(work, 'mock')
 const prodDir = join(work, 'prod')
@@ -110,8 +106,8 @@ try {
   log('building the mock and production apps …')
   buildApp(mockDir, { mode: 'mock' })
   buildApp(prodDir, { manifest: true })
-  // the plain page is served by the same origin as the app, under /h5/
-  copyFileSync(join(here, 'floor.html'), join(mockDir, 'floor.html'))
+  // the plain pages and the framework floor are served by the same origin as the app, under /h5/
+  addFloors(mockDir)
   const sizes = buildSizes(prodDir)
 
   mockServer = await createMockServer({ port: 0, distDir: mockDir, quiet: true, uploadsDir: join(work, 'uploads') })
@@ -122,26 +118,8 @@ try {
   const { aid, userId } = await firstPost(mockServer)
   const ids = { aid, userId, courseId: RATED_COURSE }
 
-  const pages = {
-    app: `${mockServer.url}/h5/#/${HOME}`,
-    floor: `${mockServer.url}/h5/floor.html?feed=${encodeURIComponent(FEED_API)}`,
-  }
-  const moments = { app: [], floor: [] }
-  for (let i = 0; i < RUNS; i++) {
-    log(`first card, run ${i + 1} of ${RUNS} …`)
-    mockServer.reset()
-    // alternate which page goes first so that neither always meets a warmer machine
-    for (const which of i % 2 ? ['floor', 'app'] : ['app', 'floor']) {
-      moments[which].push(await firstCardMoments(browser, { url: pages[which], origin: mockServer.url, storage: { USER_INFO: user }, feedPath: FEED_API }))
-    }
-  }
-  const app = medianMoments(moments.app)
-  const floor = medianMoments(moments.floor)
-  for (const [which, m] of [['app', app], ['plain page', floor]]) {
-    if (!Number.isFinite(m.inserted)) log(`note: the ${which} set no 'first-card' mark: its inserted moment and ratio show as —`)
-    if (!Number.isFinite(m.painted)) log(`note: the ${which} gave no Element Timing entry 'first-card': its painted moment and ratio show as —`)
-  }
-  const first = { app, floor, ratio: { inserted: app.inserted / floor.inserted, painted: app.painted / floor.painted } }
+  const first = await firstCardBench({ browser, server: mockServer, user, runs: RUNS, log })
+  for (const [condition, summary] of first) for (const note of missingMoments(summary)) log(`note (${condition.name}): ${note}`)
 
   const stacks = []
   for (let i = 0; i < STACK_RUNS; i++) {
@@ -168,25 +146,26 @@ try {
   }
 
   const chats = []
+  const floods = []
   for (let i = 0; i < RUNS; i++) {
-    log(`chat of 2,000 messages, run ${i + 1} of ${RUNS} …`)
+    log(`chat of 2,000 messages against the plain chat page, run ${i + 1} of ${RUNS} …`)
     chats.push(await chatBench({ server: mockServer, browser }))
+    log(`chat flood, run ${i + 1} of ${RUNS} …`)
+    const flood = await chatFloodBench({ server: mockServer, browser })
+    if (flood.dropped) log(`note: the chat page's connection was dropped during the flood; ${flood.lost ? `${flood.lost} of its messages never showed` : 'every message still showed'}`)
+    floods.push(flood)
   }
   mockServer.reset()
 
   const result = {
-    chat: {
-      messages: chats[0].messages,
-      script: median(chats.map((c) => c.script)),
-      jump: Math.max(...chats.map((c) => c.jump)),
-      socket: median(chats.map((c) => c.socket)),
-      heap: median(chats.map((c) => c.heap)),
-    },
+    chat: chatSummary(chats, floods),
     sizes,
     first,
     feed: {
       cards: feed[0].cards,
       script: median(feed.map((f) => f.medianScript * 1000)),
+      plain: median(feed.map((f) => f.plainScript * 1000)),
+      ratio: spread(feed.map((f) => f.medianScript / f.plainScript)),
       heap: median(feed.map((f) => f.heapUsed)),
       nodes: median(feed.map((f) => f.nodes)),
     },
@@ -196,7 +175,12 @@ try {
 
   const m = machine(browser)
   const date = new Date().toISOString().slice(0, 10)
-  const heading = `Measured ${date} on ${m.cpu} (${m.cores} cores), Node ${m.node}, Chromium ${m.chromium}; CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS} run${RUNS === 1 ? '' : 's'} (page stack: ${STACK_RUNS}).`
+  const runs = (n) => `${n} run${n === 1 ? '' : 's'}`
+  const heading =
+    `Measured ${date} on ${m.cpu} (${m.cores} cores), Node ${m.node}, Chromium ${m.chromium}; CPU slowed ${CPU_SLOWDOWN}×. ` +
+    `Each figure is the median of ${runs(RUNS)} (the page stack: ${runs(STACK_RUNS)}), with the series' lowest and highest in brackets where given; ` +
+    `a ratio is the median of the runs' own ratios, each of the app and its floor measured in the same run. ` +
+    `The first card: ${runs(RUNS)} per condition, each loading the three pages once.`
   const text = table(result)
   console.log('')
   console.log(heading)
@@ -214,6 +198,7 @@ try {
     writeFileSync(readme, `${old.slice(0, a + START.length)}\n${heading}\n\n${text}\n${old.slice(b)}`)
     log('README.md: Performance table written')
   }
+  log('done')
 } finally {
   await browser?.close()
   await mockServer?.close()

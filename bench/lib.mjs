@@ -1,10 +1,24 @@
-// Shared pieces of the benchmarks: a browser with CPU slowdown, the mock API serving a build, medians.
+// Shared pieces of the benchmarks: a browser with CPU slowdown (and a phone network where asked), the builds
+// the mock API serves, medians and spreads.
 import { spawnSync } from 'node:child_process'
+import { copyFileSync } from 'node:fs'
 import { availableParallelism, cpus } from 'node:os'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../scripts/chromium.mjs'
 
 export const CPU_SLOWDOWN = 4
+/**
+ * The mobile network that Lighthouse simulates, emulated over the DevTools protocol: 150 ms round trip,
+ * 1.6 Mbit/s down and 750 kbit/s up (kbit as 1,024 bits, in bytes per second as the protocol takes them).
+ */
+export const PHONE_NETWORK = Object.freeze({
+  offline: false,
+  latency: 150,
+  downloadThroughput: Math.floor((1.6 * 1024 * 1024) / 8),
+  uploadThroughput: Math.floor((750 * 1024) / 8),
+})
 /** how both pages draw a video's picture: its first frame */
 const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg'
 
@@ -13,6 +27,12 @@ export function median(xs) {
   if (!s.length) return NaN
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+/** The median of a series and its lowest and highest value (NaN where no value is finite). */
+export function spread(xs) {
+  const s = xs.filter((x) => Number.isFinite(x))
+  return { median: median(s), min: s.length ? Math.min(...s) : NaN, max: s.length ? Math.max(...s) : NaN, n: s.length }
 }
 
 export async function launchBrowser() {
@@ -24,12 +44,13 @@ export async function launchBrowser() {
 }
 
 /**
- * A fresh phone-sized page in a fresh context (empty HTTP cache) whose CPU runs `CPU_SLOWDOWN` times slower.
+ * A fresh phone-sized page in a fresh context (empty HTTP cache) whose CPU runs `CPU_SLOWDOWN` times slower,
+ * on `network` conditions (`PHONE_NETWORK`) where given, else on loopback as it is.
  * `storage` entries are written into localStorage beforehand from `origin` (see `seedStorage`), so the page
  * under test runs no script of the bench's. Without `origin` they fall back to an init script, which runs
  * in every document of the context: only for pages whose start is not timed.
  */
-export async function slowPage(browser, { storage, origin } = {}) {
+export async function slowPage(browser, { storage, origin, network } = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, locale: 'zh-CN' })
   if (storage && origin) await seedStorage(context, origin, storage)
   else if (storage) {
@@ -40,6 +61,7 @@ export async function slowPage(browser, { storage, origin } = {}) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (network) await cdp.send('Network.emulateNetworkConditions', network)
   await cdp.send('Performance.enable')
   return { context, page, cdp }
 }
@@ -165,19 +187,19 @@ export async function readFirstCard(cdp) {
 }
 
 /**
- * One cold load of `url` in a fresh context with `storage` seeded from `origin`, waited for from outside the
- * page: the load event, the reply of `feedPath` on the wire, then a request for every picture its rows'
- * cards draw (the cards are in the document: both pages draw every row, and the app asks for the first
- * cards' pictures early, so one picture alone would not tell), then a quiet network (the pictures are in).
- * Then the page's first-card moments are read once (`readFirstCard`).
+ * One cold load of `url` in a fresh context with `storage` seeded from `origin` (on `network` conditions where
+ * given), waited for from outside the page: the load event, the reply of `feedPath` on the wire, then a
+ * request for every picture its rows' cards draw (the cards are in the document: every page measured draws
+ * every row, and the app asks for the first cards' pictures early, so one picture alone would not tell), then
+ * a quiet network (the pictures are in). Then the page's first-card moments are read once (`readFirstCard`).
  */
-export async function firstCardMoments(browser, { url, origin, storage, feedPath, quietMs = 500 }) {
-  const { context, page, cdp } = await slowPage(browser, { storage, origin })
+export async function firstCardMoments(browser, { url, origin, storage, feedPath, network, quietMs = 500 }) {
+  const { context, page, cdp } = await slowPage(browser, { storage, origin, network })
   const net = watchNetwork(page)
   try {
     const fed = page.waitForResponse((r) => new URL(r.url()).pathname === feedPath, { timeout: 60000 })
     fed.catch(() => {}) // a failed load is reported by goto
-    await page.goto(url, { waitUntil: 'load', timeout: 60000 })
+    await page.goto(url, { waitUntil: 'load', timeout: 120000 })
     const rows = (await (await fed).json().catch(() => null))?.data?.data
     const drawn = (r) => [r.avatar, r.video ? r.video + VIDEO_SNAPSHOT : r.thumb]
     const pictures = new Set((Array.isArray(rows) ? rows : []).flatMap(drawn).filter((u) => typeof u === 'string' && u))
@@ -199,6 +221,24 @@ export function buildApp(outDir, { mode, manifest = false } = {}) {
   if (built.status !== 0) throw new Error(`vite build ${mode ?? ''} failed (${built.status ?? built.signal})`)
 }
 
+const here = dirname(fileURLToPath(import.meta.url))
+/** Where the framework floor is served, below the mock build's /h5/. */
+export const FRAMEWORK_FLOOR_DIR = 'framework-floor'
+
+/**
+ * Puts the bench's own pages into the mock build `mockDir`, so that the mock API serves them from the app's
+ * origin under /h5/: the plain feed page (floor.html), the plain chat page (chat-floor.html) with the
+ * socket.io client it loads, and the framework floor, built with Vite into its own folder.
+ */
+export function addFloors(mockDir) {
+  copyFileSync(join(here, 'floor.html'), join(mockDir, 'floor.html'))
+  copyFileSync(join(here, 'chat-floor.html'), join(mockDir, 'chat-floor.html'))
+  copyFileSync(join(here, '..', 'node_modules', 'socket.io-client', 'dist', 'socket.io.min.js'), join(mockDir, 'chat-floor.socket.io.min.js'))
+  const args = ['vite', 'build', '--logLevel', 'warn', '--config', join(here, FRAMEWORK_FLOOR_DIR, 'vite.config.ts'), '--mode', 'mock', '--outDir', join(mockDir, FRAMEWORK_FLOOR_DIR), '--emptyOutDir']
+  const built = spawnSync('npx', args, { stdio: ['ignore', 'inherit', 'inherit'] })
+  if (built.status !== 0) throw new Error(`vite build of the framework floor failed (${built.status ?? built.signal})`)
+}
+
 /** The machine a run was measured on. */
 export function machine(browser) {
   return {
@@ -211,5 +251,12 @@ export function machine(browser) {
 
 export const kb = (n) => (n / 1024).toFixed(1) + ' KB'
 export const ms = (n) => (Number.isFinite(n) ? n.toFixed(1) + ' ms' : '—')
+export const times = (n) => (Number.isFinite(n) ? `${n.toFixed(2)}×` : '—')
+/** A spread as "median (lowest–highest)" in `unit` (ms or times); one value alone without the brackets. */
+export function withSpread(s, unit = ms) {
+  if (!Number.isFinite(s.median)) return '—'
+  const bare = (n) => unit(n).replace(/ ?(ms|×)$/, '')
+  return s.n > 1 ? `${unit(s.median)} (${bare(s.min)}–${bare(s.max)})` : unit(s.median)
+}
 export const mb = (n) => (n / 1024 / 1024).toFixed(2) + ' MB'
 export const pct = (n) => (Number.isFinite(n) ? (n >= 0 ? '+' : '') + n.toFixed(1) + ' %' : '—')
