@@ -6,7 +6,6 @@ import { configureKit } from '@/kit/config'
 import { AMAP_WEB_KEY, API_BASE_URL } from '@/config/appConfig'
 import { pages, entryPage, globalWindow, networkTimeout, appSettings } from '@/config/pages'
 import { resolvePage } from '@/pages/loader'
-import { installRuntime } from '@/runtime'
 import { readSessionFrom } from '@/runtime/globals'
 import { guardTarget } from '@/runtime/urouter'
 import { sessionSource } from '@/store/session'
@@ -24,7 +23,6 @@ readSessionFrom(sessionSource)
 
 const app = createApp(App)
 app.use(createPinia())
-installRuntime(app)
 const router = kitRouter.createPageRouter({
   pages,
   entry: entryPage,
