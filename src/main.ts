@@ -10,7 +10,6 @@ import { readSessionFrom } from '@/runtime/globals'
 import { guardTarget } from '@/runtime/urouter'
 import { sessionSource } from '@/store/session'
 import { afterFirstScreen } from '@/app/firstScreen'
-import PagePlaceholder from '@/components/PagePlaceholder.vue'
 import './styles/app.css'
 
 // before anything runs: the platform layer's settings, and where every request reads the session
@@ -28,7 +27,6 @@ const router = kitRouter.createPageRouter({
   entry: entryPage,
   window: globalWindow,
   resolve: resolvePage,
-  placeholder: PagePlaceholder,
   beforeOpen: guardTarget,
 })
 app.use(router)
