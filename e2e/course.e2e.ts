@@ -142,6 +142,29 @@ describe('the Course tab', () => {
   })
 })
 
+describe('the Course tab\'s list footer', () => {
+  const footer = (page: Page) => page.locator(inPage(COURSE, '.ze-empty'))
+  const pagesAsked = async () => (await requestsTo(api('courseSearchList'))).map((r) => String(r.fields.page))
+
+  it('reads 加载中... while the next page is on its way, then 没有更多了', async () => {
+    app = await openSignedIn('/' + COURSE)
+    const { page } = app
+    await expect.poll(() => rows(page)).toBe(15)
+    await expect.poll(() => footer(page).getAttribute('data-state')).toBe('more')
+    // the server holds the next page while the footer is read
+    await mock('faults', { mode: 'slow', delayMs: 2000, paths: [api('courseSearchList')], times: 1 })
+    await page.evaluate((sel) => {
+      const el = document.querySelector<HTMLElement>(sel)!
+      el.scrollTop = el.scrollHeight
+    }, inPage(COURSE, '.kit-page-scroll'))
+    await expect.poll(pagesAsked).toEqual(['1', '2'])
+    await expect.poll(() => footer(page).getAttribute('data-state')).toBe('loading')
+    expect((await footer(page).innerText()).trim()).toBe('加载中...')
+    await expect.poll(() => footer(page).getAttribute('data-state'), { timeout: 8000 }).toBe('all')
+    expect((await footer(page).innerText()).trim()).toBe('没有更多了')
+  })
+})
+
 describe('a course', () => {
   it('an unscored course: one score for a double tap, like and unlike, and an evaluation that shows on return', async () => {
     app = await openSignedIn(`/${DETAILS}?aid=${UNSCORED_COURSE}`, alice, { clock: true })

@@ -2,7 +2,6 @@
 // pinned shading, the @ and mute marks, pin and delete by a swipe), a message arriving while the tab shows,
 // the notification lists with their answers and follow-backs, the announcement detail, the tab signed out,
 // and the friend list and picker.
-import { existsSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeApp, closeBrowser, fieldsOf, inPage, mock, openApp, openSignedIn, requestsTo, resetMock, toasts, topPage, topPath, type AppPage } from './harness'
@@ -27,8 +26,6 @@ const USER_HOME = 'pages/shouye/Otherpeoplehomepage/Otherpeoplehomepage'
 
 const [alice, bob, chen] = seedUsers
 const row = (session: string) => inPage(TAB, `.chat-box[data-session="${session}"]`)
-// the chat page is built elsewhere; until it is, its read mark cannot be seen here
-const chatPageBuilt = existsSync('src/pages/shouye/components/chatReal/index.vue')
 
 let app: AppPage | null = null
 
@@ -124,7 +121,7 @@ describe('the Messages tab', () => {
     expect((await sessionsOf(alice.chat_uid)).map((s) => [s.session_id, s.is_top])).toEqual([[withBob, 1], [withChen, 1]])
   })
 
-  it.skipIf(!chatPageBuilt)('back from a session\'s chat, its unread count is 0', async () => {
+  it('back from a session\'s chat, its unread count is 0', async () => {
     const page = await openTab()
     const [withBob] = (await sessionsOf(alice.chat_uid)).map((s) => s.session_id)
     await page.click(`${row(withBob)} .chat-box-row`)

@@ -6,12 +6,10 @@ import { configureKit } from '@/kit/config'
 import { AMAP_WEB_KEY, API_BASE_URL } from '@/config/appConfig'
 import { pages, entryPage, globalWindow, networkTimeout, appSettings } from '@/config/pages'
 import { resolvePage } from '@/pages/loader'
-import { installRuntime } from '@/runtime'
 import { readSessionFrom } from '@/runtime/globals'
 import { guardTarget } from '@/runtime/urouter'
 import { sessionSource } from '@/store/session'
 import { afterFirstScreen } from '@/app/firstScreen'
-import PagePlaceholder from '@/components/PagePlaceholder.vue'
 import './styles/app.css'
 
 // before anything runs: the platform layer's settings, and where every request reads the session
@@ -24,13 +22,11 @@ readSessionFrom(sessionSource)
 
 const app = createApp(App)
 app.use(createPinia())
-installRuntime(app)
 const router = kitRouter.createPageRouter({
   pages,
   entry: entryPage,
   window: globalWindow,
   resolve: resolvePage,
-  placeholder: PagePlaceholder,
   beforeOpen: guardTarget,
 })
 app.use(router)

@@ -1,4 +1,4 @@
-// What the application root runs at launch, at every show and at hide.
+// What the application root runs at launch and at every show; hiding needs nothing of its own.
 import { getStorageSync } from '@/kit/storage'
 import { getSystemInfo, setScreenOrientation } from '@/kit/system'
 import { clearLaunchArgs, getLaunchArgs } from '@/kit/launch'
@@ -83,8 +83,4 @@ export function followLaunchLink(): void {
   const link = parseLaunchLink(args)
   const url = link && registeredUrl(link.path)
   if (url) void $urouter.navigateTo({ url, query: link.query })
-}
-
-export function appHide(): void {
-  console.log('App Hide')
 }

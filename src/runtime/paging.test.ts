@@ -19,8 +19,8 @@ const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ aid
 
 /** A request service whose replies the test releases one by one, in any order. */
 function pendingApi() {
-  const calls: Array<{ fields: Record<string, any>; answer: (r: ApiReply) => void }> = []
-  const take = (_path: string, fields?: Record<string, any>) => new Promise<ApiReply>((answer) => calls.push({ fields: fields ?? {}, answer }))
+  const calls: Array<{ path: string; fields: Record<string, any>; answer: (r: ApiReply) => void }> = []
+  const take = (path: string, fields?: Record<string, any>) => new Promise<ApiReply>((answer) => calls.push({ path, fields: fields ?? {}, answer }))
   vi.spyOn($api, 'post').mockImplementation(take)
   vi.spyOn($api, 'get').mockImplementation(take)
   return calls
@@ -214,6 +214,59 @@ describe('paging state', () => {
     list({ allowOnloadGetList: true })
     for (const h of hooks.load) h({})
     expect(calls).toHaveLength(1)
+  })
+})
+
+describe('a list named by its options', () => {
+  const made = (opts: PagingOptions<any>) => effectScope().run(() => usePagingList({ allowOnloadGetList: false, ...opts }))!
+  const bottom = () => hooks.reachBottom.forEach((h) => h())
+
+  it('a fixed endpoint, method and fields are the refs from the start and go with every page', async () => {
+    const calls = pendingApi()
+    const paging = made({ api: '/fixed', method: 'get', fields: { user_type: '1' } })
+    expect([paging.minixPagingListsApi.value, paging.pageingListApiMethod.value, paging.pagingListPostDataContent.value]).toEqual(['/fixed', 'get', { user_type: '1' }])
+    void paging.pagingListToggle()
+    calls[0].answer(page(rows(15)))
+    await settle()
+    bottom()
+    expect(calls.map((c) => [c.path, c.fields])).toEqual([
+      ['/fixed', { user_type: '1', page: 1, size: 15 }],
+      ['/fixed', { user_type: '1', page: 2, size: 15 }],
+    ])
+    expect($api.get).toHaveBeenCalledTimes(2)
+    expect($api.post).not.toHaveBeenCalled()
+  })
+
+  it('endpoint and fields given as functions are read at each reload: later pages keep those of their list', async () => {
+    const calls = pendingApi()
+    const shown = { api: '/posts', keywords: 'a' }
+    const paging = made({ api: () => shown.api, fields: () => ({ keywords: shown.keywords }) })
+    void paging.pagingListToggle()
+    expect([paging.minixPagingListsApi.value, paging.pagingListPostDataContent.value]).toEqual(['/posts', { keywords: 'a' }])
+    calls[0].answer(page(rows(15)))
+    await settle()
+    // typed but not searched yet: the next page is still of the list shown
+    shown.keywords = 'b'
+    bottom()
+    shown.api = '/courses'
+    void paging.pagingListToggle()
+    expect(calls.map((c) => [c.path, c.fields.keywords, c.fields.page])).toEqual([
+      ['/posts', 'a', 1],
+      ['/posts', 'a', 2],
+      ['/courses', 'b', 1],
+    ])
+    expect($api.post).toHaveBeenCalledTimes(3)
+    expect([paging.minixPagingListsApi.value, paging.pagingListPostDataContent.value]).toEqual(['/courses', { keywords: 'b' }])
+  })
+
+  it.each([
+    ['a fixed endpoint', '/fixed'],
+    ['an endpoint function', () => '/fixed'],
+  ])('loads by itself on the page load with %s when allowed', (_what, api) => {
+    const calls = pendingApi()
+    made({ api, allowOnloadGetList: true })
+    for (const h of hooks.load) h({})
+    expect(calls.map((c) => c.path)).toEqual(['/fixed'])
   })
 })
 

@@ -38,7 +38,13 @@ export function isLastPage(reply: ApiReply, sent: number, page: number, size: nu
 }
 
 export interface PagingOptions<Row> {
-  /** the fields of each request (besides page and size) */
+  /** the endpoint (`minixPagingListsApi`): a path, or a function read at each reload for a list that changes */
+  api?: string | (() => string)
+  /** the method (`pageingListApiMethod`), "post" unless told */
+  method?: 'post' | 'get'
+  /** the list's fields (`pagingListPostDataContent`), sent with each of its pages: fixed, or a function read at each reload */
+  fields?: Fields | (() => Fields)
+  /** the fields of each request (besides page and size), read at each request */
   postData?: () => Fields
   /** a hook over each page's rows (records only) before they are appended */
   mapRows?: (rows: any[]) => Row[]
@@ -49,10 +55,10 @@ export interface PagingOptions<Row> {
 }
 
 export function usePagingList<Row = any>(opts: PagingOptions<Row> = {}) {
-  const minixPagingListsApi = ref('')
-  const pageingListApiMethod = ref<'post' | 'get'>('post')
+  const minixPagingListsApi = ref(typeof opts.api === 'string' ? opts.api : '')
+  const pageingListApiMethod = ref<'post' | 'get'>(opts.method ?? 'post')
   const allowOnloadGetList = ref(opts.allowOnloadGetList ?? true)
-  const pagingListPostDataContent = ref<Fields>({})
+  const pagingListPostDataContent = ref<Fields>(typeof opts.fields === 'object' ? { ...opts.fields } : {})
   const listData = ref([]) as Ref<Row[]>
   const state = ref<PagingState>('idle')
   // pages of the current list that arrived; the next request asks for page `loadedPages + 1`
@@ -109,6 +115,8 @@ export function usePagingList<Row = any>(opts: PagingOptions<Row> = {}) {
    * for already (with the fields the list would send), taken in the same task when it has come.
    */
   function pagingListToggle(first?: Pending<ApiReply>): Promise<void> {
+    if (typeof opts.api === 'function') minixPagingListsApi.value = opts.api()
+    if (typeof opts.fields === 'function') pagingListPostDataContent.value = opts.fields()
     generation += 1
     firstFailure.value = null
     loadedPages.value = 0
@@ -124,7 +132,7 @@ export function usePagingList<Row = any>(opts: PagingOptions<Row> = {}) {
   }
 
   onLoad(() => {
-    if (allowOnloadGetList.value && minixPagingListsApi.value) void pagingListToggle()
+    if (allowOnloadGetList.value && (minixPagingListsApi.value || typeof opts.api === 'function')) void pagingListToggle()
   })
   if (opts.bindReachBottom !== false) onReachBottom(() => void pagingListNextPage())
 

@@ -23,7 +23,12 @@ export function useCommentFlow(opts: CommentFlowOptions) {
   const comment_keyword = ref('')
   const comment_keyword_two = ref('')
   const grasscomment_id = ref<Id | ''>('')
-  const comments = usePagingList<GrassComment>({ allowOnloadGetList: false, bindReachBottom: opts.bindReachBottom })
+  const comments = usePagingList<GrassComment>({
+    api: apiUrls.grassCommentList,
+    fields: () => commentListBody(opts.postAid() ?? '', opts.viewerId()),
+    allowOnloadGetList: false,
+    bindReachBottom: opts.bindReachBottom,
+  })
 
   async function getTopic(): Promise<void> {
     const reply = await $api.post(apiUrls.commentTopicList)
@@ -38,12 +43,7 @@ export function useCommentFlow(opts: CommentFlowOptions) {
   }
 
   function getCommentlistFunc(): void {
-    const aid = opts.postAid()
-    if (aid === null) return
-    comments.minixPagingListsApi.value = apiUrls.grassCommentList
-    comments.pageingListApiMethod.value = 'post'
-    comments.allowOnloadGetList.value = false
-    comments.pagingListPostDataContent.value = commentListBody(aid, opts.viewerId())
+    if (opts.postAid() === null) return
     void comments.pagingListToggle()
   }
 

@@ -2,13 +2,16 @@
 // for both lists, and the post columns. Each load points the paging state at a list from its first page.
 import { computed, ref } from 'vue'
 import { usePagingList } from '@/runtime'
+import type { Fields } from '@/kit/http'
 import type { TabsInfo } from '@/components/controls'
 import { emptyPostColumns, type GrassListItem, type PostColumns } from '@/components/post/post'
 import { COURSES_TAB, POSTS_TAB } from './ownLists'
 
 export function useOwnLists<Course>() {
-  const paging = usePagingList<any>({ allowOnloadGetList: false })
-  const { minixPagingListsApi, pageingListApiMethod, allowOnloadGetList, pagingListPostDataContent, pagingListToggle, listData } = paging
+  // the list each load asks for
+  let request: { api: string; fields: Fields } = { api: '', fields: {} }
+  const paging = usePagingList<any>({ api: () => request.api, fields: () => request.fields, allowOnloadGetList: false })
+  const { pagingListToggle, listData } = paging
 
   const tab = ref<string>(POSTS_TAB)
   /** the list the paging state holds now */
@@ -22,19 +25,11 @@ export function useOwnLists<Course>() {
   function load(which: string, api: string, fields: Record<string, string | number>): void {
     if (which === POSTS_TAB) waterfallsfd1_0.value = emptyPostColumns()
     listTab.value = which
-    minixPagingListsApi.value = api
-    pageingListApiMethod.value = 'post'
-    allowOnloadGetList.value = false
-    pagingListPostDataContent.value = fields
+    request = { api, fields }
     void pagingListToggle()
   }
 
-  const footer = computed(() => ({
-    pagingListLoadedAll: paging.pagingListLoadedAll.value,
-    pagingListNoListData: paging.pagingListNoListData.value,
-    listDataLength: paging.listDataLength.value,
-    isLoadInit: paging.isLoadInit.value,
-  }))
+  const footer = computed(() => ({ pagingState: paging.pagingState.value, listDataLength: paging.listDataLength.value }))
 
   return { tab, listTab, waterfallsfd1_0, tabsInfofd0_0, dataList, courseList, load, footer }
 }

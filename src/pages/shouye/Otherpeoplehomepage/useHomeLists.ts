@@ -14,8 +14,6 @@ export const MAIN_TABS = [
 ] as const
 
 export function useHomeLists(shownId: Ref<Id>, viewerId: () => Id | '') {
-  const paging = usePagingList<any>({ allowOnloadGetList: false })
-  const { minixPagingListsApi, pageingListApiMethod, allowOnloadGetList, pagingListPostDataContent, pagingListToggle, listData } = paging
 
   const tabs = ref(1)
   const type = ref(POSTS_TYPE)
@@ -28,20 +26,18 @@ export function useHomeLists(shownId: Ref<Id>, viewerId: () => Id | '') {
   const shownList = ref<HomeList>('posts')
   const waterfall = ref<PostColumns>(emptyPostColumns())
   const tabsInfo = ref<TabsInfo>({ lineleft: '', lineWidth: '', moveX: 0, scrollX: 0, PageScrollX: 0 })
+  const request = () => homeListRequest(shownList.value, shownId.value, viewerId())
+  const paging = usePagingList<any>({ api: () => request().api, fields: () => request().body, allowOnloadGetList: false })
+  const { pagingListToggle, listData } = paging
 
   const dataList = computed<GrassListItem[]>(() => (shownList.value === 'posts' || shownList.value === 'collected' ? listData.value : []))
   const courseList = computed<CourseListItem[]>(() => (shownList.value === 'courses' ? listData.value : []))
   const courseLikeList = computed<LikedCourseItem[]>(() => (shownList.value === 'likedCourses' ? listData.value : []))
 
   function reload(list: HomeList): void {
-    const { api, body } = homeListRequest(list, shownId.value, viewerId())
     // a post reload starts the waterfall afresh; course reloads leave it alone
     if (list === 'posts' || list === 'collected') waterfall.value = emptyPostColumns()
     shownList.value = list
-    minixPagingListsApi.value = api
-    pageingListApiMethod.value = 'post'
-    allowOnloadGetList.value = false
-    pagingListPostDataContent.value = body
     void pagingListToggle()
   }
 
@@ -62,12 +58,7 @@ export function useHomeLists(shownId: Ref<Id>, viewerId: () => Id | '') {
     reload(listOf(3, index))
   }
 
-  const footer = computed(() => ({
-    loadedAll: paging.pagingListLoadedAll.value,
-    noData: paging.pagingListNoListData.value,
-    length: paging.listDataLength.value,
-    loadInit: paging.isLoadInit.value,
-  }))
+  const footer = computed(() => ({ pagingState: paging.pagingState.value, listDataLength: paging.listDataLength.value }))
 
   return {
     paging,
