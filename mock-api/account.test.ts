@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, startTestServer, type TestServer } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { call, useTestServer } from './testkit'
 import { seedUsers } from './seed'
 
 const ARTICLE = 'getColumnArticle'
@@ -19,13 +19,8 @@ const APPLY_REVOKE = 'revokeCancelApply'
 const SEND_CODE = 'GetVerifyCode'
 
 const [alice, bob, chen] = seedUsers
-let server: TestServer
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const server = useTestServer()
 
 const as = (user: { user_token: string }) => ({ token: user.user_token })
 const get = (id: string, fields: Record<string, unknown>, user?: { user_token: string }) =>

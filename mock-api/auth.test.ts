@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, control, startTestServer, type TestServer } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { call, control, useTestServer } from './testkit'
 import { seedUsers } from './seed'
 import { MOCK_WECHAT_OPENID, MOCK_WECHAT_UNIONID } from './seed/auth'
 import { MOCK_WECHAT_IDENTITY } from '../src/kit/wechat'
@@ -19,13 +19,8 @@ const FIRST_LOGIN = 'getFirstLogin'
 const UNREAD = 'unreadCounts'
 
 const [alice] = seedUsers
-let server: TestServer
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const server = useTestServer()
 
 async function codeFor(mobile: string, type: string): Promise<string> {
   const { body } = await call(server, SEND_CODE, { is_test: 1, mobile, accountType: 'phone', type })

@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { apiPath } from './core'
-import { call, chatLogin, control, startTestServer, type TestServer } from './testkit'
+import { call, chatLogin, control, useTestServer } from './testkit'
 import { seedUsers, type SeedUser } from './seed'
 import { MESSAGE_ON_USER_2 } from './seed/people'
 
 // bob has blocked chen in the seed; alice is blocked by nobody
 const [alice, bob, chen] = seedUsers
-let server: TestServer
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const server = useTestServer()
 
 const api = async (name: string, caller: SeedUser, fields: Record<string, unknown> = {}) =>
   (await call(server, name, { page: 1, size: 15, ...fields }, { token: caller.user_token })).body

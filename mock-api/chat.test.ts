@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { io as connect, type Socket } from 'socket.io-client'
 import { apiPath, endpointId } from './core'
-import { call, chatLogin, startTestServer, type TestServer } from './testkit'
+import { call, chatLogin, useTestServer } from './testkit'
 import { seedUsers } from './seed'
 import { HISTORY_PAGE_SIZE, SEED_CONVERSATION_SIZE } from './seed/chat'
 
@@ -12,13 +12,8 @@ const id = endpointId
 const ALICE_BOB = `s-${alice.chat_uid}-${bob.chat_uid}`
 const BOB_ALICE = `s-${bob.chat_uid}-${alice.chat_uid}`
 
-let server: TestServer
 const sockets: Socket[] = []
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const server = useTestServer()
 afterEach(() => {
   for (const s of sockets.splice(0)) s.close()
 })

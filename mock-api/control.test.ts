@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, chatLogin, control, startTestServer, type TestServer } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { call, chatLogin, control, useTestServer } from './testkit'
 import { request as httpRequest } from 'node:http'
 import { setPath } from './control'
 import { apiPath } from './core'
@@ -12,12 +12,7 @@ const FIRST_LOGIN = 'getFirstLogin'
 const [alice] = seedUsers
 const asAlice = { token: alice.user_token }
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const server = useTestServer()
 
 describe('request log', () => {
   it('records method, path, fields and token header in order, for each way of naming the endpoint', async () => {

@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, control, startTestServer, type TestServer } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { call, control, useTestServer } from './testkit'
 import { seedUsers } from './seed'
 import { apiUrls, type EndpointName } from '../src/config/apiUrls'
 import { REJECTED_COURSE, REVIEWING_COURSE, UNSCORED_COURSE } from './seed/course'
 
 const [alice, bob] = seedUsers
-let server: TestServer
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const server = useTestServer()
 
 const post = (name: EndpointName, fields: Record<string, unknown> = {}, token?: string) => call(server, apiUrls[name], fields, { token, form: true }).then((r) => r.body)
 const search = async (fields: Record<string, unknown>) => (await post('courseSearchList', { page: 1, size: 100, ...fields })).data.data as any[]

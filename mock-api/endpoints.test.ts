@@ -3,19 +3,15 @@
 // does not serve, and the mock serves nothing the table does not name.
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { apiUrls } from '../src/config/apiUrls'
 import { API_PREFIX } from './core'
-import { startTestServer, type TestServer } from './testkit'
+import { useTestServer } from './testkit'
 
 /** Names the table keeps for the API although no page calls them, so the mock serves nothing for them. */
 const NOT_CALLED = new Set(['getShareInfo', 'getSysNum', 'createAudioMessage'])
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
+const server = useTestServer()
 
 describe('endpoint table and mock routes', () => {
   it('every name of the table has a mock route', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, control, startTestServer, type TestServer } from './testkit'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call, control, useTestServer } from './testkit'
 import { seedUsers } from './seed'
 import { SEED_POST_COUNT } from './seed/posts'
 import {
@@ -29,12 +29,7 @@ const asAlice = { token: alice.user_token }
 /** A payload as the seed writes it: a call of the trap that names its field and kind. */
 const trapCall = (field: string, kind = '[a-z-]+') => new RegExp(`__xss\\((['"]|&quot;)${field}:${kind}(['"]|&quot;)\\)`)
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const server = useTestServer()
 
 const seed = (set: unknown) => control(server, 'seed', { set })
 

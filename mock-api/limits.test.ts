@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, startTestServer, type TestServer } from './testkit'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call, useTestServer } from './testkit'
 import { FREE_TEXT_MAX } from './core'
 import { seedUsers } from './seed'
 import { MESSAGE_ON_USER_2 } from './seed/people'
@@ -12,15 +12,10 @@ import { FEEDBACK_BODY_MAX as FEEDBACK_FIELD_MAX } from '../src/pages/xtsz/suppo
 
 const [alice, bob] = seedUsers
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
+const server = useTestServer()
 /** the newest board message of the seed */
 let seedBoard = 0
 beforeEach(() => {
-  server.reset()
   seedBoard = server.state.people.seq.board
 })
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, chatLogin, startTestServer, type TestServer } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { call, chatLogin, useTestServer } from './testkit'
 import { buildState, seedUsers } from './seed'
 import { HOSTILE_NOTICE } from './seed/message'
 import { endpointId } from './core'
@@ -19,14 +19,9 @@ const DEL = endpointId('delSessionList')
 const SESSIONS = 'getSessionList'
 
 const [alice, bob, chen] = seedUsers
-let server: TestServer
 const as = (u: (typeof seedUsers)[number]) => ({ token: u.user_token })
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const server = useTestServer()
 
 describe('the unread summary', () => {
   it('counts each kind from the notifications, and the seed total is every unread notice and chat message', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, control, startTestServer, type TestServer } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { call, control, useTestServer } from './testkit'
 import { seedUsers } from './seed'
 import { SEED_COLLECTS, SEED_REFUSE } from './seed/mine'
 import { SHOWCASE_POST, VIDEO_ONLY_POST } from './seed/posts'
@@ -18,13 +18,8 @@ const OWN_COURSES = 'userCourseList'
 const LIKED_COURSES = 'likedCourseList'
 
 const [alice, bob, chen] = seedUsers
-let server: TestServer
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const server = useTestServer()
 
 const post = (id: string, fields: Record<string, unknown>, user: { user_token: string } = alice) =>
   call(server, id, fields, { token: user.user_token, form: true }).then((r) => r.body)

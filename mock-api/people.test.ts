@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, control, startTestServer, type TestServer } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { call, control, useTestServer } from './testkit'
 import { seedUsers } from './seed'
 import { ANSWERED_MESSAGE, MESSAGE_ON_USER_2, PRIVATE_MESSAGE } from './seed/people'
 import peopleApi from '../src/config/endpoints/people'
@@ -10,13 +10,8 @@ import { apiUrls } from '../src/config/apiUrls'
 const P = peopleApi
 const [alice, bob, chen] = seedUsers
 const as = (u: (typeof seedUsers)[number]) => ({ token: u.user_token })
-let server: TestServer
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const server = useTestServer()
 
 const post = async (path: string, fields: Record<string, unknown>, user: (typeof seedUsers)[number] | null = alice) =>
   (await call(server, path, { page: 1, size: 15, ...fields }, user ? as(user) : {})).body

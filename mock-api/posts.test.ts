@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, startTestServer, type TestServer } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { call, useTestServer } from './testkit'
 import { seedUsers } from './seed'
 import { BLOCKED_POST, SEED_POST_COUNT, SHOWCASE_POST, VIDEO_ONLY_POST } from './seed/posts'
 
@@ -20,13 +20,8 @@ const MARK = 'grassCommentLikeToggle'
 
 const [alice, bob, chen] = seedUsers
 const as = (u: (typeof seedUsers)[number]) => ({ token: u.user_token })
-let server: TestServer
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const server = useTestServer()
 
 const feed = async (fields: Record<string, unknown>, user = alice) => (await call(server, LIST, { size: 15, page: 1, ...fields }, as(user))).body
 const allIds = async (fields: Record<string, unknown>, user = alice) => {

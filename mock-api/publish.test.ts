@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, startTestServer, type TestServer } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { call, useTestServer } from './testkit'
 import { seedUsers } from './seed'
 
 const GRASS_SAVE = 'grassSave'
@@ -13,13 +13,8 @@ const FRIEND_LIST = 'friendList'
 
 const [alice, bob] = seedUsers
 const as = (u: { user_token: string }) => ({ token: u.user_token })
-let server: TestServer
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const server = useTestServer()
 
 const save = (over: Record<string, unknown> = {}) => ({
   grass_type: 1,

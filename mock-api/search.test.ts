@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, startTestServer, type TestServer } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { call, useTestServer } from './testkit'
 import { seedUsers } from './seed'
 
 const HOT = 'hotSearchList'
@@ -11,13 +11,8 @@ const FOLLOW = 'userFollowToggle'
 const LIST = 'grassList'
 
 const [alice, bob] = seedUsers
-let server: TestServer
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const server = useTestServer()
 
 describe('search endpoints', () => {
   it('hot topics answer without a body or a session; view positions answer GET with "all"', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, chatLogin, control, startTestServer, type TestServer } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { call, chatLogin, control, useTestServer } from './testkit'
 import { seedUsers } from './seed'
 
 const FIRST_LOGIN = 'getFirstLogin'
@@ -10,13 +10,8 @@ const FRIENDS = 'getMyFriends'
 const UNREAD = 'unreadCounts'
 
 const [alice, bob, chen] = seedUsers
-let server: TestServer
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const server = useTestServer()
 
 describe('getFirstLogin', () => {
   it('answers the chat record, uid and a chat token for the right key', async () => {

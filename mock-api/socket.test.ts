@@ -1,20 +1,15 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { io as connect, type Socket } from 'socket.io-client'
-import { call, chatLogin, control, startTestServer, type TestServer } from './testkit'
+import { call, chatLogin, control, startTestServer, useTestServer } from './testkit'
 import { seedUsers } from './seed'
 
 const CONNECT_AGAIN = 'connectAgain'
 const [alice, bob] = seedUsers
 
-let server: TestServer
 const clients: Socket[] = []
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const server = useTestServer()
 afterEach(() => {
   for (const c of clients.splice(0)) c.close()
 })

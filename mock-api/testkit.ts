@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createMockServer, type MockServer, type MockServerOptions } from './server'
 import { TOKEN_HEADER, apiPath } from './core'
 import { CONTROL_HEADER, maskSecret } from './control'
@@ -25,6 +26,25 @@ export async function startTestServer(opts: MockServerOptions = {}): Promise<Tes
       rmSync(uploadsDir, { recursive: true, force: true })
     },
   }
+}
+
+/**
+ * The test server of a test file: started before its tests, back to the seed before each one, closed after
+ * them. What it answers is the server itself once the tests run.
+ */
+export function useTestServer(opts: MockServerOptions = {}): TestServer {
+  let server: TestServer | null = null
+  beforeAll(async () => {
+    server = await startTestServer(opts)
+  })
+  afterAll(() => server?.close())
+  beforeEach(() => server!.reset())
+  return new Proxy({} as TestServer, {
+    get: (_t, key) => {
+      if (!server) throw new Error('the test server is there only while the tests run')
+      return Reflect.get(server, key)
+    },
+  })
 }
 
 export interface CallOptions {

@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, control, startTestServer, type TestServer } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { call, control, useTestServer } from './testkit'
 
 const UPDATE = 'publicUpdateAPP'
-let server: TestServer
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const server = useTestServer()
 
 describe('publicUpdateAPP', () => {
   it('answers the published release to the student app, form-encoded and without a token', async () => {

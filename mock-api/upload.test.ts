@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { existsSync, readdirSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { join } from 'node:path'
-import { call, chatLogin, startTestServer, type TestServer } from './testkit'
+import { call, chatLogin, useTestServer } from './testkit'
 import { FIELD_LIMIT, MEDIA_UPLOAD, PICTURE_LIMIT, PICTURE_UPLOAD, VIDEO_COVER_SUFFIX, storedExt } from './routes/upload'
 import { seedUsers } from './seed'
 import { apiPath } from './core'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const server = useTestServer()
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { startTestServer, type TestServer } from './testkit'
+import { type TestServer, useTestServer } from './testkit'
 import { apiPath } from './core'
 import { seedUsers } from './seed'
 
@@ -19,17 +19,10 @@ writeFileSync(join(dist, 'assets', 'big.js'), 'console.log("murmo");\n'.repeat(4
 writeFileSync(join(dist, 'static', 'images', 'icon.png'), 'png')
 writeFileSync(join(root, 'secret.txt'), 'secret')
 
-let built: TestServer
-let unbuilt: TestServer
-beforeAll(async () => {
-  built = await startTestServer({ distDir: dist })
-  unbuilt = await startTestServer({ distDir: join(root, 'missing') })
-})
-afterAll(async () => {
-  await built.close()
-  await unbuilt.close()
-  rmSync(root, { recursive: true, force: true })
-})
+// after-hooks run last-registered first: the folder goes once both servers are closed
+afterAll(() => rmSync(root, { recursive: true, force: true }))
+const built = useTestServer({ distDir: dist })
+const unbuilt = useTestServer({ distDir: join(root, 'missing') })
 
 const get = (s: TestServer, path: string) => fetch(s.url + path, { redirect: 'manual' })
 

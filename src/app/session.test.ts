@@ -2,10 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createPinia, setActivePinia } from 'pinia'
 import { apiUrls } from '@/config/apiUrls'
 import { getStorageSync } from '@/kit/storage'
-import { createFakeApi, fail, ok } from '@/test/fakeApi'
+import { type FakeApi, fail, ok, useFakeApi } from '@/test/fakeApi'
 
-const fake = vi.hoisted(() => ({ api: null as any, log: [] as string[] }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
+const fake = vi.hoisted(() => ({ log: [] as string[] }))
 vi.mock('@/runtime/urouter', () => {
   const nav = (kind: string) => (t: unknown) => (fake.log.push(`${kind} ${t}`), Promise.resolve())
   return { $urouter: { switchTab: nav('switchTab'), reLaunch: nav('reLaunch'), navigateTo: nav('navigateTo'), redirectTo: nav('redirectTo') } }
@@ -21,16 +20,17 @@ const userinfo = { user_token: 'tok-9', id: 9, avatar: 'https://cdn.test/a.png',
 const chatData = { uid: 509, api_token: 'chat-9', user_info: { uid: 509, nickname: '新同学', user_id: 'chat-side-id', avatar: 'https://chat/a.png' } }
 const flush = () => vi.advanceTimersByTimeAsync(0)
 
+let api: FakeApi
 let answerChat: (r: unknown) => void
 beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   localStorage.clear()
   fake.log = []
-  fake.api = createFakeApi()
-  fake.api.on(apiUrls.getFirstLogin, () => new Promise((r) => (answerChat = r)))
-  fake.api.on(apiUrls.getSessionList, () => ({ code: '1', msg: '', data: [{ session_id: 's1' }] }))
-  fake.api.on(apiUrls.getMyFriends, () => ok({ data: [{ uid: 1, nickname: 'a', remark: '', pinyin: 'A' }] }))
+  api = useFakeApi()
+  api.on(apiUrls.getFirstLogin, () => new Promise((r) => (answerChat = r)))
+  api.on(apiUrls.getSessionList, () => ({ code: '1', msg: '', data: [{ session_id: 's1' }] }))
+  api.on(apiUrls.getMyFriends, () => ok({ data: [{ uid: 1, nickname: 'a', remark: '', pinyin: 'A' }] }))
   // records the order in which the store is written
   const session = useSessionStore()
   session.$onAction(({ name, args }) => {
@@ -45,7 +45,7 @@ describe('session set-up', () => {
     await flush()
     expect(fake.log.map((l) => l.split(' ')[0])).toEqual(['saveToken', 'updateUserInfo', 'switchTab'])
     expect(fake.log[2]).toBe('switchTab /pages/tabBar/home/home')
-    expect(fake.api.callsTo(apiUrls.getFirstLogin)[0].fields).toEqual({ uid: 509, user_key: 'key-509' })
+    expect(api.callsTo(apiUrls.getFirstLogin)[0].fields).toEqual({ uid: 509, user_key: 'key-509' })
     const session = useSessionStore()
     expect(session.token).toBe('tok-9')
     expect(session.WSURL).toBeNull()
@@ -57,7 +57,7 @@ describe('session set-up', () => {
     const chat = useChatStore()
     expect(chat.sessionUserList).toEqual([{ session_id: 's1' }])
     expect(chat.myFriendsList).toHaveLength(1)
-    expect(fake.api.callsTo(apiUrls.getMyFriends)[0].fields).toMatchObject({ from: 509, api_token: 'chat-9' })
+    expect(api.callsTo(apiUrls.getMyFriends)[0].fields).toMatchObject({ from: 509, api_token: 'chat-9' })
     // the stored record keeps what the next start needs
     expect(getStorageSync('USER_INFO')).toMatchObject({ user_token: 'tok-9', chat_uid: 509, chat_user_key: 'key-509' })
   })
@@ -73,8 +73,8 @@ describe('session set-up', () => {
     expect(session.token).toBe('tok-9')
     expect(session.userInfo).toMatchObject({ id: 9, chat_uid: 509 })
     expect(session.WSURL).toBeNull()
-    expect(fake.api.callsTo(apiUrls.getMyFriends)).toHaveLength(0)
-    expect(fake.api.callsTo(apiUrls.getSessionList)).toHaveLength(0)
+    expect(api.callsTo(apiUrls.getMyFriends)).toHaveLength(0)
+    expect(api.callsTo(apiUrls.getSessionList)).toHaveLength(0)
   })
 
   it('the WeChat variant keeps the user before the token and relaunches on Home 800 ms after, chat reply or not', async () => {

@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { apiUrls } from '@/config/apiUrls'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { createFakeApi, fail, ok } from '@/test/fakeApi'
+import { type FakeApi, fail, ok, useFakeApi } from '@/test/fakeApi'
 
-const fake = vi.hoisted(() => ({ api: null as any, log: [] as string[] }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
+const fake = vi.hoisted(() => ({ log: [] as string[] }))
 vi.mock('@/runtime/urouter', () => ({ $urouter: { navigateTo: (t: { url: string }) => (fake.log.push('navigateTo ' + t.url), Promise.resolve()) } }))
 vi.mock('@/kit/socket', () => ({ connectSocket: () => ({ on: () => {}, emit: () => {}, close: () => {} }) }))
 
@@ -27,6 +26,7 @@ describe('launch link', () => {
 })
 
 describe('the chat login of a show', () => {
+  let api: FakeApi
   const stored = { user_token: 'tok-9', id: 9, chat_uid: 509, chat_user_key: 'key-509', avatar: 'https://cdn.test/old.png' }
   const chatData = { uid: 509, api_token: 'chat-9', user_info: { uid: 509, nickname: '新同学', avatar: 'https://chat/a.png' } }
 
@@ -35,9 +35,9 @@ describe('the chat login of a show', () => {
     localStorage.clear()
     history.replaceState(null, '', '/?launch=' + encodeURIComponent('?path=/pages/course/CourseDetails/CourseDetails&goods_id=3'))
     fake.log = []
-    fake.api = createFakeApi()
-    fake.api.on(apiUrls.getSessionList, () => ({ code: '1', msg: '', data: [{ session_id: 's1' }] }))
-    fake.api.on(apiUrls.getMyFriends, () => ok({ data: [] }))
+    api = useFakeApi()
+    api.on(apiUrls.getSessionList, () => ({ code: '1', msg: '', data: [{ session_id: 's1' }] }))
+    api.on(apiUrls.getMyFriends, () => ok({ data: [] }))
     setStorageSync('USER_INFO', stored)
     useSessionStore().initApp()
     // records the order in which the chat login's reply is taken up
@@ -46,13 +46,13 @@ describe('the chat login of a show', () => {
   })
 
   it('takes the chat record with the avatar stored at the time of the reply, the lists, then the credentials, then the link', async () => {
-    fake.api.on(apiUrls.getFirstLogin, () => {
+    api.on(apiUrls.getFirstLogin, () => {
       // a new avatar saved while the login was out is the one kept
       setStorageSync('USER_INFO', { ...stored, avatar: 'https://cdn.test/new.png' })
       return ok(chatData)
     })
     await appShow()
-    expect(fake.api.callsTo(apiUrls.getFirstLogin)[0].fields).toEqual({ uid: 509, user_key: 'key-509' })
+    expect(api.callsTo(apiUrls.getFirstLogin)[0].fields).toEqual({ uid: 509, user_key: 'key-509' })
     expect(fake.log).toEqual(['updateUserInfo', 'setMyFriendsLsit', 'setMySessionLsit', 'updateWS', 'navigateTo /pages/course/CourseDetails/CourseDetails'])
     const session = useSessionStore()
     expect(session.userInfo).toMatchObject({ uid: 509, nickname: '新同学', avatar: 'https://cdn.test/new.png', id: 9 })
@@ -64,7 +64,7 @@ describe('the chat login of a show', () => {
     ['a refused login without data', fail('聊天服务不可用')],
     ['a reply whose chat user is no record', ok({ uid: 509, api_token: 'chat-9', user_info: ['x'] })],
   ])('%s takes up nothing and keeps the launch link for the next show', async (_name, reply) => {
-    fake.api.on(apiUrls.getFirstLogin, () => reply)
+    api.on(apiUrls.getFirstLogin, () => reply)
     await appShow()
     expect(fake.log).toEqual([])
     expect(useSessionStore().WSURL).toBeNull()

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { apiUrls } from '@/config/apiUrls'
-import { createFakeApi, fail, ok } from '@/test/fakeApi'
+import { type FakeApi, fail, ok, useFakeApi } from '@/test/fakeApi'
+import { type FakeUi, useFakeUi } from '@/test/fakeUi'
 
-const fake = vi.hoisted(() => ({ api: null as any, toasts: [] as string[], loading: [] as string[], isDev: 1 }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
-vi.mock('@/runtime/message', () => ({ $message: { info: (t: unknown) => fake.toasts.push(String(t)) } }))
-vi.mock('@/kit/ui', () => ({ showLoading: (t: string) => fake.loading.push('show ' + t), hideLoading: () => fake.loading.push('hide') }))
+const fake = vi.hoisted(() => ({ isDev: 1 }))
 vi.mock('@/config/appConfig', async (orig) => ({
   ...(await orig<object>()),
   get IS_DEV() {
@@ -17,21 +15,23 @@ vi.mock('@/config/appConfig', async (orig) => ({
 import SendCode from './tolotoloSendVerificationCode.vue'
 import { verifyCodeBody } from './tolotoloSendVerificationCode'
 
+let api: FakeApi
+let ui: FakeUi
+
 type Vm = { handleSend(): void; sendVerificationCode(): Promise<void>; time: number; busy: boolean }
 
 function mountButton(props: Record<string, unknown> = {}) {
   const w = mount(SendCode, { props: { phone: '13800000001', type: '3', beforeText: '获取验证码', afterText: '后重新获取', ...props } })
   return { w, vm: w.vm as unknown as Vm }
 }
-const sends = () => fake.api.callsTo(apiUrls.GetVerifyCode)
+const sends = () => api.callsTo(apiUrls.GetVerifyCode)
 const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake.api = createFakeApi()
-  fake.api.on(apiUrls.GetVerifyCode, () => ok({ code: '4821' }))
-  fake.toasts = []
-  fake.loading = []
+  api = useFakeApi()
+  ui = useFakeUi()
+  api.on(apiUrls.GetVerifyCode, () => ok({ code: '4821' }))
   fake.isDev = 1
 })
 afterEach(() => vi.useRealTimers())
@@ -43,7 +43,7 @@ describe('send-code button', () => {
     await w.trigger('click')
     await tick(0)
     expect(sends()).toHaveLength(1)
-    expect(fake.loading).toEqual(['show 发送中...', 'hide'])
+    expect(ui.loading).toEqual(['loading 发送中...', 'hide loading'])
     expect(vm.time).toBe(60)
     await tick(1000)
     expect(vm.time).toBe(59)
@@ -67,7 +67,7 @@ describe('send-code button', () => {
 
   it('a second tap while the request is in flight sends nothing', async () => {
     let answer!: (r: unknown) => void
-    fake.api.on(apiUrls.GetVerifyCode, () => new Promise((r) => (answer = r)))
+    api.on(apiUrls.GetVerifyCode, () => new Promise((r) => (answer = r)))
     const { w } = mountButton()
     await w.trigger('click')
     await w.trigger('click')
@@ -75,20 +75,20 @@ describe('send-code button', () => {
     expect(sends()).toHaveLength(1)
     answer(ok({ code: '1111' }))
     await tick(0)
-    expect(fake.toasts).toEqual(['1111'])
+    expect(ui.toasts).toEqual(['1111'])
   })
 
   it.each([
     ['a refusal', () => fail('发送太频繁')],
     ['a transport failure (the request service resolves a failure reply)', () => ({ code: 0, msg: '服务器太拥挤了~请您稍后重试', data: null })],
   ])('%s shows msg and frees the button at once, with no countdown', async (_name, reply) => {
-    fake.api.on(apiUrls.GetVerifyCode, reply)
+    api.on(apiUrls.GetVerifyCode, reply)
     const { w, vm } = mountButton()
     await w.trigger('click')
     await tick(0)
-    expect(fake.toasts).toEqual([reply().msg])
+    expect(ui.toasts).toEqual([reply().msg])
     expect(vm.busy).toBe(false)
-    expect(fake.loading).toEqual(['show 发送中...', 'hide'])
+    expect(ui.loading).toEqual(['loading 发送中...', 'hide loading'])
     await tick(1000)
     expect(vm.time).toBe(60)
     await w.trigger('click')
@@ -98,13 +98,13 @@ describe('send-code button', () => {
 
   it('a request service that throws still frees the button, hides the mask and toasts nothing', async () => {
     const log = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    fake.api.on(apiUrls.GetVerifyCode, () => Promise.reject(new Error('boom')))
+    api.on(apiUrls.GetVerifyCode, () => Promise.reject(new Error('boom')))
     const { w, vm } = mountButton()
     await w.trigger('click')
     await tick(0)
     expect(vm.busy).toBe(false)
-    expect(fake.loading).toEqual(['show 发送中...', 'hide'])
-    expect(fake.toasts).toEqual([])
+    expect(ui.loading).toEqual(['loading 发送中...', 'hide loading'])
+    expect(ui.toasts).toEqual([])
     expect(log).toHaveBeenCalledTimes(1)
   })
 
@@ -118,7 +118,7 @@ describe('send-code button', () => {
     await w.setProps({ phone })
     await w.trigger('click')
     await tick(0)
-    expect(fake.toasts.at(-1)).toBe(toast)
+    expect(ui.toasts.at(-1)).toBe(toast)
     expect(sends()).toHaveLength(1)
   })
 
@@ -137,7 +137,7 @@ describe('send-code button', () => {
     const { w } = mountButton()
     await w.trigger('click')
     await tick(0)
-    expect(fake.toasts).toEqual([toast])
+    expect(ui.toasts).toEqual([toast])
     expect(sends()[0].fields).toEqual({ is_test: isDev, mobile: '13800000001', accountType: 'phone', type: '3' })
   })
 

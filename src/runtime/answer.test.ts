@@ -1,14 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useFakeUi } from '@/test/fakeUi'
+import { loadFailureText, readOk, wrote } from './answer'
+import { failureReply } from './api'
+import { writeGuard } from './writeGuard'
 
-const toasts: string[] = []
-vi.mock('@/kit/ui', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
-
-const { wrote, readOk, loadFailureText } = await import('./answer')
-const { failureReply } = await import('./api')
-const { writeGuard } = await import('./writeGuard')
-
+let toasts: string[] = []
 beforeEach(() => {
-  toasts.length = 0
+  toasts = useFakeUi().toasts
 })
 
 describe('what a reply tells the student', () => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent } from 'vue'
 
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/kit/ui', () => ({ showToast: toast }))
+import { type FakeUi, useFakeUi } from '@/test/fakeUi'
 import { guardPageLoad } from './pageChunk'
 
 const Page = defineComponent({ render: () => null })
@@ -10,9 +9,10 @@ const CHUNK = `${location.origin}/h5/assets/articleDetail-1a2b3c.js`
 const chunkFailed = () => new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`)
 const html = (entry: string) => `<!doctype html><html><head><script type="module" crossorigin src="${entry}"></script></head><body></body></html>`
 
+let ui: FakeUi
 let reload: ReturnType<typeof vi.fn<() => void>>
 beforeEach(() => {
-  toast.mockClear()
+  ui = useFakeUi()
   sessionStorage.clear()
   // the running build's entry script, taken from parsed text so that the test document never runs it
   document.head.replaceChildren(new DOMParser().parseFromString(html('/h5/assets/index-old.js'), 'text/html').querySelector('script')!)
@@ -44,7 +44,7 @@ describe('a page whose code fails to load', () => {
     const open = guardPageLoad(() => Promise.reject(chunkFailed()))
     await expect(open()).rejects.toThrow('Failed to fetch')
     expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0)
-    expect(toast.mock.calls.map((c) => c[0].title)).toEqual(reloads ? [] : ['服务器太拥挤了~请您稍后重试'])
+    expect(ui.toasts).toEqual(reloads ? [] : ['服务器太拥挤了~请您稍后重试'])
   })
 
   test.each(['chunk gone', 'new entry'] as const)('%s: the tab reloads once per build; when it fails again the student is told', async (kind) => {
@@ -54,7 +54,7 @@ describe('a page whose code fails to load', () => {
     // the reload happened; this is the fresh document, still seeing the failure
     await expect(open()).rejects.toThrow()
     expect(reload).toHaveBeenCalledTimes(1)
-    expect(toast).toHaveBeenCalledTimes(1)
+    expect(ui.toasts).toHaveLength(1)
   })
 
   test('the next tap loads it again', async () => {

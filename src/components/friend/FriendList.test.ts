@@ -1,36 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { apiUrls } from '@/config/apiUrls'
-import { createFakeApi, ok } from '@/test/fakeApi'
-
-const fake = vi.hoisted(() => ({ api: null as any }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
-
+import { type FakeApi, ok, useFakeApi } from '@/test/fakeApi'
+import { useFakeUi } from '@/test/fakeUi'
 import { $off, $on } from '@/kit/events'
 import { getCurrentPages, navigateTo } from '@/kit/router'
-import { $message } from '@/runtime'
 import chooseFriend from '@/pages/release/chooseFriend/chooseFriend.vue'
 import Friend from '@/pages/release/Friend/Friend.vue'
-import { flush, inPage, routes, startPages, stopPages, tap, type } from '@/pages/release/pageTestKit'
+import { flush, inPage, routes, startPages, stopPages, tap, type } from '@/test/pageStack'
 
 const PICK = 'pages/release/chooseFriend/chooseFriend'
 const BROWSE = 'pages/release/Friend/Friend'
 const HOME = 'pages/tabBar/home/home'
 
 const rows = (ids: number[]) => ids.map((id) => ({ id, nickname: `同学${id}`, avatar: '', fans: 1, grass_num: 2, course_num: 3 }))
+let api: FakeApi
 let toasts: string[] = []
 const heard: string[] = []
 const hear = (ids: string) => void heard.push(ids)
 
 beforeEach(async () => {
-  fake.api = createFakeApi()
+  api = useFakeApi()
   // page 1 has 15 rows, page 2 the rest; a keyword narrows to one row
-  fake.api.on(apiUrls.friendList, (f: Record<string, any>) => {
+  api.on(apiUrls.friendList, (f: Record<string, any>) => {
     if (f.keywords) return ok({ data: rows([99]), last_page: 1 })
     return ok({ data: f.page === 1 ? rows(Array.from({ length: 15 }, (_, i) => i + 1)) : rows([16, 17]), last_page: 2 })
   })
-  toasts = []
   heard.length = 0
-  vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
+  toasts = useFakeUi().toasts
   $on('chooseIndex', hear)
   await startPages({ [PICK]: chooseFriend, [BROWSE]: Friend, 'pages/release/Post/Post': { template: '<div />' } })
   // the picker always stands above the Post page
@@ -56,7 +52,7 @@ async function nextPage() {
 describe('the friend picker', () => {
   it('loads the first page with an empty keyword', async () => {
     await open(PICK)
-    expect(fake.api.callsTo(apiUrls.friendList)[0].fields).toMatchObject({ keywords: '', page: 1 })
+    expect(api.callsTo(apiUrls.friendList)[0].fields).toMatchObject({ keywords: '', page: 1 })
     expect(ticks()).toHaveLength(15)
   })
 
@@ -91,14 +87,14 @@ describe('the friend picker', () => {
     await tap(inPage(PICK, '.friend-open-search'))
     await type(inPage(PICK, '.friend-search-input'), '99')
     await tap(inPage(PICK, '.friend-search-go'))
-    expect(fake.api.callsTo(apiUrls.friendList).at(-1)!.fields).toMatchObject({ keywords: '99', page: 1 })
+    expect(api.callsTo(apiUrls.friendList).at(-1)!.fields).toMatchObject({ keywords: '99', page: 1 })
     expect(ticks()).toHaveLength(1)
     await confirm()
     expect(toasts).toEqual(['请选择'])
-    const before = fake.api.callsTo(apiUrls.friendList).length
+    const before = api.callsTo(apiUrls.friendList).length
     await tap(inPage(PICK, '.friend-clear'))
     expect((inPage(PICK, '.friend-search-input') as HTMLInputElement).value).toBe('')
-    expect(fake.api.callsTo(apiUrls.friendList)).toHaveLength(before)
+    expect(api.callsTo(apiUrls.friendList)).toHaveLength(before)
     expect(ticks()).toHaveLength(1)
   })
 

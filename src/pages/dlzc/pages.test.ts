@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, type Component } from 'vue'
+import type { Component } from 'vue'
 import { apiUrls } from '@/config/apiUrls'
-import { pages } from '@/config/pages'
-import { PageStack, createPageRouter, getCurrentPages } from '@/kit/router'
+import { getCurrentPages } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
-import { createFakeApi, fail, ok } from '@/test/fakeApi'
+import { type FakeApi, fail, ok, useFakeApi } from '@/test/fakeApi'
+import { type FakeUi, useFakeUi } from '@/test/fakeUi'
+import { startPages, stopPages } from '@/test/pageStack'
 
-const fake = vi.hoisted(() => ({ api: null as any, toasts: [] as string[] }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
-vi.mock('@/runtime/message', () => ({ $message: { info: (t: unknown) => fake.toasts.push(String(t)) } }))
-vi.mock('@/kit/ui', async (orig) => ({ ...(await orig<object>()), showLoading: () => {}, hideLoading: () => {} }))
 vi.mock('@/components/tolotoloUpload', async (orig) => {
   let n = 0
   return {
@@ -39,23 +34,11 @@ const PAGES: Record<string, Component> = {
 const HOME = 'pages/tabBar/home/home'
 const userinfo = { user_token: 'tok-7', id: 7, avatar: '', chat_uid: 507, chat_user_key: 'k7' }
 
-let wrapper: VueWrapper | null = null
+let api: FakeApi
+let ui: FakeUi
 const flush = () => vi.advanceTimersByTimeAsync(0)
 
-async function open(entry: string) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const router = createPageRouter({
-    pages,
-    entry,
-    resolve: (p) => (PAGES[p] ? () => Promise.resolve(PAGES[p]) : undefined),
-    hashSync: false,
-  })
-  wrapper = mount(defineComponent({ setup: () => () => h(PageStack) }), { global: { plugins: [pinia, router] }, attachTo: document.body })
-  await router.start()
-  await flush()
-  return wrapper
-}
+const open = (entry: string) => startPages(PAGES, { entry, signedIn: false })
 
 const top = () => getCurrentPages().at(-1)!.route
 const box = () => document.querySelector<HTMLElement>(`.kit-page[data-page="${top()}"]`)!
@@ -76,15 +59,14 @@ const button = (title: string) => [...box().querySelectorAll<HTMLElement>('.tolo
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  fake.api = createFakeApi()
-  fake.api.on(apiUrls.getListingFlag, () => ok('1'))
-  fake.api.on(apiUrls.getFirstLogin, () => fail('offline'))
-  fake.toasts = []
+  api = useFakeApi()
+  ui = useFakeUi()
+  api.on(apiUrls.getListingFlag, () => ok('1'))
+  api.on(apiUrls.getFirstLogin, () => fail('offline'))
   localStorage.clear()
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  stopPages()
   vi.useRealTimers()
 })
 
@@ -102,55 +84,55 @@ describe('five quick taps on a sign-in button', () => {
     ],
   ])('%s sends one request and one chat login, and a success shows no message', async (_name, route, endpoint, title, fill) => {
     let answer!: (r: unknown) => void
-    fake.api.on(endpoint, () => new Promise((r) => (answer = r)))
+    api.on(endpoint, () => new Promise((r) => (answer = r)))
     await open(route)
     await fill()
     for (let i = 0; i < 5; i++) button(title).click()
     await flush()
-    expect(fake.api.callsTo(endpoint)).toHaveLength(1)
+    expect(api.callsTo(endpoint)).toHaveLength(1)
     // the reply is in, the session is being set up: the page is still there for a moment, and taps go nowhere
     answer(ok({ userinfo }))
     for (let i = 0; i < 5; i++) button(title)?.click()
     await flush()
-    expect(fake.api.callsTo(endpoint)).toHaveLength(1)
-    expect(fake.api.callsTo(apiUrls.getFirstLogin)).toHaveLength(1)
+    expect(api.callsTo(endpoint)).toHaveLength(1)
+    expect(api.callsTo(apiUrls.getFirstLogin)).toHaveLength(1)
     expect(top()).toBe(HOME)
-    expect(fake.toasts).toEqual([])
+    expect(ui.toasts).toEqual([])
   })
 })
 
 describe('password sign-in page', () => {
   it('reads the listing flag on show; a refused sign-in shows msg and keeps the fields and the tick', async () => {
-    fake.api.on(apiUrls.loginByPassword, () => fail('账号或密码错误'))
+    api.on(apiUrls.loginByPassword, () => fail('账号或密码错误'))
     await open('pages/dlzc/passwordLogin/passwordLogin')
-    expect(fake.api.callsTo(apiUrls.getListingFlag)).toHaveLength(1)
+    expect(api.callsTo(apiUrls.getListingFlag)).toHaveLength(1)
     expect(box().querySelector('.dlzc-wx')).not.toBeNull()
     await type(['13800000001', 'wrong123'])
     await tap('.tolotolo-flex-switch')
     button('登录').click()
     await flush()
-    expect(fake.api.callsTo(apiUrls.loginByPassword)[0].fields).toEqual({ account: '13800000001', account_type: 'mobile', password: 'wrong123' })
-    expect(fake.toasts).toEqual(['账号或密码错误'])
+    expect(api.callsTo(apiUrls.loginByPassword)[0].fields).toEqual({ account: '13800000001', account_type: 'mobile', password: 'wrong123' })
+    expect(ui.toasts).toEqual(['账号或密码错误'])
     expect(inputs().map((i) => i.value)).toEqual(['13800000001', 'wrong123'])
     expect(box().querySelector('.tolotolo-flex-switch')!.getAttribute('aria-checked')).toBe('true')
     expect(top()).toBe('pages/dlzc/passwordLogin/passwordLogin')
   })
 
   it('a success reply without the user is a failed sign-in, not "登录成功": the page stays signed out', async () => {
-    fake.api.on(apiUrls.loginByPassword, () => ok(null, '登录成功'))
+    api.on(apiUrls.loginByPassword, () => ok(null, '登录成功'))
     await open('pages/dlzc/passwordLogin/passwordLogin')
     await type(['13800000001', 'murmo123'])
     await tap('.tolotolo-flex-switch')
     button('登录').click()
     await flush()
-    expect(fake.toasts).toEqual(['加载失败'])
+    expect(ui.toasts).toEqual(['加载失败'])
     expect(top()).toBe('pages/dlzc/passwordLogin/passwordLogin')
     expect(useSessionStore().token).toBe('')
   })
 
   it('signs in and lands on Home at once, the chat login still out', async () => {
-    fake.api.on(apiUrls.loginByPassword, () => ok({ userinfo }))
-    fake.api.on(apiUrls.getFirstLogin, () => new Promise(() => {}))
+    api.on(apiUrls.loginByPassword, () => ok({ userinfo }))
+    api.on(apiUrls.getFirstLogin, () => new Promise(() => {}))
     await open('pages/dlzc/passwordLogin/passwordLogin')
     await type(['13800000001', 'murmo123'])
     await tap('.tolotolo-flex-switch')
@@ -183,20 +165,20 @@ describe('phone binding page', () => {
     await fill()
     button('确定').click()
     await flush()
-    expect(fake.api.callsTo(apiUrls.bindMobileLogin)).toHaveLength(0)
-    expect(fake.toasts).toEqual([])
+    expect(api.callsTo(apiUrls.bindMobileLogin)).toHaveLength(0)
+    expect(ui.toasts).toEqual([])
   })
 
   it('sends once while the first request is in flight, with the identity as compact JSON, then signs in', async () => {
     setStorageSync('Wxinfo_tmp', JSON.stringify({ unionid: 'u1', openid: 'o1', gender: 0, nickname: 'n', avatar: 'a', code: '' }, null, 2))
     let answer!: (r: unknown) => void
-    fake.api.on(apiUrls.bindMobileLogin, () => new Promise((r) => (answer = r)))
+    api.on(apiUrls.bindMobileLogin, () => new Promise((r) => (answer = r)))
     await open('pages/dlzc/Bindphonenumber/Bindphonenumber')
     await fill()
     button('确定').click()
     button('确定').click()
     await flush()
-    const sent = fake.api.callsTo(apiUrls.bindMobileLogin)
+    const sent = api.callsTo(apiUrls.bindMobileLogin)
     expect(sent).toHaveLength(1)
     expect(sent[0].fields).toEqual({
       account: '13900000009',
@@ -211,27 +193,27 @@ describe('phone binding page', () => {
     answer(ok({ userinfo }))
     await flush()
     expect(top()).toBe(HOME)
-    expect(fake.toasts).toEqual([])
+    expect(ui.toasts).toEqual([])
   })
 
   it('a refusal frees the button for another try', async () => {
     setStorageSync('Wxinfo_tmp', JSON.stringify({ unionid: 'u1', openid: 'o1' }))
-    fake.api.on(apiUrls.bindMobileLogin, () => fail('验证码错误'))
+    api.on(apiUrls.bindMobileLogin, () => fail('验证码错误'))
     await open('pages/dlzc/Bindphonenumber/Bindphonenumber')
     await fill()
     button('确定').click()
     await flush()
     button('确定').click()
     await flush()
-    expect(fake.api.callsTo(apiUrls.bindMobileLogin)).toHaveLength(2)
-    expect(fake.toasts).toEqual(['验证码错误', '验证码错误'])
+    expect(api.callsTo(apiUrls.bindMobileLogin)).toHaveLength(2)
+    expect(ui.toasts).toEqual(['验证码错误', '验证码错误'])
   })
 })
 
 describe('registration page', () => {
   beforeEach(() => {
-    fake.api.on(apiUrls.getEmailSuffixList, () => ok([{ text: '@a.edu.cn' }, { text: '@b.edu.cn' }]))
-    fake.api.on(apiUrls.getCampusList, () => ok([{ text: '东区校园', aid: 1 }, { text: '西区校园', aid: 2 }]))
+    api.on(apiUrls.getEmailSuffixList, () => ok([{ text: '@a.edu.cn' }, { text: '@b.edu.cn' }]))
+    api.on(apiUrls.getCampusList, () => ok([{ text: '东区校园', aid: 1 }, { text: '西区校园', aid: 2 }]))
   })
   const menu = (kind: string) => box().querySelector<HTMLElement>(`[data-menu="${kind}"] #popup`)!
   const shown = (kind: string) => menu(kind).style.display !== 'none'
@@ -253,7 +235,7 @@ describe('registration page', () => {
 
   it('uploads the ID-card photos, clears one with its mark, and sends one registration while the first is in flight', async () => {
     let answer!: (r: unknown) => void
-    fake.api.on(apiUrls.registerUser, () => new Promise((r) => (answer = r)))
+    api.on(apiUrls.registerUser, () => new Promise((r) => (answer = r)))
     await open('pages/dlzc/register/register')
     await type(['13900000001', '1234', 'abc123', 'abc123', 'xiaoming', '11010519491231002X'])
     await tap('[data-menu="school"] .register-arrow')
@@ -266,17 +248,17 @@ describe('registration page', () => {
     expect(photo('idcard_after')).toBe('/static/images/133.png')
     button('注册').click()
     await flush()
-    expect(fake.toasts.at(-1)).toBe('请上传身份证反面')
+    expect(ui.toasts.at(-1)).toBe('请上传身份证反面')
     await tap('[data-photo="idcard_after"]')
     button('注册').click()
     await flush()
-    expect(fake.toasts.at(-1)).toBe('请勾选协议')
-    expect(fake.api.callsTo(apiUrls.registerUser)).toHaveLength(0)
+    expect(ui.toasts.at(-1)).toBe('请勾选协议')
+    expect(api.callsTo(apiUrls.registerUser)).toHaveLength(0)
     await tap('.tolotolo-flex-switch')
     button('注册').click()
     button('注册').click()
     await flush()
-    const sent = fake.api.callsTo(apiUrls.registerUser)
+    const sent = api.callsTo(apiUrls.registerUser)
     expect(sent).toHaveLength(1)
     expect(sent[0].fields).toMatchObject({
       email: 'xiaoming@a.edu.cn',
@@ -287,36 +269,36 @@ describe('registration page', () => {
     })
     answer(fail('验证码错误'))
     await flush()
-    expect(fake.toasts.at(-1)).toBe('验证码错误')
+    expect(ui.toasts.at(-1)).toBe('验证码错误')
     expect(inputs()[0].value).toBe('13900000001')
     button('注册').click()
     await flush()
-    expect(fake.api.callsTo(apiUrls.registerUser)).toHaveLength(2)
+    expect(api.callsTo(apiUrls.registerUser)).toHaveLength(2)
   })
 
   it('a refused suffix list leaves no suffix, so the form stops at "请选择邮箱尾缀"', async () => {
-    fake.api.on(apiUrls.getEmailSuffixList, () => fail('列表加载失败'))
+    api.on(apiUrls.getEmailSuffixList, () => fail('列表加载失败'))
     await open('pages/dlzc/register/register')
-    expect(fake.toasts).toEqual(['列表加载失败'])
+    expect(ui.toasts).toEqual(['列表加载失败'])
     await type(['13900000001', '1234', 'abc123', 'abc123', 'xiaoming', '11010519491231002X'])
     button('注册').click()
     await flush()
-    expect(fake.toasts.at(-1)).toBe('请选择邮箱尾缀')
-    expect(fake.api.callsTo(apiUrls.registerUser)).toHaveLength(0)
+    expect(ui.toasts.at(-1)).toBe('请选择邮箱尾缀')
+    expect(api.callsTo(apiUrls.registerUser)).toHaveLength(0)
   })
 })
 
 describe('forgotten-password page', () => {
   it('a reset, with no message, gives way to a fresh password sign-in page', async () => {
-    fake.api.on(apiUrls.resetPassword, () => ok('', '密码重置成功'))
+    api.on(apiUrls.resetPassword, () => ok('', '密码重置成功'))
     await open('pages/dlzc/Forgotpasswor/Forgotpasswor')
     await type(['13800000002', '4321', 'newpass12'])
     button('确定').click()
     await flush()
-    expect(fake.api.callsTo(apiUrls.resetPassword)[0].fields).toEqual({ password: 'newpass12', account: '13800000002', code: '4321', account_type: 'mobile' })
+    expect(api.callsTo(apiUrls.resetPassword)[0].fields).toEqual({ password: 'newpass12', account: '13800000002', code: '4321', account_type: 'mobile' })
     expect(top()).toBe('pages/dlzc/passwordLogin/passwordLogin')
     expect(getCurrentPages()).toHaveLength(1)
     expect(inputs().map((i) => i.value)).toEqual(['', ''])
-    expect(fake.toasts).toEqual([])
+    expect(ui.toasts).toEqual([])
   })
 })

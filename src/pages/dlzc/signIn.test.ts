@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/config/apiUrls'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { createFakeApi, fail, ok } from '@/test/fakeApi'
+import { type FakeApi, fail, ok, useFakeApi } from '@/test/fakeApi'
+import { useFakeUi } from '@/test/fakeUi'
 import type { WechatProvider } from '@/kit/wechat'
 
 const fake = vi.hoisted(() => ({
-  api: null as any,
   log: [] as string[],
   wechat: null as unknown as WechatProvider,
 }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
-vi.mock('@/runtime/message', () => ({ $message: { info: (t: unknown) => fake.log.push(`toast ${t}`) } }))
 vi.mock('@/runtime/urouter', () => ({ $urouter: { navigateTo: (t: unknown) => (fake.log.push(`navigateTo ${t}`), Promise.resolve()) } }))
-vi.mock('@/kit/ui', () => ({ showLoading: (t: string) => fake.log.push(`loading ${t}`), hideLoading: () => fake.log.push('hide loading') }))
 vi.mock('@/kit/wechat', async (orig) => ({
   ...(await orig<object>()),
   wechat: new Proxy({}, { get: (_t, k) => (fake.wechat as any)[k] }),
@@ -26,10 +23,12 @@ import { createMockWechat, webWechat, type WechatCall } from '@/kit/wechat'
 import { WXINFO_TMP, getListingFlag, readPendingBind, shangjiaFromFlag, signInDataOf, wxLoginFunc } from './signIn'
 import { failureReply } from '@/runtime/api'
 
+let api: FakeApi
 let calls: WechatCall[]
 beforeEach(() => {
-  fake.api = createFakeApi()
-  fake.log = []
+  api = useFakeApi()
+  // navigation and the session set-up are logged in order with the toasts and the loading mask
+  fake.log = useFakeUi().log
   calls = []
   fake.wechat = createMockWechat(calls)
   localStorage.clear()
@@ -49,7 +48,7 @@ describe('listing flag', () => {
   })
 
   it('a refused flag request toasts msg and changes nothing', async () => {
-    fake.api.on(apiUrls.getListingFlag, () => fail('系统维护中'))
+    api.on(apiUrls.getListingFlag, () => fail('系统维护中'))
     expect(await getListingFlag(false)).toBeNull()
     expect(fake.log).toEqual(['toast 系统维护中'])
   })
@@ -84,14 +83,14 @@ describe('WeChat road', () => {
     fake.wechat = webWechat
     await wxLoginFunc(undefined)
     expect(fake.log).toEqual(['toast 请安装微信后再使用此功能'])
-    expect(fake.api.calls).toHaveLength(0)
+    expect(api.calls).toHaveLength(0)
   })
 
   it('an identity that needs a phone is stored afresh (replacing an earlier one) and the binding page opens', async () => {
     setStorageSync(WXINFO_TMP, JSON.stringify({ unionid: 'old' }))
-    fake.api.on(apiUrls.loginByThirdParty, () => ok({ result: true }, '请绑定手机号'))
+    api.on(apiUrls.loginByThirdParty, () => ok({ result: true }, '请绑定手机号'))
     await wxLoginFunc(true)
-    const sent = fake.api.callsTo(apiUrls.loginByThirdParty)[0].fields
+    const sent = api.callsTo(apiUrls.loginByThirdParty)[0].fields
     expect(sent).toEqual({ extend_info: '{"openid":"mock-wx-openid-0001","unionid":"mock-wx-unionid-0001"}', third_type: 'wx_app' })
     expect(JSON.parse(getStorageSync(WXINFO_TMP))).toEqual({
       unionid: 'mock-wx-unionid-0001',
@@ -108,22 +107,22 @@ describe('WeChat road', () => {
 
   it('five quick taps authorise once and send one sign-in, until the set-up is done', async () => {
     let answer!: (r: unknown) => void
-    fake.api.on(apiUrls.loginByThirdParty, () => new Promise((r) => (answer = r)))
+    api.on(apiUrls.loginByThirdParty, () => new Promise((r) => (answer = r)))
     const taps = Array.from({ length: 5 }, () => wxLoginFunc(true))
-    await vi.waitFor(() => expect(fake.api.callsTo(apiUrls.loginByThirdParty)).toHaveLength(1))
+    await vi.waitFor(() => expect(api.callsTo(apiUrls.loginByThirdParty)).toHaveLength(1))
     answer(ok({ result: false, userinfo }, '登录成功'))
     await Promise.all(taps)
     expect(calls.filter((c) => c.method === 'login')).toHaveLength(1)
     expect(fake.log.filter((l) => l.startsWith('wechat set-up'))).toHaveLength(1)
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     // once the road has ended, a new tap starts it again
-    fake.api.on(apiUrls.loginByThirdParty, () => fail('授权失败'))
+    api.on(apiUrls.loginByThirdParty, () => fail('授权失败'))
     await wxLoginFunc(true)
-    expect(fake.api.callsTo(apiUrls.loginByThirdParty)).toHaveLength(2)
+    expect(api.callsTo(apiUrls.loginByThirdParty)).toHaveLength(2)
   })
 
   it('a known identity shows msg and runs the WeChat set-up', async () => {
-    fake.api.on(apiUrls.loginByThirdParty, () => ok({ result: false, userinfo }, '登录成功'))
+    api.on(apiUrls.loginByThirdParty, () => ok({ result: false, userinfo }, '登录成功'))
     await wxLoginFunc(true)
     expect(fake.log).toEqual(['loading 加载中...', 'hide loading', 'toast 登录成功', `wechat set-up ${JSON.stringify({ result: false, userinfo })}`])
     expect(getStorageSync(WXINFO_TMP)).toBe('')
@@ -135,14 +134,14 @@ describe('WeChat road', () => {
     [0, false],
   ])('a reply with code %j hides the loading and shows msg: %s', async (code, shown) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    fake.api.on(apiUrls.loginByThirdParty, () => ({ code, msg: '授权失败', data: '' }))
+    api.on(apiUrls.loginByThirdParty, () => ({ code, msg: '授权失败', data: '' }))
     await wxLoginFunc(true)
     expect(fake.log).toEqual(['loading 加载中...', 'hide loading', ...(shown ? ['toast 授权失败'] : [])])
   })
 
   it('a sign-in that got no reply hides the loading, leaves a line and says so', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    fake.api.on(apiUrls.loginByThirdParty, () => failureReply('服务器太拥挤了~请您稍后重试'))
+    api.on(apiUrls.loginByThirdParty, () => failureReply('服务器太拥挤了~请您稍后重试'))
     await wxLoginFunc(true)
     expect(fake.log).toEqual(['loading 加载中...', 'hide loading', 'toast 服务器太拥挤了~请您稍后重试'])
     expect(warn).toHaveBeenCalledTimes(1)
@@ -158,7 +157,7 @@ describe('WeChat road', () => {
     fake.wechat = { ...base, ...('oauthProviders' in over ? { oauthProviders: over.oauthProviders } : {}) }
     await wxLoginFunc(true)
     expect(fake.log).toEqual([])
-    expect(fake.api.calls).toHaveLength(0)
+    expect(api.calls).toHaveLength(0)
     expect(warn).toHaveBeenCalledTimes(_name === 'a failed profile fetch' ? 0 : 1)
   })
 })

@@ -2,14 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { apiUrls } from '@/config/apiUrls'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/kit/router'
-import { createFakeApi, fail, ok } from '@/test/fakeApi'
+import { type FakeApi, fail, ok, useFakeApi } from '@/test/fakeApi'
+import { useFakeUi } from '@/test/fakeUi'
 import { failureReply } from '@/runtime/api'
-import { flush, inPage, mountPageStack, routes, tap, type, unmountPageStack } from '@/test/pageStack'
-
-const fake = vi.hoisted(() => ({ api: null as any }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
-
-import { $message } from '@/runtime'
+import { flush, inPage, routes, startPages, stopPages, tap, type } from '@/test/pageStack'
 import myMessage from '@/pages/tabBar/myMessage/myMessage.vue'
 import comment from './comment/comment.vue'
 import Messagemessage from './Messagemessage/Messagemessage.vue'
@@ -30,11 +26,11 @@ const HOME = 'pages/tabBar/home/home'
 
 const placeholder = defineComponent({ setup: () => () => h('div', 'placeholder') })
 const components = { [TAB]: myMessage, [COMMENT]: comment, [BOARD]: Messagemessage, [FOLLOW]: AddFollow, [LIKES]: Receivedlikes, [DETAIL]: messageDetail, [NOTICES]: PlatformAnnouncement }
+let api: FakeApi
 let toasts: string[] = []
 
 async function start(signedIn = true) {
-  await mountPageStack({ components, fallback: placeholder, user: signedIn ? { id: 1, user_id: 1, user_token: 'token-1' } : undefined })
-  await flush()
+  await startPages(components, { signedIn, fallback: placeholder })
 }
 const open = async (route: string, query = '') => {
   await navigateTo(`/${route}${query}`)
@@ -44,12 +40,11 @@ const all = (route: string, s: string) => Array.from(document.querySelectorAll<H
 const text = (route: string, s: string) => inPage(route, s)?.textContent?.trim() ?? null
 
 beforeEach(() => {
-  fake.api = createFakeApi()
-  toasts = []
-  vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
+  api = useFakeApi()
+  toasts = useFakeUi().toasts
 })
 afterEach(() => {
-  unmountPageStack()
+  stopPages()
   vi.restoreAllMocks()
 })
 
@@ -66,7 +61,7 @@ describe('the Messages tab', () => {
     })
 
   it('shows each entry\'s count and latest time, and the first announcement\'s title', async () => {
-    fake.api.on(apiUrls.unreadCounts, () => counts())
+    api.on(apiUrls.unreadCounts, () => counts())
     await start()
     await switchTab('/' + TAB)
     await flush()
@@ -81,7 +76,7 @@ describe('the Messages tab', () => {
     ['no announcement row', { num: 0, new_msg: [] }, '暂无', ''],
     ['no announcement list', { num: 0 }, null, null],
   ])('with %s the announcement entry reads %j', async (_n, article, line, time) => {
-    fake.api.on(apiUrls.unreadCounts, () => counts({ article }))
+    api.on(apiUrls.unreadCounts, () => counts({ article }))
     await start()
     await switchTab('/' + TAB)
     await flush()
@@ -90,11 +85,11 @@ describe('the Messages tab', () => {
   })
 
   it('a refused count keeps the counts shown and says why', async () => {
-    fake.api.on(apiUrls.unreadCounts, () => counts())
+    api.on(apiUrls.unreadCounts, () => counts())
     await start()
     await switchTab('/' + TAB)
     await flush()
-    fake.api.on(apiUrls.unreadCounts, () => fail('服务器繁忙'))
+    api.on(apiUrls.unreadCounts, () => fail('服务器繁忙'))
     await switchTab('/' + HOME)
     await switchTab('/' + TAB)
     await flush()
@@ -113,7 +108,7 @@ describe('the Messages tab', () => {
     await switchTab('/' + TAB)
     await flush()
     expect(routes()).toEqual([TAB, LOGIN])
-    expect(fake.api.calls).toEqual([])
+    expect(api.calls).toEqual([])
   })
 })
 
@@ -126,7 +121,7 @@ describe('answering comments', () => {
   const replyBtn = (i: number) => all(COMMENT, '.notice-reply-btn')[i]
 
   beforeEach(async () => {
-    fake.api.on(apiUrls.receivedCommentList, () => ok({ data: rows, last_page: 1 }))
+    api.on(apiUrls.receivedCommentList, () => ok({ data: rows, last_page: 1 }))
     await start()
     await open(COMMENT)
   })
@@ -136,11 +131,11 @@ describe('answering comments', () => {
     await type(sheetBox(), '   ')
     await tap(inPage(COMMENT, '.reply-sheet-send'))
     expect(toasts).toEqual(['请输入评论'])
-    expect(fake.api.callsTo(apiUrls.grassCommentReply)).toEqual([])
+    expect(api.callsTo(apiUrls.grassCommentReply)).toEqual([])
   })
 
   it('keeps a draft per comment: a text typed for one is never sent as the answer to another', async () => {
-    fake.api.on(apiUrls.grassCommentReply, () => ok('', '回复成功'))
+    api.on(apiUrls.grassCommentReply, () => ok('', '回复成功'))
     await tap(replyBtn(0))
     await type(sheetBox(), '给第一条')
     await tap(inPage(COMMENT, '.reply-sheet-mask'))
@@ -149,48 +144,48 @@ describe('answering comments', () => {
     expect(sheetBox()!.value).toBe('')
     await type(sheetBox(), ' 给第二条 ')
     await tap(inPage(COMMENT, '.reply-sheet-send'))
-    expect(fake.api.callsTo(apiUrls.grassCommentReply).map((c: { fields: unknown }) => c.fields)).toEqual([{ grass_id: 8, grasscomment_id: 80, content: ' 给第二条 ' }])
+    expect(api.callsTo(apiUrls.grassCommentReply).map((c: { fields: unknown }) => c.fields)).toEqual([{ grass_id: 8, grasscomment_id: 80, content: ' 给第二条 ' }])
     expect(toasts).toEqual(['回复成功'])
     expect(sheetBox()).toBeNull()
-    expect(fake.api.callsTo(apiUrls.receivedCommentList)).toHaveLength(2)
+    expect(api.callsTo(apiUrls.receivedCommentList)).toHaveLength(2)
     await tap(replyBtn(0))
     expect(sheetBox()!.value).toBe('给第一条')
   })
 
   it('a second "发送" while the first is on its way sends nothing; a refused answer keeps the sheet and its text', async () => {
     let answer!: (r: unknown) => void
-    fake.api.on(apiUrls.grassCommentReply, () => new Promise((r) => (answer = r)))
+    api.on(apiUrls.grassCommentReply, () => new Promise((r) => (answer = r)))
     await tap(replyBtn(0))
     await type(sheetBox(), '好')
     const send = inPage(COMMENT, '.reply-sheet-send')!
     send.click()
     send.click()
     await flush()
-    expect(fake.api.callsTo(apiUrls.grassCommentReply)).toHaveLength(1)
+    expect(api.callsTo(apiUrls.grassCommentReply)).toHaveLength(1)
     answer(fail('评论不存在'))
     await flush()
     expect(toasts).toEqual(['评论不存在'])
     expect(sheetBox()!.value).toBe('好')
-    expect(fake.api.callsTo(apiUrls.receivedCommentList)).toHaveLength(1)
+    expect(api.callsTo(apiUrls.receivedCommentList)).toHaveLength(1)
   })
 
   it('an answer on its way is not sent again from the sheet opened anew; once taken, the next opening takes one more', async () => {
     let answer!: (r: unknown) => void
-    fake.api.on(apiUrls.grassCommentReply, () => new Promise((r) => (answer = r)))
+    api.on(apiUrls.grassCommentReply, () => new Promise((r) => (answer = r)))
     await tap(replyBtn(0))
     await type(sheetBox(), '好')
     await tap(inPage(COMMENT, '.reply-sheet-send'))
     await tap(inPage(COMMENT, '.reply-sheet-mask'))
     await tap(replyBtn(0))
     await tap(inPage(COMMENT, '.reply-sheet-send'))
-    expect(fake.api.callsTo(apiUrls.grassCommentReply)).toHaveLength(1)
+    expect(api.callsTo(apiUrls.grassCommentReply)).toHaveLength(1)
     answer(ok('', '回复成功'))
     await flush()
-    fake.api.on(apiUrls.grassCommentReply, () => ok('', '回复成功'))
+    api.on(apiUrls.grassCommentReply, () => ok('', '回复成功'))
     await tap(replyBtn(1))
     await type(sheetBox(), '再答一条')
     await tap(inPage(COMMENT, '.reply-sheet-send'))
-    expect(fake.api.callsTo(apiUrls.grassCommentReply)).toHaveLength(2)
+    expect(api.callsTo(apiUrls.grassCommentReply)).toHaveLength(2)
     expect(toasts).toEqual(['回复成功', '回复成功'])
   })
 
@@ -210,13 +205,13 @@ describe('board messages', () => {
     { aid: 13, user_nickname: '别人', content: '别人的', reply: '', touser_id: 9 },
   ]
   beforeEach(async () => {
-    fake.api.on(apiUrls.receivedBoardMessageList, () => ok({ data: rows, last_page: 1 }))
+    api.on(apiUrls.receivedBoardMessageList, () => ok({ data: rows, last_page: 1 }))
     await start()
     await open(BOARD)
   })
 
   it('asks for the user\'s own board; an answered row has no answer button', async () => {
-    expect(fake.api.callsTo(apiUrls.receivedBoardMessageList)[0].fields).toMatchObject({ user_id: 1, page: 1 })
+    expect(api.callsTo(apiUrls.receivedBoardMessageList)[0].fields).toMatchObject({ user_id: 1, page: 1 })
     expect(all(BOARD, '.board-row').map((r) => !!r.querySelector('.notice-reply-btn'))).toEqual([true, false, true])
   })
 
@@ -227,11 +222,11 @@ describe('board messages', () => {
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/shouye/Messagedetails/Messagedetails', query: { aid: '11' } })
     await navigateBack(1)
     await flush()
-    expect(fake.api.callsTo(apiUrls.receivedBoardMessageList)).toHaveLength(2)
+    expect(api.callsTo(apiUrls.receivedBoardMessageList)).toHaveLength(2)
   })
 
   it('a blank answer says "请输入留言"; an answer goes as typed', async () => {
-    fake.api.on(apiUrls.boardMessageReply, () => ok('', '回复成功'))
+    api.on(apiUrls.boardMessageReply, () => ok('', '回复成功'))
     await tap(all(BOARD, '.notice-reply-btn')[0])
     const box = () => inPage(BOARD, '.reply-sheet-field') as HTMLTextAreaElement
     expect(box().placeholder).toBe('回复该留言')
@@ -240,15 +235,15 @@ describe('board messages', () => {
     await type(box(), '一起 ')
     await tap(inPage(BOARD, '.reply-sheet-send'))
     expect(toasts).toEqual(['请输入留言', '回复成功'])
-    expect(fake.api.callsTo(apiUrls.boardMessageReply).map((c: { fields: unknown }) => c.fields)).toEqual([{ aid: 11, reply: '一起 ' }])
+    expect(api.callsTo(apiUrls.boardMessageReply).map((c: { fields: unknown }) => c.fields)).toEqual([{ aid: 11, reply: '一起 ' }])
   })
 })
 
 describe('new followers and likes', () => {
   it('"关注" shows only for a follower not followed back; a double tap sends one follow, and success reloads', async () => {
     let answer!: (r: unknown) => void
-    fake.api.on(apiUrls.newFollowerList, () => ok({ data: [{ id: 3, is_follow: '0' }, { id: 2, is_follow: '2' }, { id: 4, is_follow: 1 }, { id: 5, is_follow: '9' }], last_page: 1 }))
-    fake.api.on(apiUrls.userFollowToggle, () => new Promise((r) => (answer = r)))
+    api.on(apiUrls.newFollowerList, () => ok({ data: [{ id: 3, is_follow: '0' }, { id: 2, is_follow: '2' }, { id: 4, is_follow: 1 }, { id: 5, is_follow: '9' }], last_page: 1 }))
+    api.on(apiUrls.userFollowToggle, () => new Promise((r) => (answer = r)))
     await start()
     await open(FOLLOW)
     expect(all(FOLLOW, '.follow-row').map((r) => r.querySelector('.follow-btn, .follow-label')?.textContent ?? '')).toEqual(['关注', '互相关注', '已关注', ''])
@@ -256,11 +251,11 @@ describe('new followers and likes', () => {
     btn.click()
     btn.click()
     await flush()
-    expect(fake.api.callsTo(apiUrls.userFollowToggle).map((c: { fields: unknown }) => c.fields)).toEqual([{ idol_user_id: 3 }])
+    expect(api.callsTo(apiUrls.userFollowToggle).map((c: { fields: unknown }) => c.fields)).toEqual([{ idol_user_id: 3 }])
     answer(ok({ is_follow: 1 }, '关注成功'))
     await flush()
     expect(toasts).toEqual(['关注成功'])
-    expect(fake.api.callsTo(apiUrls.newFollowerList)).toHaveLength(2)
+    expect(api.callsTo(apiUrls.newFollowerList)).toHaveLength(2)
   })
 
   it.each([
@@ -269,7 +264,7 @@ describe('new followers and likes', () => {
     [{ collect_type: 3, grass_id: 8 }, 'pages/shouye/articleDetail/articleDetail', '8', '点赞了你的评论'],
     [{ collect_type: 4, grass_id: 9 }, 'pages/shouye/articleDetail/articleDetail', '9', '点赞'],
   ])('a like %j opens %s %s', async (like, route, aid, verb) => {
-    fake.api.on(apiUrls.receivedLikeList, () => ok({ data: [{ user_id: 2, nickname: '周一鸣', is_fans: 1, ...like }], last_page: 1 }))
+    api.on(apiUrls.receivedLikeList, () => ok({ data: [{ user_id: 2, nickname: '周一鸣', is_fans: 1, ...like }], last_page: 1 }))
     await start()
     await open(LIKES)
     expect(text(LIKES, '.notice-sub span')).toBe(verb)
@@ -283,14 +278,14 @@ describe('announcements', () => {
   // the sanitising itself is proven in a real browser (happy-dom's tree is not faithful enough for it)
   it('a card shows the body as plain text, running none of it, and opens the detail in the rich-text view', async () => {
     const content = '<p>正文<img src=x onerror="window.__bad=1"></p><script>window.__bad=2</script>'
-    fake.api.on(apiUrls.platformNoticeList, () => ok({ data: [{ aid: 3, title: '<b>标题</b>', content, create_time_text: '昨天' }], last_page: 1 }))
-    fake.api.on(apiUrls.platformNoticeDetail, () => ok({ aid: 3, title: '<b>标题</b>', content, create_time: '昨天' }))
+    api.on(apiUrls.platformNoticeList, () => ok({ data: [{ aid: 3, title: '<b>标题</b>', content, create_time_text: '昨天' }], last_page: 1 }))
+    api.on(apiUrls.platformNoticeDetail, () => ok({ aid: 3, title: '<b>标题</b>', content, create_time: '昨天' }))
     await start()
     await open(NOTICES)
     expect(text(NOTICES, '.announce-text')).toBe('正文')
     expect(text(NOTICES, '.announce-title')).toBe('<b>标题</b>')
     await tap(inPage(NOTICES, '.announce-card'))
-    expect(fake.api.callsTo(apiUrls.platformNoticeDetail)[0].fields).toEqual({ article_id: '3' })
+    expect(api.callsTo(apiUrls.platformNoticeDetail)[0].fields).toEqual({ article_id: '3' })
     expect(text(DETAIL, '.detail-title')).toBe('<b>标题</b>')
     expect(inPage(DETAIL, '.rich-text-body')!.textContent).toContain('正文')
   })
@@ -301,7 +296,7 @@ describe('announcements', () => {
     ['an empty record', ok({}), '加载失败', []],
     ['no reply', failureReply('服务器太拥挤了~请您稍后重试'), '服务器太拥挤了~请您稍后重试', []],
   ])('a detail whose load brings %s says why in place of the card, under the back arrow, never "操作成功"', async (_, reply, failure, shown) => {
-    fake.api.on(apiUrls.platformNoticeDetail, () => reply)
+    api.on(apiUrls.platformNoticeDetail, () => reply)
     await start()
     await open(DETAIL, '?aid=9')
     expect(toasts).toEqual(shown)

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, type Component } from 'vue'
+import type { Component } from 'vue'
 import { apiUrls } from '@/config/apiUrls'
-import { pages } from '@/config/pages'
-import { PageStack, createPageRouter, getCurrentPages, switchTab } from '@/kit/router'
+import { getCurrentPages, switchTab } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { createFakeApi, ok } from '@/test/fakeApi'
+import { type FakeApi, ok, useFakeApi } from '@/test/fakeApi'
+import { startPages, stopPages } from '@/test/pageStack'
 
-const fake = vi.hoisted(() => ({ api: null as any }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
 // the update check of the Home tab goes nowhere
 vi.mock('@/kit/http', async (orig) => ({ ...(await orig<object>()), request: () => Promise.reject(new Error('offline')) }))
 
@@ -28,26 +24,15 @@ const TABS: Record<string, Component> = {
 }
 const LOGIN = 'pages/dlzc/passwordLogin/passwordLogin'
 
-let wrapper: VueWrapper | null = null
-
+let api: FakeApi
 async function startApp(session: { signedIn: boolean; ws?: boolean }) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  if (session.signedIn) {
-    const s = useSessionStore()
-    s.saveToken('token-1')
-    s.user = { id: 1, user_token: 'token-1' }
-    if (session.ws) s.WSURL = { uid: 501, api_token: 'chat-1', user_info: {} }
-  }
-  const router = createPageRouter({
-    pages,
-    entry: 'pages/tabBar/home/home',
-    resolve: (p) => (TABS[p] ? () => Promise.resolve(TABS[p]) : undefined),
-    hashSync: false,
+  await startPages(TABS, {
+    signedIn: session.signedIn,
+    user: { id: 1, user_token: 'token-1' },
+    setup: () => {
+      if (session.ws) useSessionStore().WSURL = { uid: 501, api_token: 'chat-1', user_info: {} }
+    },
   })
-  wrapper = mount(defineComponent({ setup: () => () => h(PageStack) }), { global: { plugins: [pinia, router] }, attachTo: document.body })
-  await router.start()
-  await vi.advanceTimersByTimeAsync(0)
 }
 
 const top = () => getCurrentPages().at(-1)!.route
@@ -56,13 +41,12 @@ const badgeOf = (route: string) => box(route).querySelector('[data-item="3"] .zu
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake.api = createFakeApi()
-  fake.api.on(apiUrls.unreadCounts, () => ok({ all: 7 }))
+  api = useFakeApi()
+  api.on(apiUrls.unreadCounts, () => ok({ all: 7 }))
   localStorage.clear()
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  stopPages()
   vi.useRealTimers()
 })
 
@@ -73,7 +57,7 @@ describe('tab pages', () => {
     ['pages/tabBar/myMessage/myMessage', 3],
     ['pages/tabBar/my/my', 4],
   ])('signed in, %s shows its bar and, 500 ms after show, the badge of the unread total', async (route, item) => {
-    fake.api.on(apiUrls.unreadCounts, () => ok({ all: 120 }))
+    api.on(apiUrls.unreadCounts, () => ok({ all: 120 }))
     await startApp({ signedIn: true })
     await switchTab('/' + route)
     await vi.advanceTimersByTimeAsync(0)
@@ -97,7 +81,7 @@ describe('tab pages', () => {
       }
       await vi.advanceTimersByTimeAsync(1000)
       expect(getStorageSync('messageNum')).toBe(0)
-      expect(fake.api.callsTo(apiUrls.unreadCounts)).toEqual([])
+      expect(api.callsTo(apiUrls.unreadCounts)).toEqual([])
       expect(badgeOf(route)).toBeNull()
     },
   )
@@ -112,13 +96,13 @@ describe('tab pages', () => {
   })
 
   it('signed in with chat credentials, the Messages tab reloads the sessions and the muted chats', async () => {
-    fake.api.on(apiUrls.getSessionList, () => ({ code: '1', msg: '', data: [{ session_id: 's1', to: 502 }] }))
-    fake.api.on(apiUrls.getMessageStopConfig, () => ({ code: 0, msg: '', data: { group_id: [9], chat_from_id: ['502'] } }))
+    api.on(apiUrls.getSessionList, () => ({ code: '1', msg: '', data: [{ session_id: 's1', to: 502 }] }))
+    api.on(apiUrls.getMessageStopConfig, () => ({ code: 0, msg: '', data: { group_id: [9], chat_from_id: ['502'] } }))
     await startApp({ signedIn: true, ws: true })
     await switchTab('/pages/tabBar/myMessage/myMessage')
     await vi.advanceTimersByTimeAsync(0)
-    expect(fake.api.callsTo(apiUrls.getSessionList)[0].fields).toEqual({ from: 501, api_token: 'chat-1' })
-    expect(fake.api.callsTo(apiUrls.getMessageStopConfig)[0].fields).toEqual({ api_token: 'chat-1', from: 501 })
+    expect(api.callsTo(apiUrls.getSessionList)[0].fields).toEqual({ from: 501, api_token: 'chat-1' })
+    expect(api.callsTo(apiUrls.getMessageStopConfig)[0].fields).toEqual({ api_token: 'chat-1', from: 501 })
     const chat = useChatStore()
     expect(chat.sessionUserList).toHaveLength(1)
     // committed whatever the code
@@ -126,7 +110,7 @@ describe('tab pages', () => {
   })
 
   it('the muted chats stay when their request fails', async () => {
-    fake.api.on(apiUrls.getMessageStopConfig, () => ({ code: 0, msg: '服务器太拥挤了', data: null }))
+    api.on(apiUrls.getMessageStopConfig, () => ({ code: 0, msg: '服务器太拥挤了', data: null }))
     await startApp({ signedIn: true, ws: true })
     useChatStore().SET_USER_STOP({ group_id: [1], chat_from_id: [] })
     await switchTab('/pages/tabBar/myMessage/myMessage')

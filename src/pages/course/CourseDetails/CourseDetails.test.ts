@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeApi, fail, ok } from '@/test/fakeApi'
-
-const fake = vi.hoisted(() => ({ api: null as any }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
-
+import { type FakeApi, fail, ok, useFakeApi } from '@/test/fakeApi'
+import { useFakeUi } from '@/test/fakeUi'
 import { apiUrls } from '@/config/apiUrls'
 import { navigateBack, navigateTo, pageUrl } from '@/kit/router'
-import { $message } from '@/runtime'
 import { failureReply } from '@/runtime/api'
-import { flush, inPage, startPages, stopPages, tap } from '@/pages/release/pageTestKit'
+import { flush, inPage, startPages, stopPages, tap } from '@/test/pageStack'
 import CourseDetails from './CourseDetails.vue'
 import Coursescoring from '../Coursescoring/Coursescoring.vue'
 
@@ -31,15 +27,15 @@ const course = (over: object = {}) => ({
   is_score: 1,
   ...over,
 })
+let api: FakeApi
 let toasts: string[] = []
 
 describe('the course details page', () => {
   beforeEach(async () => {
-    fake.api = createFakeApi()
-    fake.api.on(apiUrls.courseDetail, () => ok(course()))
-    fake.api.on(apiUrls.courseRatingList, () => ok({ data: [], last_page: 1 }))
-    toasts = []
-    vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
+    api = useFakeApi()
+    api.on(apiUrls.courseDetail, () => ok(course()))
+    api.on(apiUrls.courseRatingList, () => ok({ data: [], last_page: 1 }))
+    toasts = useFakeUi().toasts
     await startPages({ [DETAILS]: CourseDetails, [SCORING]: Coursescoring })
   })
   afterEach(() => {
@@ -58,8 +54,8 @@ describe('the course details page', () => {
 
   it('asks for the course as the signed-in user and draws its stars clamped to five', async () => {
     await open()
-    expect(fake.api.callsTo(apiUrls.courseDetail)[0].fields).toEqual({ aid: '3', user_id: 1 })
-    expect(fake.api.callsTo(apiUrls.courseRatingList)[0].fields).toMatchObject({ freecourselist_id: '3', page: 1 })
+    expect(api.callsTo(apiUrls.courseDetail)[0].fields).toEqual({ aid: '3', user_id: 1 })
+    expect(api.callsTo(apiUrls.courseRatingList)[0].fields).toMatchObject({ freecourselist_id: '3', page: 1 })
     const stars = (line: string) => Array.from(document.querySelectorAll(`.course-block [data-line="${line}"] img`)).map((i) => i.getAttribute('data-star'))
     expect(stars('difficult')).toEqual(['50.png', '50.png', '50.png', '51.png', '51.png'])
     expect(stars('important')).toEqual(Array(5).fill('50.png'))
@@ -67,7 +63,7 @@ describe('the course details page', () => {
 
   it('like replies set the state from their code; a request without any reply changes nothing', async () => {
     const replies = [ok('', '点赞成功'), failureReply('服务器太拥挤了~请您稍后重试'), fail('已取消点赞')]
-    fake.api.on(apiUrls.courseLikeToggle, () => replies.shift())
+    api.on(apiUrls.courseLikeToggle, () => replies.shift())
     await open()
     await tap($('[data-action="like"]'))
     expect([likes(), liked()]).toEqual(['8', '1'])
@@ -79,15 +75,15 @@ describe('the course details page', () => {
   })
 
   it('an unscored course opens the score popup; 确定 untouched sends 5 and 5, once for a double tap', async () => {
-    fake.api.on(apiUrls.courseDetail, () => ok(course({ is_score: '0' })))
+    api.on(apiUrls.courseDetail, () => ok(course({ is_score: '0' })))
     let answer: (v: unknown) => void = () => {}
-    fake.api.on(apiUrls.courseScoreSubmit, () => new Promise((r) => (answer = r)))
+    api.on(apiUrls.courseScoreSubmit, () => new Promise((r) => (answer = r)))
     await open()
     expect(document.querySelector('.score-popup')?.getAttribute('data-open')).toBe('1')
     const sure = document.querySelector<HTMLElement>('[data-action="score-sure"]')
     await tap(sure)
     await tap(sure)
-    expect(fake.api.callsTo(apiUrls.courseScoreSubmit).map((c: any) => c.fields)).toEqual([{ difficult: 5, important: 5, freecourselist_id: '3' }])
+    expect(api.callsTo(apiUrls.courseScoreSubmit).map((c: any) => c.fields)).toEqual([{ difficult: 5, important: 5, freecourselist_id: '3' }])
     answer(ok('', '打分成功'))
     await flush()
     expect(document.querySelector('.score-popup')?.getAttribute('data-open') ?? '0').toBe('0')
@@ -95,12 +91,12 @@ describe('the course details page', () => {
   })
 
   it('a failed first load says why and offers the way back, instead of a loader that never ends', async () => {
-    fake.api.on(apiUrls.courseDetail, () => fail('课程不存在或未通过审核'))
+    api.on(apiUrls.courseDetail, () => fail('课程不存在或未通过审核'))
     await open()
     expect($('.ze-loading')).toBeNull()
     expect($('.details-failed-text')!.textContent).toBe('课程不存在或未通过审核')
     expect($('.ze-custom-action')).not.toBeNull()
-    expect(fake.api.callsTo(apiUrls.courseRatingList)).toHaveLength(0)
+    expect(api.callsTo(apiUrls.courseRatingList)).toHaveLength(0)
   })
 
   it.each([
@@ -109,19 +105,19 @@ describe('the course details page', () => {
     ['a list', ok([])],
     ['a record without its id', ok(course({ aid: '' }))],
   ])('a success reply with %s is a failed load: no empty course, no like or score controls, no "操作成功"', async (_, reply) => {
-    fake.api.on(apiUrls.courseDetail, () => reply)
+    api.on(apiUrls.courseDetail, () => reply)
     await open()
     expect($('.details-failed-text')!.textContent).toBe('加载失败')
     expect($('.ze-custom-action')).not.toBeNull()
     expect($('[data-action="like"]')).toBeNull()
     expect(document.querySelector('.score-popup')).toBeNull()
     expect(toasts).toEqual([])
-    expect(fake.api.callsTo(apiUrls.courseRatingList)).toHaveLength(0)
+    expect(api.callsTo(apiUrls.courseRatingList)).toHaveLength(0)
   })
 
   it('a show whose reload gets no reply, or an empty one, keeps the course shown and says nothing', async () => {
     const replies = [ok(course()), failureReply(NO_REPLY), ok(null)]
-    fake.api.on(apiUrls.courseDetail, () => replies.shift())
+    api.on(apiUrls.courseDetail, () => replies.shift())
     await open()
     for (let show = 0; show < 2; show++) {
       await navigateTo(pageUrl('/' + SCORING, { aid: '3' }))
@@ -130,15 +126,15 @@ describe('the course details page', () => {
       expect($('.course-name')!.textContent).toBe('数据结构')
       expect(likes()).toBe('7')
     }
-    expect(fake.api.callsTo(apiUrls.courseDetail)).toHaveLength(3)
+    expect(api.callsTo(apiUrls.courseDetail)).toHaveLength(3)
     expect(toasts).toEqual([])
   })
 
   it('a score that went through is not sent again by a tap on the closing popup after a slow reply', async () => {
     vi.useFakeTimers()
-    fake.api.on(apiUrls.courseDetail, () => ok(course({ is_score: 0 })))
+    api.on(apiUrls.courseDetail, () => ok(course({ is_score: 0 })))
     let answer: (v: unknown) => void = () => {}
-    fake.api.on(apiUrls.courseScoreSubmit, () => new Promise((r) => (answer = r)))
+    api.on(apiUrls.courseScoreSubmit, () => new Promise((r) => (answer = r)))
     await open()
     const sure = document.querySelector<HTMLElement>('[data-action="score-sure"]')
     await tap(sure)
@@ -148,19 +144,19 @@ describe('the course details page', () => {
     await flush()
     await tap(sure)
     await vi.advanceTimersByTimeAsync(1500)
-    expect(fake.api.callsTo(apiUrls.courseScoreSubmit)).toHaveLength(1)
+    expect(api.callsTo(apiUrls.courseScoreSubmit)).toHaveLength(1)
     // the popup shown again on the next show takes a score again
     await navigateTo(pageUrl('/' + SCORING, { aid: '3' }))
     await navigateBack(1)
     await flush()
     await tap(document.querySelector<HTMLElement>('[data-action="score-sure"]'))
-    expect(fake.api.callsTo(apiUrls.courseScoreSubmit)).toHaveLength(2)
+    expect(api.callsTo(apiUrls.courseScoreSubmit)).toHaveLength(2)
   })
 
   it('a score without a reply says so, keeps the popup and takes the next tap', async () => {
     vi.useFakeTimers()
-    fake.api.on(apiUrls.courseDetail, () => ok(course({ is_score: '0' })))
-    fake.api.on(apiUrls.courseScoreSubmit, () => failureReply(NO_REPLY))
+    api.on(apiUrls.courseDetail, () => ok(course({ is_score: '0' })))
+    api.on(apiUrls.courseScoreSubmit, () => failureReply(NO_REPLY))
     await open()
     const sure = document.querySelector<HTMLElement>('[data-action="score-sure"]')
     await tap(sure)
@@ -168,15 +164,14 @@ describe('the course details page', () => {
     expect(document.querySelector('.score-popup')?.getAttribute('data-open')).toBe('1')
     await vi.advanceTimersByTimeAsync(1500)
     await tap(sure)
-    expect(fake.api.callsTo(apiUrls.courseScoreSubmit)).toHaveLength(2)
+    expect(api.callsTo(apiUrls.courseScoreSubmit)).toHaveLength(2)
   })
 })
 
 describe('the evaluation page', () => {
   beforeEach(async () => {
-    fake.api = createFakeApi()
-    toasts = []
-    vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
+    api = useFakeApi()
+    toasts = useFakeUi().toasts
     vi.useFakeTimers()
     await startPages({ [DETAILS]: CourseDetails, [SCORING]: Coursescoring })
     await navigateTo(pageUrl('/' + SCORING, { aid: '3' }))
@@ -197,7 +192,7 @@ describe('the evaluation page', () => {
 
   it('an evaluation that went through is not sent again by a tap while the page goes back after a slow reply', async () => {
     let answer: (v: unknown) => void = () => {}
-    fake.api.on(apiUrls.courseEvaluationSubmit, () => new Promise((r) => (answer = r)))
+    api.on(apiUrls.courseEvaluationSubmit, () => new Promise((r) => (answer = r)))
     await write('讲得清楚')
     await submit()
     await vi.advanceTimersByTimeAsync(1500)
@@ -205,18 +200,18 @@ describe('the evaluation page', () => {
     await flush()
     await submit()
     await vi.advanceTimersByTimeAsync(600)
-    expect(fake.api.callsTo(apiUrls.courseEvaluationSubmit)).toHaveLength(1)
+    expect(api.callsTo(apiUrls.courseEvaluationSubmit)).toHaveLength(1)
     expect(toasts).toEqual(['评价成功'])
   })
 
   it('an evaluation without a reply says so and keeps the text for the next tap', async () => {
-    fake.api.on(apiUrls.courseEvaluationSubmit, () => failureReply(NO_REPLY))
+    api.on(apiUrls.courseEvaluationSubmit, () => failureReply(NO_REPLY))
     await write('讲得清楚')
     await submit()
     expect(toasts).toEqual([NO_REPLY])
     expect((inPage(SCORING, '.scoring-text') as HTMLTextAreaElement).value).toBe('讲得清楚')
     await vi.advanceTimersByTimeAsync(1500)
     await submit()
-    expect(fake.api.callsTo(apiUrls.courseEvaluationSubmit)).toHaveLength(2)
+    expect(api.callsTo(apiUrls.courseEvaluationSubmit)).toHaveLength(2)
   })
 })

@@ -1,25 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeApi, fail, ok } from '@/test/fakeApi'
-
-const fake = vi.hoisted(() => ({ api: null as any }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
-
+import { type FakeApi, fail, ok, useFakeApi } from '@/test/fakeApi'
+import { useFakeUi } from '@/test/fakeUi'
 import { apiUrls } from '@/config/apiUrls'
 import { navigateTo, pageUrl } from '@/kit/router'
-import { $message } from '@/runtime'
 import { failureReply } from '@/runtime/api'
-import { flush, inPage, startPages, stopPages } from '@/pages/release/pageTestKit'
+import { flush, inPage, startPages, stopPages } from '@/test/pageStack'
 import release from './release.vue'
 
 const RELEASE = 'pages/course/release/release'
+let api: FakeApi
 let toasts: string[] = []
 
 describe('the course form opened with a course', () => {
   beforeEach(async () => {
-    fake.api = createFakeApi()
-    fake.api.on(apiUrls.courseCategoryTree, () => ok([]))
-    toasts = []
-    vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
+    api = useFakeApi()
+    api.on(apiUrls.courseCategoryTree, () => ok([]))
+    toasts = useFakeUi().toasts
     await startPages({ [RELEASE]: release })
   })
   afterEach(() => {
@@ -33,7 +29,7 @@ describe('the course form opened with a course', () => {
     ['a refusal', fail('课程不存在'), '课程不存在'],
     ['no reply', failureReply('服务器太拥挤了~请您稍后重试'), '服务器太拥挤了~请您稍后重试'],
   ])('whose load brings %s says why and keeps an empty form, never "," for a category', async (_, reply, text) => {
-    fake.api.on(apiUrls.courseDetail, () => reply)
+    api.on(apiUrls.courseDetail, () => reply)
     await navigateTo(pageUrl('/' + RELEASE, { status: '2', aid: '20' }))
     await flush()
     expect(toasts).toEqual([text])

@@ -6,7 +6,7 @@ import { navigateBack, navigateTo } from '@/kit/router'
 import { fail, ok } from '@/test/fakeApi'
 import type { ApiReply } from '@/config/apiUrls'
 import { failureReply } from '@/runtime/api'
-import { flush, inPage, startPages, stopPages, type PageKit } from '../../xtsz/pageTestKit'
+import { flush, inPage, startPages, stopPages, type PageKit } from '@/test/pageStack'
 import agreement from './agreement.vue'
 import PrivacyPolicy from '../PrivacyPolicy/PrivacyPolicy.vue'
 

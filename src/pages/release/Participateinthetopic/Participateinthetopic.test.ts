@@ -1,29 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { apiUrls } from '@/config/apiUrls'
-import { createFakeApi, fail, ok } from '@/test/fakeApi'
-
-const fake = vi.hoisted(() => ({ api: null as any }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
-
+import { type FakeApi, fail, ok, useFakeApi } from '@/test/fakeApi'
+import { useFakeUi } from '@/test/fakeUi'
 import { $off, $on } from '@/kit/events'
 import { navigateTo, pageUrl } from '@/kit/router'
-import { $message } from '@/runtime'
 import picker from './Participateinthetopic.vue'
 import { TOPIC_DATA } from './topicPicker'
-import { flush, inPage, routes, startPages, stopPages, tap, type } from '../pageTestKit'
+import { flush, inPage, routes, startPages, stopPages, tap, type } from '@/test/pageStack'
 
 const PICKER = 'pages/release/Participateinthetopic/Participateinthetopic'
 const TOPICS = [{ aid: 1, name: '期末复习' }, { aid: 2, name: '食堂测评' }]
+let api: FakeApi
 let toasts: string[] = []
 const heard: unknown[] = []
 const hear = (t: unknown) => void heard.push(t)
 
 beforeEach(async () => {
-  fake.api = createFakeApi()
-  fake.api.on(apiUrls.classifyTopicList, (f: Record<string, any>) => ok(TOPICS.filter((t) => t.name.includes(f.keywords))))
-  toasts = []
+  api = useFakeApi()
+  api.on(apiUrls.classifyTopicList, (f: Record<string, any>) => ok(TOPICS.filter((t) => t.name.includes(f.keywords))))
   heard.length = 0
-  vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
+  toasts = useFakeUi().toasts
   $on(TOPIC_DATA, hear)
   await startPages({ [PICKER]: picker, 'pages/release/Post/Post': { template: '<div />' } })
   await navigateTo('/pages/release/Post/Post')
@@ -40,7 +36,7 @@ const box = () => inPage(PICKER, '.topic-search input') ?? inPage(PICKER, 'input
 
 describe('the topic picker', () => {
   it('lists the category\'s topics for an empty keyword at once', () => {
-    expect(fake.api.callsTo(apiUrls.classifyTopicList)[0].fields).toEqual({ grassclassify_id: '0', keywords: '' })
+    expect(api.callsTo(apiUrls.classifyTopicList)[0].fields).toEqual({ grassclassify_id: '0', keywords: '' })
     expect(names()).toEqual(['期末复习', '食堂测评'])
   })
 
@@ -48,7 +44,7 @@ describe('the topic picker', () => {
     await type(box(), '食堂')
     box()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
     await flush()
-    expect(fake.api.callsTo(apiUrls.classifyTopicList)).toHaveLength(1)
+    expect(api.callsTo(apiUrls.classifyTopicList)).toHaveLength(1)
     await tap(inPage(PICKER, '.topic-search-go'))
     expect(names()).toEqual(['食堂测评'])
     await type(box(), '无此话题')
@@ -58,7 +54,7 @@ describe('the topic picker', () => {
   })
 
   it('a refused search shows its msg and keeps the list', async () => {
-    fake.api.on(apiUrls.classifyTopicList, () => fail('搜索失败'))
+    api.on(apiUrls.classifyTopicList, () => fail('搜索失败'))
     await tap(inPage(PICKER, '.topic-search-go'))
     expect(toasts).toEqual(['搜索失败'])
     expect(names()).toEqual(['期末复习', '食堂测评'])

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/config/apiUrls'
-import { createFakeApi, fail, ok } from '@/test/fakeApi'
+import { type FakeApi, fail, ok, useFakeApi } from '@/test/fakeApi'
+import { useFakeUi } from '@/test/fakeUi'
 
-const fake = vi.hoisted(() => ({ api: null as any }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
 const geo = vi.hoisted(() => ({ pick: null as any, regeo: null as any }))
 vi.mock('@/kit/location', async (orig) => ({
   ...(await orig<object>()),
@@ -17,27 +16,26 @@ vi.mock('@/kit/location', async (orig) => ({
 
 import { listenerCount } from '@/kit/events'
 import { navigateBack, navigateTo, pageUrl } from '@/kit/router'
-import { $message } from '@/runtime'
 import { LocationCancelled } from '@/kit/location'
 import Post from './Post.vue'
 import Participateinthetopic from '../Participateinthetopic/Participateinthetopic.vue'
 import chooseFriend from '../chooseFriend/chooseFriend.vue'
-import { flush, inPage, routes, startPages, stopPages, tap, type } from '../pageTestKit'
+import { flush, inPage, routes, startPages, stopPages, tap, type } from '@/test/pageStack'
 
 const POST = 'pages/release/Post/Post'
 const PICKER = 'pages/release/Participateinthetopic/Participateinthetopic'
 const FRIENDS = 'pages/release/chooseFriend/chooseFriend'
 const HOME = 'pages/tabBar/home/home'
 
+let api: FakeApi
 let toasts: string[] = []
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake.api = createFakeApi()
-  fake.api.on(apiUrls.grassClassifyList, () => ok([{ aid: 1, name: '学习' }, { aid: 2, name: '美食' }]))
-  fake.api.on(apiUrls.grassSave, () => ok('', '发布成功'))
-  toasts = []
-  vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
+  api = useFakeApi()
+  api.on(apiUrls.grassClassifyList, () => ok([{ aid: 1, name: '学习' }, { aid: 2, name: '美食' }]))
+  api.on(apiUrls.grassSave, () => ok('', '发布成功'))
+  toasts = useFakeUi().toasts
   await startPages({ [POST]: Post, [PICKER]: Participateinthetopic, [FRIENDS]: chooseFriend })
 })
 afterEach(() => {
@@ -70,10 +68,10 @@ describe('the app-wide answers', () => {
   })
 
   it('a double tap on a topic row sends one topicData and goes back once; the Post page shows and sends the topic', async () => {
-    fake.api.on(apiUrls.classifyTopicList, () => ok([{ aid: 31, name: '期末 & 复习' }]))
+    api.on(apiUrls.classifyTopicList, () => ok([{ aid: 31, name: '期末 & 复习' }]))
     await openPost({ classifyId: '2', classifyName: '美食' })
     await tap(post('[data-row="topic"]'))
-    expect(fake.api.callsTo(apiUrls.classifyTopicList)[0].fields).toEqual({ grassclassify_id: '2', keywords: '' })
+    expect(api.callsTo(apiUrls.classifyTopicList)[0].fields).toEqual({ grassclassify_id: '2', keywords: '' })
     const row = inPage(PICKER, '.topic-row')!
     row.click()
     row.click()
@@ -82,11 +80,11 @@ describe('the app-wide answers', () => {
     expect(post('[data-row="topic"] .post-row-value')!.textContent).toBe('期末 & 复习')
     await fillValid()
     await submit()
-    expect(fake.api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({ grasstopic_id: '31', grassclassify_id: '2' })
+    expect(api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({ grasstopic_id: '31', grassclassify_id: '2' })
   })
 
   it('"部分人不可见" opens the friend picker; two ticked friends come back as see_type 3 with the sheet closed', async () => {
-    fake.api.on(apiUrls.friendList, () => ok({ data: [{ id: 2, nickname: '周一鸣' }, { id: 3, nickname: '陈安' }, { id: 201, nickname: '同学01' }], last_page: 1 }))
+    api.on(apiUrls.friendList, () => ok({ data: [{ id: 2, nickname: '周一鸣' }, { id: 3, nickname: '陈安' }, { id: 201, nickname: '同学01' }], last_page: 1 }))
     await openPost()
     const sheetStyle = () => document.querySelector('.see-sheet')?.closest('.van-popup')?.getAttribute('style') ?? 'display: none'
     await tap(post('[data-row="see"]'))
@@ -105,7 +103,7 @@ describe('the app-wide answers', () => {
     expect(post('[data-row="see"] .post-row-value')!.textContent).toBe('部分人不可见')
     await fillValid()
     await submit()
-    expect(fake.api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({ see_type: '3', see_list: '2,201' })
+    expect(api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({ see_type: '3', see_list: '2,201' })
   })
 })
 
@@ -118,38 +116,38 @@ describe('publishing', () => {
     await type(post('.post-intro'), ' \n ')
     await submit()
     expect(toasts).toEqual(['请输入标题', '请输入正文'])
-    expect(fake.api.callsTo(apiUrls.grassSave)).toHaveLength(0)
+    expect(api.callsTo(apiUrls.grassSave)).toHaveLength(0)
   })
 
   it('a second tap while the save is on its way sends nothing more; Home opens 500 ms after the reply', async () => {
     let answer!: (r: unknown) => void
-    fake.api.on(apiUrls.grassSave, () => new Promise((r) => (answer = r)))
+    api.on(apiUrls.grassSave, () => new Promise((r) => (answer = r)))
     await openPost({ img: JSON.stringify(['http://a/1.png', 'http://a/2.png']) })
     await fillValid()
     await submit()
     await submit()
-    expect(fake.api.callsTo(apiUrls.grassSave)).toHaveLength(1)
+    expect(api.callsTo(apiUrls.grassSave)).toHaveLength(1)
     answer(ok('', '发布成功'))
     await flush()
     expect(toasts).toEqual(['发布成功'])
     await submit()
-    expect(fake.api.callsTo(apiUrls.grassSave)).toHaveLength(1)
+    expect(api.callsTo(apiUrls.grassSave)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(499)
     expect(routes().at(-1)).toBe(POST)
     await vi.advanceTimersByTimeAsync(1)
     await flush()
     expect(routes()).toEqual([HOME])
-    expect(fake.api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({ images_url: 'http://a/1.png,http://a/2.png', province: '辽宁省', city: '', aid: '', see_type: '1', video: '' })
+    expect(api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({ images_url: 'http://a/1.png,http://a/2.png', province: '辽宁省', city: '', aid: '', see_type: '1', video: '' })
   })
 
   it('a refused save shows its msg, keeps the form and may be sent again', async () => {
-    fake.api.on(apiUrls.grassSave, () => fail('内容含有敏感词'))
+    api.on(apiUrls.grassSave, () => fail('内容含有敏感词'))
     await openPost()
     await fillValid()
     await submit()
     await submit()
     expect(toasts).toEqual(['内容含有敏感词', '内容含有敏感词'])
-    expect(fake.api.callsTo(apiUrls.grassSave)).toHaveLength(2)
+    expect(api.callsTo(apiUrls.grassSave)).toHaveLength(2)
     expect(routes().at(-1)).toBe(POST)
     expect((post('.post-title-input') as HTMLInputElement).value).toBe('图书馆占座')
   })
@@ -178,18 +176,18 @@ describe('edit mode', () => {
 
   it('saves nothing until the post has loaded, then saves under its id with the loaded fields', async () => {
     let answer!: (r: unknown) => void
-    fake.api.on(apiUrls.grassDetail, () => new Promise((r) => (answer = r)))
+    api.on(apiUrls.grassDetail, () => new Promise((r) => (answer = r)))
     await openPost({ aid: '9' })
-    expect(fake.api.callsTo(apiUrls.grassDetail)[0].fields).toEqual({ aid: '9', user_id: 1 })
+    expect(api.callsTo(apiUrls.grassDetail)[0].fields).toEqual({ aid: '9', user_id: 1 })
     await submit()
-    expect(fake.api.callsTo(apiUrls.grassSave)).toHaveLength(0)
+    expect(api.callsTo(apiUrls.grassSave)).toHaveLength(0)
     answer(ok(detail))
     await flush()
     expect(post('[data-row="see"] .post-row-value')!.textContent).toBe('仅自己可见')
     expect(post('[data-row="topic"] .post-row-value')!.textContent).toBe('')
     expect(post('[data-row="classify"] .post-row-value')!.textContent).toBe('学习')
     await submit()
-    expect(fake.api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({
+    expect(api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({
       aid: '9', title: '旧标题', see_type: '4', district: '浑南区', address_detail: '智慧四街1号', images_url: 'http://a/old.png', video: 'http://a/v.mp4',
     })
   })
@@ -198,21 +196,21 @@ describe('edit mode', () => {
     ['no data', ok(null), '加载失败'],
     ['an empty record', ok({}), '加载失败'],
   ])('a load that brings %s is a failed load, and nothing is saved over the post', async (_, reply, text) => {
-    fake.api.on(apiUrls.grassDetail, () => reply)
+    api.on(apiUrls.grassDetail, () => reply)
     await openPost({ aid: '9' })
     await fillValid()
     await submit()
-    expect(fake.api.callsTo(apiUrls.grassSave)).toHaveLength(0)
+    expect(api.callsTo(apiUrls.grassSave)).toHaveLength(0)
     expect(toasts).toEqual([text, '帖子加载失败，请返回重试'])
   })
 
   it('a failed load shows its msg and never lets the empty form overwrite the post', async () => {
-    fake.api.on(apiUrls.grassDetail, () => fail('帖子不存在'))
+    api.on(apiUrls.grassDetail, () => fail('帖子不存在'))
     await openPost({ aid: '9' })
     await fillValid()
     await submit()
     expect(toasts).toEqual(['帖子不存在', '帖子加载失败，请返回重试'])
-    expect(fake.api.callsTo(apiUrls.grassSave)).toHaveLength(0)
+    expect(api.callsTo(apiUrls.grassSave)).toHaveLength(0)
   })
 })
 
@@ -230,7 +228,7 @@ describe('the place', () => {
     expect(post('[data-row="place"] .post-row-value')!.textContent).toBe('智慧四街1号')
     await fillValid()
     await submit()
-    expect(fake.api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({ province: '辽宁省', city: '沈阳市', district: '浑南区', address_detail: '智慧四街1号', longitude: 123.421, latitude: 41.752 })
+    expect(api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({ province: '辽宁省', city: '沈阳市', district: '浑南区', address_detail: '智慧四街1号', longitude: 123.421, latitude: 41.752 })
   })
 
   it.each([
@@ -245,6 +243,6 @@ describe('the place', () => {
     await fillValid()
     await submit()
     expect(toasts).toEqual(['发布成功'])
-    expect(fake.api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({ province: '辽宁省', city: '', district: '', address_detail: '', longitude: '', latitude: '' })
+    expect(api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({ province: '辽宁省', city: '', district: '', address_detail: '', longitude: '', latitude: '' })
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, pageUrl } from '@/kit/router'
 import viewer from './index.vue'
-import { flush, inPage, startPages, stopPages, tap } from '../pageTestKit'
+import { flush, inPage, startPages, stopPages, tap } from '@/test/pageStack'
 
 const VIEWER = 'pages/release/lookVideo/index'
 const VIDEO = 'https://cdn.test/v.mp4'

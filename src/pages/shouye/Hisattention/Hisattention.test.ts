@@ -6,7 +6,7 @@ import { apiUrls } from '@/config/apiUrls'
 import { navigateBack, navigateTo, pageUrl } from '@/kit/router'
 import { failureReply } from '@/runtime/api'
 import { fail, ok } from '@/test/fakeApi'
-import { flush, inPage, routes, startPages, stopPages, tap, type PageKit } from '@/pages/xtsz/pageTestKit'
+import { flush, inPage, routes, startPages, stopPages, tap, type PageKit } from '@/test/pageStack'
 import Hisattention from './Hisattention.vue'
 
 const FOLLOWS = 'pages/shouye/Hisattention/Hisattention'

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeApi, ok } from '@/test/fakeApi'
-
-const fake = vi.hoisted(() => ({ api: null as any }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
-
+import { type FakeApi, ok, useFakeApi } from '@/test/fakeApi'
+import { useFakeUi } from '@/test/fakeUi'
 import { apiUrls } from '@/config/apiUrls'
 import { navigateTo, pageUrl } from '@/kit/router'
-import { $message } from '@/runtime'
 import { useSessionStore } from '@/store/session'
 import { useChatStore } from '@/store/chat'
-import { flush, inPage, routes, startPages, stopPages, tap, top } from '@/pages/release/pageTestKit'
+import { flush, inPage, routes, startPages, stopPages, tap, top } from '@/test/pageStack'
 import Otherpeoplehomepage from './Otherpeoplehomepage.vue'
 
 const HOME_PAGE = 'pages/shouye/Otherpeoplehomepage/Otherpeoplehomepage'
@@ -19,20 +15,20 @@ const info = (over: object = {}) => ({
   follows: 1, fans: 1, like_collect_nums: 0, grass_num: 0, course_num: 0, like_nums: 0, course_like_nums: 0,
   is_self: 0, is_follow: '0', lable_list: [], chat_uid: 502, ...over,
 })
+let api: FakeApi
 let toasts: string[] = []
 const $ = (sel: string) => inPage(HOME_PAGE, sel)
 
 async function open(over: object = {}): Promise<void> {
-  fake.api.on(apiUrls.userHomeInfo, () => ok(info(over)))
+  api.on(apiUrls.userHomeInfo, () => ok(info(over)))
   await navigateTo(pageUrl('/' + HOME_PAGE, { user_id: 2 }))
   await flush()
 }
 
 beforeEach(async () => {
-  fake.api = createFakeApi()
-  fake.api.on(apiUrls.userGrassList, () => ok({ data: [], last_page: 1 }))
-  toasts = []
-  vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
+  api = useFakeApi()
+  api.on(apiUrls.userGrassList, () => ok({ data: [], last_page: 1 }))
+  toasts = useFakeUi().toasts
   await startPages({ [HOME_PAGE]: Otherpeoplehomepage, [CHAT]: { template: '<div />' } })
 })
 afterEach(() => {
@@ -49,17 +45,17 @@ describe('私信 without a way to chat', () => {
     useSessionStore().WSURL = ws as any
     await open(over)
     await tap($('[data-action="chat"]'))
-    expect(fake.api.callsTo(apiUrls.createdSession)).toEqual([])
+    expect(api.callsTo(apiUrls.createdSession)).toEqual([])
     expect(toasts).toContain('聊天暂不可用')
     expect(top().route).toBe(HOME_PAGE)
   })
 
   it('a created session answered with the number 1 is not taken', async () => {
     useSessionStore().WSURL = { uid: 501, api_token: 't', user_info: {} }
-    fake.api.on(apiUrls.createdSession, () => ({ code: 1, msg: '', data: { session_id: 'C2C-502', to: 502, isTop: 0 } }))
+    api.on(apiUrls.createdSession, () => ({ code: 1, msg: '', data: { session_id: 'C2C-502', to: 502, isTop: 0 } }))
     await open()
     await tap($('[data-action="chat"]'))
-    expect(fake.api.callsTo(apiUrls.createdSession)).toHaveLength(1)
+    expect(api.callsTo(apiUrls.createdSession)).toHaveLength(1)
     expect(useChatStore().sessionUserList).toEqual([])
     expect(top().route).toBe(HOME_PAGE)
   })
@@ -75,11 +71,11 @@ describe('blocking', () => {
   it('a second tap on 确定 while the block is on its way sends nothing; after it the app goes back, never past the first page', async () => {
     vi.useFakeTimers()
     let answer: (r: unknown) => void = () => {}
-    fake.api.on(apiUrls.userBlockToggle, () => new Promise((r) => (answer = r)))
+    api.on(apiUrls.userBlockToggle, () => new Promise((r) => (answer = r)))
     await open()
     await block()
     await tap(document.querySelector('[data-action="block-sure"]'))
-    expect(fake.api.callsTo(apiUrls.userBlockToggle)).toHaveLength(1)
+    expect(api.callsTo(apiUrls.userBlockToggle)).toHaveLength(1)
     answer(ok({ is_block: 1 }, '拉黑成功'))
     await flush()
     expect(toasts).toContain('拉黑成功')
@@ -91,7 +87,7 @@ describe('blocking', () => {
 
   it('a second tap on the closing confirmation after a quick reply sends nothing: the user is not unblocked again', async () => {
     vi.useFakeTimers()
-    fake.api.on(apiUrls.userBlockToggle, () => ok({ is_block: 1 }, '拉黑成功'))
+    api.on(apiUrls.userBlockToggle, () => ok({ is_block: 1 }, '拉黑成功'))
     await open()
     await tap($('[data-action="more"]'))
     await tap(document.querySelector('.share-sheet [data-action="block"]'))
@@ -99,22 +95,22 @@ describe('blocking', () => {
     await tap(sure)
     await vi.advanceTimersByTimeAsync(120)
     await tap(sure)
-    expect(fake.api.callsTo(apiUrls.userBlockToggle)).toHaveLength(1)
+    expect(api.callsTo(apiUrls.userBlockToggle)).toHaveLength(1)
     expect(toasts).toEqual(['拉黑成功'])
   })
 
   it('a confirmation opened again after an unblock may send again', async () => {
     vi.useFakeTimers()
-    fake.api.on(apiUrls.userBlockToggle, () => ok({ is_block: 0 }, '已移出黑名单'))
+    api.on(apiUrls.userBlockToggle, () => ok({ is_block: 0 }, '已移出黑名单'))
     await open()
     await block()
     await block()
-    expect(fake.api.callsTo(apiUrls.userBlockToggle)).toHaveLength(2)
+    expect(api.callsTo(apiUrls.userBlockToggle)).toHaveLength(2)
   })
 
   it('a reply that the user is now unblocked is said and the page stays', async () => {
     vi.useFakeTimers()
-    fake.api.on(apiUrls.userBlockToggle, () => ok({ is_block: 0 }, '已移出黑名单'))
+    api.on(apiUrls.userBlockToggle, () => ok({ is_block: 0 }, '已移出黑名单'))
     await open()
     await block()
     await vi.advanceTimersByTimeAsync(1000)
@@ -130,7 +126,7 @@ describe('the header', () => {
     ['an empty record', {}],
     ['a record without the user id', { nickname: '周一鸣' }],
   ])('a success reply with %s fails with 加载失败 and a way back, never with the success msg', async (_n, data) => {
-    fake.api.on(apiUrls.userHomeInfo, () => ok(data))
+    api.on(apiUrls.userHomeInfo, () => ok(data))
     await navigateTo(pageUrl('/' + HOME_PAGE, { user_id: 2 }))
     await flush()
     expect($('.user-home-failed-text')?.textContent).toBe('加载失败')

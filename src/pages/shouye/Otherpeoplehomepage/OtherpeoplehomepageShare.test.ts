@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeApi, ok } from '@/test/fakeApi'
+import { type FakeApi, ok, useFakeApi } from '@/test/fakeApi'
 
-const fake = vi.hoisted(() => ({ api: null as any, offline: false }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
+const fake = vi.hoisted(() => ({ offline: false }))
 // the popup's code, fetched on the first tap: offline while the flag is up
 vi.mock('./components/IntroPopup.vue', async (orig) => {
   if (fake.offline) throw new TypeError('Failed to fetch dynamically imported module')
@@ -11,7 +10,7 @@ vi.mock('./components/IntroPopup.vue', async (orig) => {
 
 import { apiUrls } from '@/config/apiUrls'
 import { navigateTo, pageUrl } from '@/kit/router'
-import { flush, inPage, startPages, stopPages, tap } from '@/pages/release/pageTestKit'
+import { flush, inPage, startPages, stopPages, tap } from '@/test/pageStack'
 import OtherpeoplehomepageShare from './OtherpeoplehomepageShare.vue'
 
 const SHARE = 'pages/shouye/Otherpeoplehomepage/OtherpeoplehomepageShare'
@@ -19,10 +18,11 @@ const INTRO = '一二三四五六七八九十一二三四五六七八九十一�
 const $ = (sel: string) => inPage(SHARE, sel)
 const popup = () => document.querySelector('[data-popup="intro"]')
 
+let api: FakeApi
 beforeEach(async () => {
-  fake.api = createFakeApi()
-  fake.api.on(apiUrls.userHomeInfo, () => ok({ id: 2, nickname: '周一鸣', gender: '1', age: 24, autograph: INTRO, lable_list: [] }))
-  fake.api.on(apiUrls.userGrassList, () => ok({ data: [], last_page: 1 }))
+  api = useFakeApi()
+  api.on(apiUrls.userHomeInfo, () => ok({ id: 2, nickname: '周一鸣', gender: '1', age: 24, autograph: INTRO, lable_list: [] }))
+  api.on(apiUrls.userGrassList, () => ok({ data: [], last_page: 1 }))
   await startPages({ [SHARE]: OtherpeoplehomepageShare })
 })
 afterEach(() => {
@@ -47,7 +47,7 @@ describe('the intro popup of the share copy, fetched on the first 查看全部',
 })
 
 it('the share copy draws its header past a null or empty tag', async () => {
-  fake.api.on(apiUrls.userHomeInfo, () => ok({ id: 2, nickname: '周一鸣', gender: '1', age: 24, lable_list: [{ title: '摄影' }, null, {}] }))
+  api.on(apiUrls.userHomeInfo, () => ok({ id: 2, nickname: '周一鸣', gender: '1', age: 24, lable_list: [{ title: '摄影' }, null, {}] }))
   await navigateTo(pageUrl('/' + SHARE, { user_id: 2 }))
   await flush()
   expect($('.user-header-nickname')?.textContent).toBe('周一鸣')

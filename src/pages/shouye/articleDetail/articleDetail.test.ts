@@ -1,20 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/config/apiUrls'
 import { navigateTo, pageUrl } from '@/kit/router'
-import { createFakeApi, fail, ok } from '@/test/fakeApi'
+import { type FakeApi, fail, ok, useFakeApi } from '@/test/fakeApi'
+import { type FakeUi, useFakeUi } from '@/test/fakeUi'
 import { failureReply } from '@/runtime/api'
-import { $, $$, DETAIL, HOME, READER, click, reachBottom, settle, startApp, stopApp, top, type } from '@/components/post/testPage'
+import { BlankPage, HOME, STUDENT, allInPage, flush, inPage, reachBottom, startPages, stopPages, tap, top, type } from '@/test/pageStack'
 
-const fake = vi.hoisted(() => ({ api: null as any, toasts: [] as string[], previews: [] as unknown[], modals: [] as unknown[], confirm: true }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
-vi.mock('@/kit/ui', async (orig) => ({
-  ...(await orig<object>()),
-  showToast: (o: { title: string } | string) => fake.toasts.push(typeof o === 'string' ? o : o.title),
-  showModal: async (o: unknown) => (fake.modals.push(o), { confirm: fake.confirm, cancel: !fake.confirm }),
-}))
+const fake = vi.hoisted(() => ({ previews: [] as unknown[] }))
 vi.mock('@/kit/media', async (orig) => ({ ...(await orig<object>()), previewImage: async (o: unknown) => void fake.previews.push(o) }))
 
 import articleDetail from './articleDetail.vue'
+
+const DETAIL = 'pages/shouye/articleDetail/articleDetail'
+/** the signed-in reader of the tests */
+const READER = { ...STUDENT, nickname: '读者' }
+let api: FakeApi
+let ui: FakeUi
 
 type Rec = Record<string, any>
 const detail = (extra: Rec = {}): Rec => ({
@@ -33,32 +34,33 @@ const thread = () => [comment(1, 3, { topic_id: 2, topic_title: '路过' }), com
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake.api = createFakeApi()
-  Object.assign(fake, { toasts: [], previews: [], modals: [], confirm: true })
+  api = useFakeApi()
+  ui = useFakeUi()
+  fake.previews = []
   localStorage.clear()
-  fake.api.on(apiUrls.grassDetail, () => ok(detail()))
-  fake.api.on(apiUrls.commentTopicList, () => ok([{ aid: 1, name: '同感' }, { aid: 2, name: '路过' }]))
-  fake.api.on(apiUrls.grassBrowseRecord, () => ok(''))
-  fake.api.on(apiUrls.grassCommentList, (f: Record<string, any>) => ok({ data: Number(f.page) === 1 ? thread() : [comment(9, 0)], current_page: f.page, last_page: 2 }))
+  api.on(apiUrls.grassDetail, () => ok(detail()))
+  api.on(apiUrls.commentTopicList, () => ok([{ aid: 1, name: '同感' }, { aid: 2, name: '路过' }]))
+  api.on(apiUrls.grassBrowseRecord, () => ok(''))
+  api.on(apiUrls.grassCommentList, (f: Record<string, any>) => ok({ data: Number(f.page) === 1 ? thread() : [comment(9, 0)], current_page: f.page, last_page: 2 }))
 })
 afterEach(() => {
-  stopApp()
+  stopPages()
   vi.useRealTimers()
 })
 
 async function openDetail(aid = 62) {
-  await startApp({ signedIn: true, components: { [DETAIL]: articleDetail } })
+  await startPages({ [DETAIL]: articleDetail }, { user: READER, fallback: BlankPage })
   await navigateTo(pageUrl('/' + DETAIL, { aid }))
-  await settle()
+  await flush()
 }
-const q = (s: string) => $(DETAIL, s)
-const qa = (s: string) => $$(DETAIL, s)
+const q = (s: string) => inPage(DETAIL, s)
+const qa = (s: string) => allInPage(DETAIL, s)
 const commentRow = (aid: number) => q(`.comment-row[data-comment="${aid}"]`)!
 
 describe('loading the post', () => {
   it('sends the detail, the comment topics and the view in this order, then shows the post and its comments', async () => {
     await openDetail()
-    expect(fake.api.calls.slice(0, 3).map((c: any) => [c.path, c.fields])).toEqual([
+    expect(api.calls.slice(0, 3).map((c: any) => [c.path, c.fields])).toEqual([
       [apiUrls.grassDetail, { aid: '62', user_id: READER.user_id }],
       [apiUrls.commentTopicList, {}],
       [apiUrls.grassBrowseRecord, { grass_id: '62' }],
@@ -66,41 +68,41 @@ describe('loading the post', () => {
     expect(q('.detail-title')!.textContent).toBe('操场夕阳')
     expect(q('.detail-topic')!.textContent).toBe('#毕业季')
     expect(q('.detail-comment-count')!.textContent).toBe('共2条评论')
-    expect(fake.api.callsTo(apiUrls.grassCommentList)[0].fields).toEqual({ grass_id: '62', user_id: READER.user_id, page: 1, size: 15 })
+    expect(api.callsTo(apiUrls.grassCommentList)[0].fields).toEqual({ grass_id: '62', user_id: READER.user_id, page: 1, size: 15 })
     expect(qa('.detail-chips, .topic-chip').map((e) => e.textContent)).toEqual(['#同感', '#路过'])
   })
 
   it('a video with two pictures: three slides, the cover first, counter 1/3; a picture tap previews its own index', async () => {
-    fake.api.on(apiUrls.grassDetail, () => ok(detail({ video: 'https://x/v.mp4' })))
+    api.on(apiUrls.grassDetail, () => ok(detail({ video: 'https://x/v.mp4' })))
     await openDetail()
     expect(q('.detail-counter')!.textContent).toBe('1/3')
     expect(qa('.detail-swiper [data-slide]').map((e) => e.dataset.slide)).toEqual(['video', 'picture', 'picture'])
     expect(q('[data-slide="video"] img')!.getAttribute('src')).toBe('https://x/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg')
-    await click(qa('[data-slide="picture"]')[1])
+    await tap(qa('[data-slide="picture"]')[1])
     expect(fake.previews).toEqual([{ current: 1, urls: ['https://x/a.png', 'https://x/b.png'] }])
-    await click(q('[data-action="play"]'))
+    await tap(q('[data-action="play"]'))
     expect(top()).toMatchObject({ route: 'pages/release/lookVideo/index', query: { url: 'https://x/v.mp4' } })
   })
 
   it('a video without pictures still shows its cover so that it can be played; no media at all shows no area', async () => {
-    fake.api.on(apiUrls.grassDetail, () => ok(detail({ video: 'https://x/v.mp4', images_url_arr: [] })))
+    api.on(apiUrls.grassDetail, () => ok(detail({ video: 'https://x/v.mp4', images_url_arr: [] })))
     await openDetail()
     expect(q('.detail-counter')!.textContent).toBe('1/1')
     expect(q('[data-action="play"]')).not.toBeNull()
-    stopApp()
-    fake.api.on(apiUrls.grassDetail, () => ok(detail({ images_url_arr: [] })))
+    stopPages()
+    api.on(apiUrls.grassDetail, () => ok(detail({ images_url_arr: [] })))
     await openDetail()
     expect(q('.detail-media')).toBeNull()
   })
 
   it('a failed detail shows the server\'s msg and a way back, and asks for no comments', async () => {
-    fake.api.on(apiUrls.grassDetail, () => fail('帖子不存在或已删除'))
+    api.on(apiUrls.grassDetail, () => fail('帖子不存在或已删除'))
     await openDetail()
-    expect(fake.toasts).toContain('帖子不存在或已删除')
+    expect(ui.toasts).toContain('帖子不存在或已删除')
     expect(q('.detail-failed-text')!.textContent).toBe('帖子不存在或已删除')
     expect(q('.ze-loading')).toBeNull()
-    expect(fake.api.callsTo(apiUrls.grassCommentList)).toEqual([])
-    await click(q('[data-action="back"]'))
+    expect(api.callsTo(apiUrls.grassCommentList)).toEqual([])
+    await tap(q('[data-action="back"]'))
     expect(top().route).toBe(HOME)
   })
 })
@@ -111,19 +113,19 @@ describe('a load without the post', () => {
     ['an empty record', ok({})],
     ['a record without its id', ok(detail({ aid: '' }))],
   ])('a success reply with %s is a failed load: "加载失败" and a way back, no empty post, no "操作成功"', async (_, answer) => {
-    fake.api.on(apiUrls.grassDetail, () => answer)
+    api.on(apiUrls.grassDetail, () => answer)
     await openDetail()
     expect(q('.detail-failed-text')!.textContent).toBe('加载失败')
     expect(q('[data-action="like"]')).toBeNull()
-    expect(fake.toasts).not.toContain('操作成功')
-    expect(fake.api.callsTo(apiUrls.grassCommentList)).toEqual([])
+    expect(ui.toasts).not.toContain('操作成功')
+    expect(api.callsTo(apiUrls.grassCommentList)).toEqual([])
   })
 
   it('a view record that gets no reply is the page\'s own concern: nothing is said', async () => {
-    fake.api.on(apiUrls.grassBrowseRecord, () => failureReply('服务器太拥挤了~请您稍后重试'))
+    api.on(apiUrls.grassBrowseRecord, () => failureReply('服务器太拥挤了~请您稍后重试'))
     await openDetail()
     expect(q('.detail-title')!.textContent).toBe('操场夕阳')
-    expect(fake.toasts).toEqual([])
+    expect(ui.toasts).toEqual([])
   })
 })
 
@@ -132,80 +134,80 @@ describe('author and reader actions', () => {
     await openDetail()
     expect(q('[data-action="follow"]')!.textContent).toBe('关注')
     expect(q('[data-action="more"]')).not.toBeNull()
-    await click(q('[data-action="share"]'))
+    await tap(q('[data-action="share"]'))
     expect(qa('.share-sheet-entry span').map((e) => e.textContent)).toEqual(['微信好友', '朋友圈'])
   })
 
   it('the own post (ids compared as values): no follow, no more; the share sheet adds edit and delete', async () => {
-    fake.api.on(apiUrls.grassDetail, () => ok(detail({ user_id: String(READER.user_id) })))
+    api.on(apiUrls.grassDetail, () => ok(detail({ user_id: String(READER.user_id) })))
     await openDetail()
     expect(q('[data-action="follow"]')).toBeNull()
     expect(q('[data-action="more"]')).toBeNull()
-    await click(q('[data-action="share"]'))
+    await tap(q('[data-action="share"]'))
     expect(qa('.share-sheet-entry span').map((e) => e.textContent)).toEqual(['微信好友', '朋友圈', '编辑', '删除'])
-    await click(q('.share-sheet [data-action="edit"]'))
+    await tap(q('.share-sheet [data-action="edit"]'))
     expect(top()).toMatchObject({ route: 'pages/release/Post/Post', query: { aid: '62' } })
   })
 
   it('follow flips its label from the reply and shows msg after success and failure alike', async () => {
-    fake.api.on(apiUrls.userFollowToggle, () => ok({ is_follow: 1 }, '关注成功'))
+    api.on(apiUrls.userFollowToggle, () => ok({ is_follow: 1 }, '关注成功'))
     await openDetail()
-    await click(q('[data-action="follow"]'))
-    expect(fake.api.callsTo(apiUrls.userFollowToggle)[0].fields).toEqual({ idol_user_id: 2 })
+    await tap(q('[data-action="follow"]'))
+    expect(api.callsTo(apiUrls.userFollowToggle)[0].fields).toEqual({ idol_user_id: 2 })
     expect(q('[data-action="follow"]')!.textContent).toBe('已关注')
-    fake.api.on(apiUrls.userFollowToggle, () => fail('操作太频繁'))
-    await click(q('[data-action="follow"]'))
+    api.on(apiUrls.userFollowToggle, () => fail('操作太频繁'))
+    await tap(q('[data-action="follow"]'))
     expect(q('[data-action="follow"]')!.textContent).toBe('已关注')
-    expect(fake.toasts.slice(-2)).toEqual(['关注成功', '操作太频繁'])
+    expect(ui.toasts.slice(-2)).toEqual(['关注成功', '操作太频繁'])
   })
 
   it('the post like moves its count by one per reply, without debounce', async () => {
     let liked = false
-    fake.api.on(apiUrls.grassLikeToggle, () => ((liked = !liked), ok({ is_like: liked ? 1 : 0 })))
+    api.on(apiUrls.grassLikeToggle, () => ((liked = !liked), ok({ is_like: liked ? 1 : 0 })))
     await openDetail()
     const likes = () => q('.detail-likes')!.textContent
-    await click(q('[data-action="like"]'))
+    await tap(q('[data-action="like"]'))
     expect(likes()).toBe('7')
     expect(q('[data-action="like"] img')!.getAttribute('src')).toBe('/static/images/8.png')
-    await click(q('[data-action="like"]'))
+    await tap(q('[data-action="like"]'))
     expect(likes()).toBe('6')
-    expect(fake.api.callsTo(apiUrls.grassLikeToggle)).toHaveLength(2)
+    expect(api.callsTo(apiUrls.grassLikeToggle)).toHaveLength(2)
   })
 
   it('delete: a failure keeps the confirmation open; success goes back at once', async () => {
-    fake.api.on(apiUrls.grassDetail, () => ok(detail({ user_id: READER.user_id })))
-    fake.api.on(apiUrls.grassDelete, () => fail('删除失败'))
+    api.on(apiUrls.grassDetail, () => ok(detail({ user_id: READER.user_id })))
+    api.on(apiUrls.grassDelete, () => fail('删除失败'))
     await openDetail()
-    await click(q('[data-action="share"]'))
-    await click(q('.share-sheet [data-action="delete"]'))
-    await click(document.querySelector('.delete-confirm-ok'))
-    expect(fake.api.callsTo(apiUrls.grassDelete)[0].fields).toEqual({ aid: 62 })
+    await tap(q('[data-action="share"]'))
+    await tap(q('.share-sheet [data-action="delete"]'))
+    await tap(document.querySelector('.delete-confirm-ok'))
+    expect(api.callsTo(apiUrls.grassDelete)[0].fields).toEqual({ aid: 62 })
     expect(document.querySelector('.delete-confirm')).not.toBeNull()
     expect(top().route).toBe(DETAIL)
-    fake.api.on(apiUrls.grassDelete, () => ok('', '删除成功'))
-    await click(document.querySelector('.delete-confirm-ok'))
+    api.on(apiUrls.grassDelete, () => ok('', '删除成功'))
+    await tap(document.querySelector('.delete-confirm-ok'))
     expect(top().route).toBe(HOME)
-    expect(fake.toasts.at(-1)).toBe('删除成功')
+    expect(ui.toasts.at(-1)).toBe('删除成功')
   })
 
   it('block asks first and goes back 500 ms after its success; report opens the report page', async () => {
-    fake.api.on(apiUrls.grassBlock, () => ok('', '拉黑成功'))
+    api.on(apiUrls.grassBlock, () => ok('', '拉黑成功'))
     await openDetail()
-    await click(q('[data-action="more"]'))
-    await click(document.querySelector('.more-sheet [data-action="block"]'))
-    expect(fake.modals[0]).toMatchObject({ title: '提示', content: '确定要拉黑该条帖子吗？', confirmColor: '#FEBD00' })
-    expect(fake.api.callsTo(apiUrls.grassBlock)[0].fields).toEqual({ grass_id: 62 })
-    await settle(400)
+    await tap(q('[data-action="more"]'))
+    await tap(document.querySelector('.more-sheet [data-action="block"]'))
+    expect(ui.modals[0]).toMatchObject({ title: '提示', content: '确定要拉黑该条帖子吗？', confirmColor: '#FEBD00' })
+    expect(api.callsTo(apiUrls.grassBlock)[0].fields).toEqual({ grass_id: 62 })
+    await flush(400)
     expect(top().route).toBe(DETAIL)
-    await settle(150)
+    await flush(150)
     expect(top().route).toBe(HOME)
 
     await navigateTo(pageUrl('/' + DETAIL, { aid: 62 }))
-    await settle()
-    fake.confirm = false
-    await click($$(DETAIL, '[data-action="more"]').at(-1))
-    await click(document.querySelectorAll('.more-sheet [data-action="block"]')[0] as HTMLElement)
-    expect(fake.api.callsTo(apiUrls.grassBlock)).toHaveLength(1)
+    await flush()
+    ui.answer = { confirm: false, cancel: true }
+    await tap(allInPage(DETAIL, '[data-action="more"]').at(-1))
+    await tap(document.querySelectorAll('.more-sheet [data-action="block"]')[0] as HTMLElement)
+    expect(api.callsTo(apiUrls.grassBlock)).toHaveLength(1)
   })
 })
 
@@ -215,7 +217,7 @@ describe('comments', () => {
     expect(commentRow(1).querySelectorAll('.reply-row')).toHaveLength(1)
     expect(commentRow(1).querySelector('.comment-more')).not.toBeNull()
     expect(commentRow(3).querySelector('.comment-more')).toBeNull()
-    await click(commentRow(1).querySelector('.comment-more'))
+    await tap(commentRow(1).querySelector('.comment-more'))
     expect(commentRow(1).querySelectorAll('.reply-row')).toHaveLength(3)
     expect(commentRow(2).querySelectorAll('.reply-row')).toHaveLength(3)
     expect(qa('.comment-more')).toHaveLength(0)
@@ -227,20 +229,20 @@ describe('comments', () => {
 
   it('marks: a like shows the count, clearing it "点赞"; a dislike folds the row; bodies name the reply or 0', async () => {
     let next: unknown = 1
-    fake.api.on(apiUrls.grassCommentLikeToggle, () => ok({ is_like: next }))
+    api.on(apiUrls.grassCommentLikeToggle, () => ok({ is_like: next }))
     await openDetail()
     const like = (el: Element) => el.querySelector('[data-mark="like"]')
-    await click(like(commentRow(3)))
+    await tap(like(commentRow(3)))
     expect(commentRow(3).querySelector('.comment-like-label')!.textContent).toBe('5')
     next = 0
-    await click(like(commentRow(3)))
+    await tap(like(commentRow(3)))
     expect(commentRow(3).querySelector('.comment-like-label')!.textContent).toBe('点赞')
     next = 1
-    await click(commentRow(3).querySelector('[data-mark="dislike"]'))
+    await tap(commentRow(3).querySelector('[data-mark="dislike"]'))
     expect(commentRow(3).querySelector('.comment-folded')!.textContent).toBe('该评论已被折叠')
     expect(commentRow(3).querySelector('.comment-content')).toBeNull()
-    await click(commentRow(1).querySelector('.reply-row [data-mark="like"]'))
-    expect(fake.api.callsTo(apiUrls.grassCommentLikeToggle).map((c: any) => c.fields)).toEqual([
+    await tap(commentRow(1).querySelector('.reply-row [data-mark="like"]'))
+    expect(api.callsTo(apiUrls.grassCommentLikeToggle).map((c: any) => c.fields)).toEqual([
       { grass_id: 62, comment_id: 3, type: 1, reply_id: 0 },
       { grass_id: 62, comment_id: 3, type: 1, reply_id: 0 },
       { grass_id: 62, comment_id: 3, type: 2, reply_id: 0 },
@@ -252,52 +254,52 @@ describe('comments', () => {
 
   it('a comment with a chosen chip: blank refused, sent once as typed, list restarted, chip cleared, count kept', async () => {
     let answer: (v: unknown) => void = () => {}
-    fake.api.on(apiUrls.grassCommentAdd, () => new Promise((r) => (answer = r)) as any)
+    api.on(apiUrls.grassCommentAdd, () => new Promise((r) => (answer = r)) as any)
     await openDetail()
-    await click(q('[data-action="write"]'))
+    await tap(q('[data-action="write"]'))
     await type(q('.comment-input-field'), '  ')
-    await click(q('.comment-input-send'))
-    expect(fake.toasts.at(-1)).toBe('请输入评论')
-    await settle(1100)
-    await click(q('.comment-input-mask'))
-    await click(q('.detail-bar [data-topic="1"]'))
-    await click(q('[data-action="write"]'))
+    await tap(q('.comment-input-send'))
+    expect(ui.toasts.at(-1)).toBe('请输入评论')
+    await flush(1100)
+    await tap(q('.comment-input-mask'))
+    await tap(q('.detail-bar [data-topic="1"]'))
+    await tap(q('[data-action="write"]'))
     await type(q('.comment-input-field'), ' 好 ')
-    await click(q('.comment-input-send'))
-    await click(q('.comment-input-send'))
+    await tap(q('.comment-input-send'))
+    await tap(q('.comment-input-send'))
     // and once more after the quiet time, still while the first is on its way
-    await settle(1100)
-    await click(q('.comment-input-send'))
+    await flush(1100)
+    await tap(q('.comment-input-send'))
     answer(ok('', '评论成功'))
-    await settle()
-    expect(fake.api.callsTo(apiUrls.grassCommentAdd).map((c: any) => c.fields)).toEqual([{ grass_id: '62', content: ' 好 ', topic_id: 1 }])
+    await flush()
+    expect(api.callsTo(apiUrls.grassCommentAdd).map((c: any) => c.fields)).toEqual([{ grass_id: '62', content: ' 好 ', topic_id: 1 }])
     expect(q('.comment-input-bar')).toBeNull()
     expect(q('.detail-bar .topic-chip.is-chosen')).toBeNull()
-    expect(fake.api.callsTo(apiUrls.grassCommentList)).toHaveLength(2)
+    expect(api.callsTo(apiUrls.grassCommentList)).toHaveLength(2)
     expect(q('.detail-comment-count')!.textContent).toBe('共2条评论')
   })
 
   it('a reply left by a tap on the mask keeps its text and then answers the comment tapped next', async () => {
-    fake.api.on(apiUrls.grassCommentReply, () => ok('', '回复成功'))
+    api.on(apiUrls.grassCommentReply, () => ok('', '回复成功'))
     await openDetail()
-    await click(commentRow(1).querySelector('.comment-content'))
+    await tap(commentRow(1).querySelector('.comment-content'))
     await type(q('.comment-input-field'), '回你')
-    await click(q('.comment-input-mask'))
-    await click(commentRow(2).querySelector('.comment-content'))
+    await tap(q('.comment-input-mask'))
+    await tap(commentRow(2).querySelector('.comment-content'))
     expect((q('.comment-input-field') as HTMLTextAreaElement).value).toBe('回你')
-    await click(q('.comment-input-send'))
-    expect(fake.api.callsTo(apiUrls.grassCommentReply)[0].fields).toEqual({ grass_id: '62', grasscomment_id: 2, content: '回你' })
+    await tap(q('.comment-input-send'))
+    expect(api.callsTo(apiUrls.grassCommentReply)[0].fields).toEqual({ grass_id: '62', grasscomment_id: 2, content: '回你' })
     expect(q('.comment-input-bar')).toBeNull()
-    expect(fake.api.callsTo(apiUrls.grassCommentList)).toHaveLength(2)
+    expect(api.callsTo(apiUrls.grassCommentList)).toHaveLength(2)
   })
 
   it('a refused reply keeps the sheet open with its text', async () => {
-    fake.api.on(apiUrls.grassCommentReply, () => fail('回复失败'))
+    api.on(apiUrls.grassCommentReply, () => fail('回复失败'))
     await openDetail()
-    await click(commentRow(3).querySelector('.comment-content'))
+    await tap(commentRow(3).querySelector('.comment-content'))
     await type(q('.comment-input-field'), '回你')
-    await click(q('.comment-input-send'))
-    expect(fake.toasts.at(-1)).toBe('回复失败')
+    await tap(q('.comment-input-send'))
+    expect(ui.toasts.at(-1)).toBe('回复失败')
     expect((q('.comment-input-field') as HTMLTextAreaElement).value).toBe('回你')
   })
 })

@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/config/apiUrls'
-import { createFakeApi, fail, ok } from '@/test/fakeApi'
+import { type FakeApi, fail, ok, useFakeApi } from '@/test/fakeApi'
+import { useFakeUi } from '@/test/fakeUi'
 
-const fake = vi.hoisted(() => ({ api: null as any, ua: '', went: [] as string[] }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
+const fake = vi.hoisted(() => ({ ua: '', went: [] as string[] }))
 vi.mock('./articleDetailShare', async (orig) => ({
   ...(await orig<object>()),
   browser: { userAgent: () => fake.ua, replace: (url: string) => void fake.went.push(url) },
 }))
 
 import { navigateTo, pageUrl } from '@/kit/router'
-import { $message } from '@/runtime'
 import { useSessionStore } from '@/store/session'
-import { flush, inPage, startPages, stopPages, tap, top } from '@/pages/release/pageTestKit'
+import { flush, inPage, startPages, stopPages, tap, top } from '@/test/pageStack'
 import landing from './articleDetailShare.vue'
 import { DOWNLOAD_PAGE, commentBody, detailBody, isWeixinUA } from './articleDetailShare'
 
@@ -53,6 +52,7 @@ const COMMENT = {
   topic_title: '同感',
   comment_reply_list: [reply(1, 1), reply(2, 2), reply(3, 3)],
 }
+let api: FakeApi
 let toasts: string[] = []
 
 describe('landing page rules', () => {
@@ -80,13 +80,12 @@ describe('landing page rules', () => {
 
 describe('the landing page', () => {
   beforeEach(async () => {
-    fake.api = createFakeApi()
-    fake.api.on(apiUrls.grassDetail, () => ok(DETAIL))
-    fake.api.on(apiUrls.grassCommentList, () => ok({ data: [COMMENT], last_page: 1 }))
+    api = useFakeApi()
+    api.on(apiUrls.grassDetail, () => ok(DETAIL))
+    api.on(apiUrls.grassCommentList, () => ok({ data: [COMMENT], last_page: 1 }))
     fake.ua = CHROME
     fake.went = []
-    toasts = []
-    vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
+    toasts = useFakeUi().toasts
     await startPages({ [SHARE]: landing, 'pages/shouye/topic/topic': { template: '<div />' }, 'pages/release/lookVideo/index': { template: '<div />' } })
     // a shared link is opened by a visitor
     useSessionStore().clearSession()
@@ -105,8 +104,8 @@ describe('the landing page', () => {
 
   it('shows the post signed out, asking without user_id, with server text as text', async () => {
     await open()
-    expect(fake.api.callsTo(apiUrls.grassDetail)[0].fields).toEqual({ aid: '62' })
-    expect(fake.api.callsTo(apiUrls.grassCommentList)[0].fields).toEqual({ grass_id: '62', page: 1, size: 15 })
+    expect(api.callsTo(apiUrls.grassDetail)[0].fields).toEqual({ aid: '62' })
+    expect(api.callsTo(apiUrls.grassCommentList)[0].fields).toEqual({ grass_id: '62', page: 1, size: 15 })
     expect($('.share-title')!.textContent).toBe(DETAIL.title)
     expect($('.share-text')!.textContent).toBe(DETAIL.introduce)
     expect($('.share-bar-nickname')!.textContent).toBe(DETAIL.nickname)
@@ -121,12 +120,12 @@ describe('the landing page', () => {
   it('a comment with three replies shows the first and an "展开更多回复" that does nothing; marks send nothing', async () => {
     await open()
     expect(Array.from(document.querySelectorAll('.reply-row .comment-content')).map((e) => e.textContent)).toEqual(['回复内容1'])
-    const sent = fake.api.calls.length
+    const sent = api.calls.length
     await tap($('.comment-more'))
     await tap($('.comment-row > .comment-main [data-mark="like"]'))
     await tap($('.comment-row > .comment-main [data-mark="dislike"]'))
     await tap($('.comment-content'))
-    expect(fake.api.calls.length).toBe(sent)
+    expect(api.calls.length).toBe(sent)
     expect(document.querySelectorAll('.reply-row')).toHaveLength(1)
     // the marks keep what the server sent
     expect($('.comment-like-label')!.textContent).toBe('4')
@@ -158,7 +157,7 @@ describe('the landing page', () => {
   it('in WeChat only the overlay shows, even after the detail has loaded', async () => {
     fake.ua = WECHAT
     await open()
-    expect(fake.api.callsTo(apiUrls.grassDetail)).toHaveLength(1)
+    expect(api.callsTo(apiUrls.grassDetail)).toHaveLength(1)
     expect($('[data-overlay="weixin"]')).not.toBeNull()
     expect($('.share-title')).toBeNull()
     expect($('[data-action="download"]')).toBeNull()
@@ -175,11 +174,11 @@ describe('the landing page', () => {
   })
 
   it('a post that fails to load shows its msg in place of the loader, toasted once, and asks for no comments', async () => {
-    fake.api.on(apiUrls.grassDetail, () => fail('帖子不存在或已删除'))
+    api.on(apiUrls.grassDetail, () => fail('帖子不存在或已删除'))
     await open()
     expect(toasts).toEqual(['帖子不存在或已删除'])
     expect($('.ze-loading')).toBeNull()
     expect($('[data-state="failed"]')!.textContent).toBe('帖子不存在或已删除')
-    expect(fake.api.callsTo(apiUrls.grassCommentList)).toHaveLength(0)
+    expect(api.callsTo(apiUrls.grassCommentList)).toHaveLength(0)
   })
 })

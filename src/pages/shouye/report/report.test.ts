@@ -1,30 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/config/apiUrls'
-import { createFakeApi, fail, ok } from '@/test/fakeApi'
+import { type FakeApi, fail, ok, useFakeApi } from '@/test/fakeApi'
+import { useFakeUi } from '@/test/fakeUi'
 
-const fake = vi.hoisted(() => ({ api: null as any }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
 vi.mock('@/runtime/upload', (orig) => import('@/components/uploadFakes').then((m) => m.uploadModule(orig)))
 vi.mock('@/kit/media', (orig) => import('@/components/uploadFakes').then((m) => m.mediaModule(orig)))
 
 import { navigateTo, pageUrl } from '@/kit/router'
-import { $message } from '@/runtime'
 import { fakes, picked, resetFakes, result } from '@/components/uploadFakes'
 import report from './report.vue'
-import { flush, inPage, routes, startPages, stopPages, tap, type } from '@/pages/release/pageTestKit'
+import { flush, inPage, routes, startPages, stopPages, tap, type } from '@/test/pageStack'
 
 const REPORT = 'pages/shouye/report/report'
 const KINDS = [{ aid: 11, title: '冒充他人' }, { aid: 12, title: '骚扰信息' }]
+let api: FakeApi
 let toasts: string[] = []
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   resetFakes()
-  fake.api = createFakeApi()
-  fake.api.on(apiUrls.tipoffTypeList, () => ok(KINDS))
-  fake.api.on(apiUrls.tipoffSubmit, () => ok('', '举报成功'))
-  toasts = []
-  vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
+  api = useFakeApi()
+  api.on(apiUrls.tipoffTypeList, () => ok(KINDS))
+  api.on(apiUrls.tipoffSubmit, () => ok('', '举报成功'))
+  toasts = useFakeUi().toasts
   await startPages({ [REPORT]: report, 'pages/shouye/articleDetail/articleDetail': { template: '<div />' } })
   await navigateTo('/pages/shouye/articleDetail/articleDetail')
 })
@@ -43,10 +41,10 @@ const chips = () => Array.from(document.querySelectorAll<HTMLElement>(`.kit-page
 describe('the report page', () => {
   it('asks the kinds of the reported thing; the first starts chosen; a bare report goes with an empty body and thumb "[]"', async () => {
     await openReport({ type: '2', aid: '3' })
-    expect(fake.api.callsTo(apiUrls.tipoffTypeList)[0].fields).toEqual({ tipoff_type: '2' })
+    expect(api.callsTo(apiUrls.tipoffTypeList)[0].fields).toEqual({ tipoff_type: '2' })
     expect(chips().map((c) => c.classList.contains('is-selected'))).toEqual([true, false])
     await send()
-    expect(fake.api.callsTo(apiUrls.tipoffSubmit)[0].fields).toEqual({ tipoff_id: '3', type_title: '冒充他人', body: '', thumb: '[]', tipoff_type: '2' })
+    expect(api.callsTo(apiUrls.tipoffSubmit)[0].fields).toEqual({ tipoff_id: '3', type_title: '冒充他人', body: '', thumb: '[]', tipoff_type: '2' })
   })
 
   it('sends the tapped kind, the description as typed and the uploaded pictures in order; "提交成功" and back 500 ms later', async () => {
@@ -59,7 +57,7 @@ describe('the report page', () => {
     fakes.pending.shift()!([result(1, 'https://cdn.test/a.png'), result(2, 'https://cdn.test/b.png')])
     await flush()
     await send()
-    expect(fake.api.callsTo(apiUrls.tipoffSubmit)[0].fields).toMatchObject({ type_title: '骚扰信息', body: ' 多次私信骚扰 ', thumb: '["https://cdn.test/a.png","https://cdn.test/b.png"]' })
+    expect(api.callsTo(apiUrls.tipoffSubmit)[0].fields).toMatchObject({ type_title: '骚扰信息', body: ' 多次私信骚扰 ', thumb: '["https://cdn.test/a.png","https://cdn.test/b.png"]' })
     expect(toasts).toEqual(['提交成功'])
     await vi.advanceTimersByTimeAsync(499)
     expect(routes().at(-1)).toBe(REPORT)
@@ -70,37 +68,37 @@ describe('the report page', () => {
 
   it('a second tap while the report is on its way, or within 1000 ms, sends nothing more', async () => {
     let answer!: (r: unknown) => void
-    fake.api.on(apiUrls.tipoffSubmit, () => new Promise((r) => (answer = r)))
+    api.on(apiUrls.tipoffSubmit, () => new Promise((r) => (answer = r)))
     await openReport({ type: '1', aid: '7' })
     await send()
     await vi.advanceTimersByTimeAsync(1500)
     await send()
-    expect(fake.api.callsTo(apiUrls.tipoffSubmit)).toHaveLength(1)
+    expect(api.callsTo(apiUrls.tipoffSubmit)).toHaveLength(1)
     answer(ok(''))
     await flush()
     await vi.advanceTimersByTimeAsync(100)
     await send()
-    expect(fake.api.callsTo(apiUrls.tipoffSubmit)).toHaveLength(1)
+    expect(api.callsTo(apiUrls.tipoffSubmit)).toHaveLength(1)
   })
 
   it('a refused report shows its msg, keeps the form and may be sent again after the quiet time', async () => {
-    fake.api.on(apiUrls.tipoffSubmit, () => fail('请勿重复举报'))
+    api.on(apiUrls.tipoffSubmit, () => fail('请勿重复举报'))
     await openReport({ type: '1', aid: '7' })
     await type(inPage(REPORT, '.report-textarea'), '广告')
     await send()
     await vi.advanceTimersByTimeAsync(1000)
     await send()
     expect(toasts).toEqual(['请勿重复举报', '请勿重复举报'])
-    expect(fake.api.callsTo(apiUrls.tipoffSubmit).map((c: { fields: Record<string, unknown> }) => c.fields.body)).toEqual(['广告', '广告'])
+    expect(api.callsTo(apiUrls.tipoffSubmit).map((c: { fields: Record<string, unknown> }) => c.fields.body)).toEqual(['广告', '广告'])
     expect(routes().at(-1)).toBe(REPORT)
   })
 
   it('without kinds (refused) every send stops at "请选择举报类型"', async () => {
-    fake.api.on(apiUrls.tipoffTypeList, () => fail('类型加载失败'))
+    api.on(apiUrls.tipoffTypeList, () => fail('类型加载失败'))
     await openReport({ type: '1', aid: '7' })
     await send()
     expect(toasts).toEqual(['类型加载失败', '请选择举报类型'])
-    expect(fake.api.callsTo(apiUrls.tipoffSubmit)).toHaveLength(0)
+    expect(api.callsTo(apiUrls.tipoffSubmit)).toHaveLength(0)
   })
 
   it('the uploader offers no add tile with three pictures', async () => {

@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/config/apiUrls'
-import { createFakeApi, fail, ok } from '@/test/fakeApi'
-
-const fake = vi.hoisted(() => ({ api: null as any }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
-
+import { type FakeApi, fail, ok, useFakeApi } from '@/test/fakeApi'
+import { useFakeUi } from '@/test/fakeUi'
 import { navigateTo, pageUrl, parseUrl } from '@/kit/router'
-import { $message } from '@/runtime'
 import { useAppStore } from '@/store/app'
-import { flush, inPage, routes, startPages, stopPages, tap, top, type } from '@/pages/release/pageTestKit'
+import { flush, inPage, routes, startPages, stopPages, tap, top, type } from '@/test/pageStack'
 import search from './search.vue'
 import { createLongPress, hotRows, readSearchQuery, resultUrl } from './searchPage'
 
 const SEARCH = 'pages/shouye/search/search'
 const RESULT = 'pages/shouye/searchResult/searchResult'
 const HOT = [{ name: '期末复习' }, { name: '食堂测评' }]
+let api: FakeApi
 let toasts: string[] = []
 
 describe('search page rules', () => {
@@ -62,11 +59,10 @@ describe('search page rules', () => {
 
 describe('the search page', () => {
   beforeEach(async () => {
-    fake.api = createFakeApi()
-    fake.api.on(apiUrls.hotSearchList, () => ok(HOT))
-    fake.api.on(apiUrls.viewPositionList, () => ok([]))
-    toasts = []
-    vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
+    api = useFakeApi()
+    api.on(apiUrls.hotSearchList, () => ok(HOT))
+    api.on(apiUrls.viewPositionList, () => ok([]))
+    toasts = useFakeUi().toasts
     await startPages({ [SEARCH]: search, [RESULT]: { template: '<div class="fake-result" />' } })
   })
   afterEach(() => {
@@ -94,15 +90,15 @@ describe('the search page', () => {
 
   it('loads the view positions (GET "all") and the hot topics (no body), and shows the hot rows', async () => {
     await open()
-    expect(fake.api.callsTo(apiUrls.viewPositionList)).toEqual([{ method: 'get', path: apiUrls.viewPositionList, fields: { view_position: 'all' } }])
-    expect(fake.api.callsTo(apiUrls.hotSearchList)).toEqual([{ method: 'post', path: apiUrls.hotSearchList, fields: {} }])
+    expect(api.callsTo(apiUrls.viewPositionList)).toEqual([{ method: 'get', path: apiUrls.viewPositionList, fields: { view_position: 'all' } }])
+    expect(api.callsTo(apiUrls.hotSearchList)).toEqual([{ method: 'post', path: apiUrls.hotSearchList, fields: {} }])
     expect(Array.from(document.querySelectorAll('.search-hot-name')).map((e) => e.textContent)).toEqual(['期末复习', '食堂测评'])
     expect(toasts).toEqual([])
   })
 
   it('failed load requests show their msg and no hot rows', async () => {
-    fake.api.on(apiUrls.hotSearchList, () => fail('热搜加载失败'))
-    fake.api.on(apiUrls.viewPositionList, () => fail('位置加载失败'))
+    api.on(apiUrls.hotSearchList, () => fail('热搜加载失败'))
+    api.on(apiUrls.viewPositionList, () => fail('位置加载失败'))
     await open()
     expect(toasts.sort()).toEqual(['位置加载失败', '热搜加载失败'])
     expect($('.search-hot')).toBeNull()

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeApi, fail, ok } from '@/test/fakeApi'
-
-const fake = vi.hoisted(() => ({ api: null as any }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
-
+import { type FakeApi, fail, ok, useFakeApi } from '@/test/fakeApi'
+import { useFakeUi } from '@/test/fakeUi'
 import type { ApiReply } from '@/config/apiUrls'
 import { apiUrls } from '@/config/apiUrls'
 import { navigateTo, pageUrl } from '@/kit/router'
-import { $message } from '@/runtime'
 import { useAppStore } from '@/store/app'
-import { flush, inPage, startPages, stopPages, tap, top, type } from '@/pages/release/pageTestKit'
+import { flush, inPage, startPages, stopPages, tap, top, type } from '@/test/pageStack'
 import searchResult from './searchResult.vue'
 import { courseLine, listRequest, tabOf } from './searchResultPage'
 
@@ -21,6 +17,7 @@ const post = (aid: number, over: object = {}) => ({ aid, user_id: 2, title: `帖
 const user = (id: number, over: object = {}) => ({ id, avatar: '', nickname: `用户${id}`, fans: 12, grass_num: 3, course_num: 1, is_follow: '0', ...over })
 const course = (aid: number) => ({ aid, image: '', name: `课程${aid}`, intro: '简介', freedepartmentmanagement_name: '数学学院', freeprofessionalmanagement_name: '统计学' })
 const page = (rows: object[]) => ok({ data: rows, last_page: 1 })
+let api: FakeApi
 let toasts: string[] = []
 
 describe('search result rules', () => {
@@ -49,12 +46,11 @@ describe('search result rules', () => {
 
 describe('the search result page', () => {
   beforeEach(async () => {
-    fake.api = createFakeApi()
-    fake.api.on(GRASS, () => page([post(1), post(2, { video: 'https://cdn.test/v.mp4' })]))
-    fake.api.on(apiUrls.courseSearchList, () => page([course(1)]))
-    fake.api.on(USERS, () => page([user(2), user(3, { is_follow: '1' })]))
-    toasts = []
-    vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
+    api = useFakeApi()
+    api.on(GRASS, () => page([post(1), post(2, { video: 'https://cdn.test/v.mp4' })]))
+    api.on(apiUrls.courseSearchList, () => page([course(1)]))
+    api.on(USERS, () => page([user(2), user(3, { is_follow: '1' })]))
+    toasts = useFakeUi().toasts
     await startPages({ [RESULT]: searchResult, 'pages/shouye/Otherpeoplehomepage/Otherpeoplehomepage': { template: '<div />' } })
   })
   afterEach(() => {
@@ -80,14 +76,14 @@ describe('the search result page', () => {
     await open({ keyword: '期末&复习', isType: '2' })
     expect(current()).toBe('课程')
     expect(box().value).toBe('期末&复习')
-    expect(fake.api.calls.map((c: { path: string }) => c.path)).toEqual([apiUrls.courseSearchList])
-    expect(fake.api.callsTo(apiUrls.courseSearchList)[0].fields).toEqual({ keywords: '期末&复习', page: 1, size: 15 })
+    expect(api.calls.map((c: { path: string }) => c.path)).toEqual([apiUrls.courseSearchList])
+    expect(api.callsTo(apiUrls.courseSearchList)[0].fields).toEqual({ keywords: '期末&复习', page: 1, size: 15 })
     expect($('.course-row-line')!.textContent).toBe('数学学院 | 统计学')
   })
 
   it('posts: asks with the viewer\'s id; a video post shows its cover with a play mark, a post without pictures none', async () => {
     await open({ keyword: '', isType: '1' })
-    expect(fake.api.callsTo(GRASS)[0].fields).toEqual({ keywords: '', user_id: 1, page: 1, size: 15 })
+    expect(api.callsTo(GRASS)[0].fields).toEqual({ keywords: '', user_id: 1, page: 1, size: 15 })
     await until(() => all('.post-card').length === 2)
     const card = (aid: number) => $(`.post-card[data-aid="${aid}"]`)!
     expect(card(2).querySelector('.post-card-picture')!.getAttribute('src')).toBe('https://cdn.test/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg')
@@ -99,7 +95,7 @@ describe('the search result page', () => {
 
   it('a reply for the tab left behind never lands in the new tab\'s list', async () => {
     const held: Array<(r: ApiReply) => void> = []
-    fake.api.on(GRASS, () => new Promise<ApiReply>((resolve) => held.push(resolve)))
+    api.on(GRASS, () => new Promise<ApiReply>((resolve) => held.push(resolve)))
     await open({ keyword: '同学', isType: '1' })
     await tabTap('3')
     expect(current()).toBe('用户')
@@ -118,7 +114,7 @@ describe('the search result page', () => {
     await vi.advanceTimersByTimeAsync(300)
     await tabTap('3')
     expect(current()).toBe('课程')
-    expect(fake.api.callsTo(USERS)).toHaveLength(0)
+    expect(api.callsTo(USERS)).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1000)
     await tabTap('3')
     expect(current()).toBe('用户')
@@ -128,27 +124,27 @@ describe('the search result page', () => {
     await open({ keyword: '旧', isType: '1' })
     await type(box(), '新#词%')
     await tabTap('3')
-    expect(fake.api.callsTo(USERS)[0].fields.keywords).toBe('新#词%')
+    expect(api.callsTo(USERS)[0].fields.keywords).toBe('新#词%')
     expect(useAppStore().appSearchHistory).toEqual([])
     await type(box(), '再搜')
     await tap($('[data-action="search"]'))
-    expect(fake.api.callsTo(USERS).at(-1).fields.keywords).toBe('再搜')
+    expect(api.callsTo(USERS).at(-1)!.fields.keywords).toBe('再搜')
     expect(useAppStore().appSearchHistory.map((h) => h.name)).toEqual(['再搜'])
     expect(box().value).toBe('再搜')
     // the clear mark empties the box without loading
-    const sent = fake.api.calls.length
+    const sent = api.calls.length
     await tap($('[data-action="clear"]'))
     expect(box().value).toBe('')
-    expect(fake.api.calls.length).toBe(sent)
+    expect(api.calls.length).toBe(sent)
   })
 
   it('follow relabels the row from the reply and shows msg, without opening the row; a refusal keeps the label', async () => {
-    fake.api.on(apiUrls.userFollowToggle, (f: Record<string, unknown>) => (f.idol_user_id === 2 ? ok({ is_follow: 1 }, '关注成功') : fail('不能关注自己')))
+    api.on(apiUrls.userFollowToggle, (f: Record<string, unknown>) => (f.idol_user_id === 2 ? ok({ is_follow: 1 }, '关注成功') : fail('不能关注自己')))
     await open({ keyword: '', isType: '3' })
     const button = (id: number) => $(`.result-user[data-id="${id}"] [data-action="follow"]`)!
     expect([button(2).textContent, button(3).textContent]).toEqual(['关注', '已关注'])
     await tap(button(2))
-    expect(fake.api.callsTo(apiUrls.userFollowToggle)[0].fields).toEqual({ idol_user_id: 2 })
+    expect(api.callsTo(apiUrls.userFollowToggle)[0].fields).toEqual({ idol_user_id: 2 })
     expect(button(2).textContent).toBe('已关注')
     expect(toasts).toEqual(['关注成功'])
     expect(top().route).toBe(RESULT)

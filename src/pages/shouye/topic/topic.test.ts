@@ -1,31 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/config/apiUrls'
-import { createFakeApi, fail, ok } from '@/test/fakeApi'
+import { type FakeApi, fail, ok, useFakeApi } from '@/test/fakeApi'
+import { useFakeUi } from '@/test/fakeUi'
 
-const fake = vi.hoisted(() => ({ api: null as any }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
 vi.mock('@/runtime/upload', (orig) => import('@/components/uploadFakes').then((m) => m.uploadModule(orig)))
 vi.mock('@/kit/media', (orig) => import('@/components/uploadFakes').then((m) => m.mediaModule(orig)))
 
 import { getCurrentPages, navigateTo, pageUrl } from '@/kit/router'
-import { $message } from '@/runtime'
 import { fakes, picked, resetFakes, result } from '@/components/uploadFakes'
 import topic from './topic.vue'
-import { flush, inPage, startPages, stopPages, tap } from '@/pages/release/pageTestKit'
+import { flush, inPage, startPages, stopPages, tap } from '@/test/pageStack'
 
 const TOPIC = 'pages/shouye/topic/topic'
 const POST = 'pages/release/Post/Post'
 const DETAIL = { aid: 4, name: '毕业季 & 散伙饭#2024', browses: 2050, grassclassify_id: 1, grassclassify_title: '校园生活' }
 const row = (aid: number, over: object = {}) => ({ aid, title: `帖子${aid}`, thumb: `https://cdn.test/t${aid}.png`, video: '', avatar: '', nickname: 'n', is_like: 0, likes: 1, ...over })
+let api: FakeApi
 let toasts: string[] = []
 
 beforeEach(async () => {
   resetFakes()
-  fake.api = createFakeApi()
-  fake.api.on(apiUrls.topicDetail, () => ok(DETAIL))
-  fake.api.on(apiUrls.grassList, () => ok({ data: [row(1), row(2, { video: 'https://cdn.test/v.mp4' })], last_page: 1 }))
-  toasts = []
-  vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
+  api = useFakeApi()
+  api.on(apiUrls.topicDetail, () => ok(DETAIL))
+  api.on(apiUrls.grassList, () => ok({ data: [row(1), row(2, { video: 'https://cdn.test/v.mp4' })], last_page: 1 }))
+  toasts = useFakeUi().toasts
   await startPages({ [TOPIC]: topic, [POST]: { template: '<div />' } })
 })
 afterEach(stopPages)
@@ -39,8 +37,8 @@ const publish = () => tap(inPage(TOPIC, '.topic-publish'))
 describe('the topic page', () => {
   it('shows the topic and its posts, each by its cover (a video post too); the list asks by topic only', async () => {
     await open()
-    expect(fake.api.callsTo(apiUrls.topicDetail)[0].fields).toEqual({ aid: '4' })
-    expect(fake.api.callsTo(apiUrls.grassList)[0].fields).toEqual({ grasstopic_id: '4', page: 1, size: 15 })
+    expect(api.callsTo(apiUrls.topicDetail)[0].fields).toEqual({ aid: '4' })
+    expect(api.callsTo(apiUrls.grassList)[0].fields).toEqual({ grasstopic_id: '4', page: 1, size: 15 })
     expect(inPage(TOPIC, '.topic-line-name')!.textContent).toBe(DETAIL.name)
     expect(inPage(TOPIC, '.topic-line-views')!.textContent).toBe('2050浏览')
     const pictures = Array.from(document.querySelectorAll(`.kit-page[data-page="${TOPIC}"] .post-card-picture`)).map((i) => i.getAttribute('src'))
@@ -71,7 +69,7 @@ describe('the topic page', () => {
   })
 
   it('a refused topic shows its msg, and the Post page then gets empty topic and category values', async () => {
-    fake.api.on(apiUrls.topicDetail, () => fail('话题不存在'))
+    api.on(apiUrls.topicDetail, () => fail('话题不存在'))
     await open()
     expect(toasts).toEqual(['话题不存在'])
     fakes.images = picked(1)

@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeApi, ok } from '@/test/fakeApi'
-
-const fake = vi.hoisted(() => ({ api: null as any }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
-
+import { type FakeApi, ok, useFakeApi } from '@/test/fakeApi'
 import { apiUrls } from '@/config/apiUrls'
 import { switchTab } from '@/kit/router'
-import { flush, inPage, startPages, stopPages, tap } from '@/pages/release/pageTestKit'
+import { flush, inPage, startPages, stopPages, tap } from '@/test/pageStack'
 import course from './course.vue'
 
 const COURSE = 'pages/tabBar/course/course'
@@ -16,14 +12,15 @@ const row = (aid: number, department: string) => ({ aid, image: '', name: `课�
 
 describe('the Course tab with replies out of order', () => {
   /** replies held back per department id, answered by the test */
+  let api: FakeApi
   let held: Record<string, Array<(v: unknown) => void>>
   beforeEach(async () => {
     held = {}
-    fake.api = createFakeApi()
+    api = useFakeApi()
     const hold = (key: string) => new Promise((r) => (held[key] ??= []).push(r))
-    fake.api.on(apiUrls.courseDepartmentList, () => ok([{ aid: 1, name: '数学学院' }, { aid: 2, name: '外国语学院' }]))
-    fake.api.on(apiUrls.courseMajorList, (f: any) => (String(f.freedepartmentmanagement_id) === '' ? ok([]) : hold('major' + f.freedepartmentmanagement_id)))
-    fake.api.on(apiUrls.courseSearchList, (f: any) => (String(f.freedepartmentmanagement_id) === '' ? ok({ data: [], last_page: 1 }) : hold('list' + f.freedepartmentmanagement_id)))
+    api.on(apiUrls.courseDepartmentList, () => ok([{ aid: 1, name: '数学学院' }, { aid: 2, name: '外国语学院' }]))
+    api.on(apiUrls.courseMajorList, (f: any) => (String(f.freedepartmentmanagement_id) === '' ? ok([]) : hold('major' + f.freedepartmentmanagement_id)))
+    api.on(apiUrls.courseSearchList, (f: any) => (String(f.freedepartmentmanagement_id) === '' ? ok({ data: [], last_page: 1 }) : hold('list' + f.freedepartmentmanagement_id)))
     await startPages({ [COURSE]: course })
     await switchTab('/' + COURSE)
     await flush()

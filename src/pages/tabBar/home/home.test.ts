@@ -1,16 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/config/apiUrls'
-import { createFakeApi, fail, ok } from '@/test/fakeApi'
+import { type FakeApi, fail, ok, useFakeApi } from '@/test/fakeApi'
+import { type FakeUi, useFakeUi } from '@/test/fakeUi'
 import { navigateBack, navigateTo } from '@/kit/router'
-import { $, $$, DETAIL, HOME, LOGIN, READER, click, reachBottom, settle, startApp, stopApp, top, type } from '@/components/post/testPage'
+import { BlankPage, HOME, STUDENT, allInPage, flush, inPage, reachBottom, startPages, stopPages, tap, top, type } from '@/test/pageStack'
 
-const fake = vi.hoisted(() => ({ api: null as any, toasts: [] as string[] }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
 vi.mock('@/kit/http', async (orig) => ({ ...(await orig<object>()), request: () => Promise.reject(new Error('offline')) }))
-vi.mock('@/kit/ui', async (orig) => ({
-  ...(await orig<object>()),
-  showToast: (o: { title: string } | string) => fake.toasts.push(typeof o === 'string' ? o : o.title),
-}))
 
 import home from './home.vue'
 import { LAUNCH_HOLD_MS, beginHomeLaunch, homeLaunchReady, takeHomeLaunch } from './homeStart'
@@ -30,6 +25,13 @@ beforeAll(async () => {
   ])
 })
 
+const DETAIL = 'pages/shouye/articleDetail/articleDetail'
+const LOGIN = 'pages/dlzc/passwordLogin/passwordLogin'
+/** the signed-in reader of the tests */
+const READER = { ...STUDENT, nickname: '读者' }
+let api: FakeApi
+let ui: FakeUi
+
 const LINE = 26
 type Row = Record<string, any>
 const row = (aid: number, extra: Row = {}): Row => ({
@@ -44,14 +46,14 @@ let heights: Record<string, number> = {}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake.api = createFakeApi()
-  fake.toasts = []
+  api = useFakeApi()
+  ui = useFakeUi()
   heights = {}
   localStorage.clear()
-  fake.api.on(apiUrls.getListingFlag, () => ok('1'))
-  fake.api.on(apiUrls.grassClassifyList, () => ok([{ aid: 3, name: '美食' }, { aid: 5, name: '运动' }]))
-  fake.api.on(apiUrls.commentTopicList, () => ok([{ aid: 1, name: '同感' }, { aid: 2, name: '路过' }]))
-  fake.api.on(apiUrls.grassList, (f: Record<string, any>) => pageOf([row(Number(f.page) * 10 + 1), row(Number(f.page) * 10 + 2)], Number(f.page), 3))
+  api.on(apiUrls.getListingFlag, () => ok('1'))
+  api.on(apiUrls.grassClassifyList, () => ok([{ aid: 3, name: '美食' }, { aid: 5, name: '运动' }]))
+  api.on(apiUrls.commentTopicList, () => ok([{ aid: 1, name: '同感' }, { aid: 2, name: '路过' }]))
+  api.on(apiUrls.grassList, (f: Record<string, any>) => pageOf([row(Number(f.page) * 10 + 1), row(Number(f.page) * 10 + 2)], Number(f.page), 3))
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const m = /^content-desc-(.+)$/.exec(this.id)
     const height = m ? (heights[m[1]] ?? LINE) : 0
@@ -64,69 +66,69 @@ beforeEach(() => {
 })
 afterEach(() => {
   takeHomeLaunch()
-  stopApp()
+  stopPages()
   vi.restoreAllMocks()
   vi.useRealTimers()
 })
 
-const listCalls = () => fake.api.callsTo(apiUrls.grassList).map((c: any) => c.fields)
-const tab = (n: 1 | 2) => $(HOME, `[data-tab="${n}"]`)
-const classify = (aid: number | string) => $(HOME, `.home-classify-item[data-classify="${aid}"]`)
+const listCalls = () => api.callsTo(apiUrls.grassList).map((c: any) => c.fields)
+const tab = (n: 1 | 2) => inPage(HOME, `[data-tab="${n}"]`)
+const classify = (aid: number | string) => inPage(HOME, `.home-classify-item[data-classify="${aid}"]`)
 
 async function openHome(signedIn = true) {
-  await startApp({ signedIn, components: { [HOME]: home } })
-  await settle(1100)
+  await startPages({ [HOME]: home }, { signedIn, user: READER, fallback: BlankPage })
+  await flush(1100)
 }
 
 describe('Home tab loading begun at launch', () => {
-  const sentTo = (path: string) => fake.api.callsTo(path).length
+  const sentTo = (path: string) => api.callsTo(path).length
   const chainCounts = () => [sentTo(apiUrls.getListingFlag), sentTo(apiUrls.grassClassifyList), sentTo(apiUrls.grassList)]
 
   it('replies already in: the first show takes them and sends nothing of its own; a later show asks afresh', async () => {
     beginHomeLaunch(READER)
-    await settle()
+    await flush()
     expect(chainCounts()).toEqual([1, 1, 1])
     await openHome()
     expect(chainCounts()).toEqual([1, 1, 1])
     expect(tab(2)!.textContent).toBe('推荐')
-    expect($$(HOME, '.home-classify-item').map((e) => e.textContent)).toEqual(['全部', '美食', '运动'])
-    expect($$(HOME, '.post-card').map((e) => e.dataset.aid).sort()).toEqual(['11', '12'])
+    expect(allInPage(HOME, '.home-classify-item').map((e) => e.textContent)).toEqual(['全部', '美食', '运动'])
+    expect(allInPage(HOME, '.post-card').map((e) => e.dataset.aid).sort()).toEqual(['11', '12'])
     await navigateTo(DETAIL)
-    await settle()
+    await flush()
     await navigateBack(1)
-    await settle(600)
+    await flush(600)
     expect(chainCounts()).toEqual([2, 2, 2])
   })
 
   it('replies still on their way: the first show waits for them instead of asking again', async () => {
     let answer!: () => void
-    fake.api.on(apiUrls.getListingFlag, () => new Promise((r) => (answer = () => r(ok('0')))))
+    api.on(apiUrls.getListingFlag, () => new Promise((r) => (answer = () => r(ok('0')))))
     beginHomeLaunch(READER)
     await openHome()
     expect(chainCounts()).toEqual([1, 0, 0])
     answer()
-    await settle(600)
+    await flush(600)
     expect(chainCounts()).toEqual([1, 1, 1])
     expect(tab(2)!.textContent).toBe('喜欢')
-    expect($$(HOME, '.post-card')).toHaveLength(2)
+    expect(allInPage(HOME, '.post-card')).toHaveLength(2)
   })
 
   it('a failed flag at launch: its msg shows on the first show and nothing more loads on that show', async () => {
-    fake.api.on(apiUrls.getListingFlag, () => fail('服务器繁忙'))
+    api.on(apiUrls.getListingFlag, () => fail('服务器繁忙'))
     beginHomeLaunch(READER)
-    await settle()
+    await flush()
     await openHome()
-    expect(fake.toasts).toEqual(['服务器繁忙'])
+    expect(ui.toasts).toEqual(['服务器繁忙'])
     expect(chainCounts()).toEqual([1, 0, 0])
-    expect($(HOME, '.ze-empty')!.textContent).not.toContain('加载中')
+    expect(inPage(HOME, '.ze-empty')!.textContent).not.toContain('加载中')
   })
 
   it('a launch feed asked for another user is not shown: the first show asks with its own fields', async () => {
     beginHomeLaunch({ user_id: 99 })
-    await settle()
+    await flush()
     await openHome()
     expect(listCalls().map((f: Record<string, unknown>) => f.user_id)).toEqual([99, READER.user_id])
-    expect($$(HOME, '.post-card')).toHaveLength(2)
+    expect(allInPage(HOME, '.post-card')).toHaveLength(2)
   })
 })
 
@@ -134,7 +136,7 @@ describe("the Home tab's first load waits for the launch's replies", () => {
   const readyYet = (p: Promise<unknown>) => {
     let done = false
     void p.then(() => (done = true))
-    return async () => (await settle(), done)
+    return async () => (await flush(), done)
   }
 
   it.each([
@@ -144,7 +146,7 @@ describe("the Home tab's first load waits for the launch's replies", () => {
   ] as [string, { flag?: unknown; classify?: unknown }, number][])('%s: ready once the last reply the chain gets is in, not before', async (_name, refused, steps) => {
     // each request is answered by hand, in the order the chain sends them
     const release: (() => void)[] = []
-    const held = (path: string, reply: unknown) => fake.api.on(path, () => new Promise((r) => release.push(() => r(reply))))
+    const held = (path: string, reply: unknown) => api.on(path, () => new Promise((r) => release.push(() => r(reply))))
     held(apiUrls.getListingFlag, refused.flag ?? ok('1'))
     held(apiUrls.grassClassifyList, refused.classify ?? ok([{ aid: 3, name: '美食' }]))
     held(apiUrls.grassList, pageOf([row(11)], 1, 1))
@@ -167,16 +169,16 @@ describe("the Home tab's first load waits for the launch's replies", () => {
     })
     try {
       const rows = [1, 2, 3, 4, 5].map((n) => row(n, { avatar: `https://x/a${n}.png`, is_like: 0 }))
-      fake.api.on(apiUrls.grassList, () => pageOf(rows, 1, 1))
+      api.on(apiUrls.grassList, () => pageOf(rows, 1, 1))
       beginHomeLaunch(READER)
-      await settle()
+      await flush()
       expect(asked).toEqual([1, 2, 3, 4].flatMap((n) => [`https://x/${n}.png`, `https://x/a${n}.png`, '/static/images/7.png']))
       takeHomeLaunch()
 
       asked.length = 0
-      fake.api.on(apiUrls.grassList, () => fail('出错'))
+      api.on(apiUrls.grassList, () => fail('出错'))
       beginHomeLaunch(READER)
-      await settle()
+      await flush()
       expect(asked).toEqual([])
     } finally {
       vi.unstubAllGlobals()
@@ -184,19 +186,19 @@ describe("the Home tab's first load waits for the launch's replies", () => {
   })
 
   it('a chain without answers holds the first load no longer than the hold time', async () => {
-    fake.api.on(apiUrls.getListingFlag, () => new Promise(() => {}))
+    api.on(apiUrls.getListingFlag, () => new Promise(() => {}))
     beginHomeLaunch(READER)
     const load = resolvePage(entryPage)!
     const loaded = readyYet(load())
-    await settle(LAUNCH_HOLD_MS - 10)
+    await flush(LAUNCH_HOLD_MS - 10)
     expect(await loaded()).toBe(false)
-    await settle(10)
+    await flush(10)
     expect(await loaded()).toBe(true)
   })
 
   it('without a launch waiting to be taken, nothing waits', async () => {
     expect(await readyYet(homeLaunchReady())()).toBe(true)
-    fake.api.on(apiUrls.getListingFlag, () => new Promise(() => {}))
+    api.on(apiUrls.getListingFlag, () => new Promise(() => {}))
     beginHomeLaunch(READER)
     takeHomeLaunch()
     expect(await readyYet(homeLaunchReady())()).toBe(true)
@@ -207,25 +209,25 @@ describe('Home tab loading', () => {
   it('on show: the listing flag titles the default tab, the categories start with 全部, the default feed loads', async () => {
     await openHome()
     expect(tab(2)!.textContent).toBe('推荐')
-    expect($$(HOME, '.home-classify-item').map((e) => e.textContent)).toEqual(['全部', '美食', '运动'])
+    expect(allInPage(HOME, '.home-classify-item').map((e) => e.textContent)).toEqual(['全部', '美食', '运动'])
     expect(listCalls()).toEqual([{ user_id: READER.user_id, grassclassify_id: '0', is_recommend: '0', is_follow: '0', page: 1, size: 15 }])
-    expect($$(HOME, '.post-card').map((e) => e.dataset.aid).sort()).toEqual(['11', '12'])
+    expect(allInPage(HOME, '.post-card').map((e) => e.dataset.aid).sort()).toEqual(['11', '12'])
   })
 
   it('rows that are not records are dropped from the feed and the categories; the rest show', async () => {
-    fake.api.on(apiUrls.grassClassifyList, () => ok([null, { aid: 3, name: '美食' }, 'x']))
-    fake.api.on(apiUrls.grassList, () => pageOf([null, row(11), 7, 'x', row(12)] as Row[], 1, 1))
+    api.on(apiUrls.grassClassifyList, () => ok([null, { aid: 3, name: '美食' }, 'x']))
+    api.on(apiUrls.grassList, () => pageOf([null, row(11), 7, 'x', row(12)] as Row[], 1, 1))
     await openHome()
-    expect($$(HOME, '.home-classify-item').map((e) => e.textContent)).toEqual(['全部', '美食'])
-    expect($$(HOME, '.post-card').map((e) => e.dataset.aid).sort()).toEqual(['11', '12'])
-    expect($(HOME, '.ze-empty')!.dataset.state).toBe('all')
+    expect(allInPage(HOME, '.home-classify-item').map((e) => e.textContent)).toEqual(['全部', '美食'])
+    expect(allInPage(HOME, '.post-card').map((e) => e.dataset.aid).sort()).toEqual(['11', '12'])
+    expect(inPage(HOME, '.ze-empty')!.dataset.state).toBe('all')
   })
 
   it('a failed listing flag shows its msg and loads neither categories nor feed', async () => {
-    fake.api.on(apiUrls.getListingFlag, () => fail('服务器繁忙'))
+    api.on(apiUrls.getListingFlag, () => fail('服务器繁忙'))
     await openHome()
-    expect(fake.toasts).toContain('服务器繁忙')
-    expect(fake.api.callsTo(apiUrls.grassClassifyList)).toEqual([])
+    expect(ui.toasts).toContain('服务器繁忙')
+    expect(api.callsTo(apiUrls.grassClassifyList)).toEqual([])
     expect(listCalls()).toEqual([])
   })
 
@@ -234,36 +236,36 @@ describe('Home tab loading', () => {
     ['the categories', apiUrls.grassClassifyList, () => ok([{ aid: 3, name: '美食' }])],
   ])('when loading %s fails, the footer stops announcing a load; the next show loads the feed', async (_what, failing, normal) => {
     let down = true
-    fake.api.on(failing, () => (down ? fail('服务器繁忙') : normal()))
+    api.on(failing, () => (down ? fail('服务器繁忙') : normal()))
     await openHome()
     expect(listCalls()).toEqual([])
-    expect($(HOME, '.ze-empty')!.textContent).not.toContain('加载中')
+    expect(inPage(HOME, '.ze-empty')!.textContent).not.toContain('加载中')
     down = false
     await navigateTo(DETAIL)
-    await settle()
+    await flush()
     await navigateBack(1)
-    await settle(600)
+    await flush(600)
     expect(listCalls()).toHaveLength(1)
   })
 
   it('flag "0" titles the default tab 喜欢; an empty category reply leaves 全部 alone', async () => {
-    fake.api.on(apiUrls.getListingFlag, () => ok('0'))
-    fake.api.on(apiUrls.grassClassifyList, () => ok([]))
+    api.on(apiUrls.getListingFlag, () => ok('0'))
+    api.on(apiUrls.grassClassifyList, () => ok([]))
     await openHome()
     expect(tab(2)!.textContent).toBe('喜欢')
-    expect($$(HOME, '.home-classify-item').map((e) => e.textContent)).toEqual(['全部'])
+    expect(allInPage(HOME, '.home-classify-item').map((e) => e.textContent)).toEqual(['全部'])
   })
 
   it('signed out: the feed shows with an empty user id, and a card tap opens the sign-in page', async () => {
     await openHome(false)
     expect(listCalls()[0].user_id).toBe('')
-    await click($(HOME, '.post-card'))
+    await tap(inPage(HOME, '.post-card'))
     expect(top().route).toBe(LOGIN)
   })
 
   it('signed in: a card tap opens the post with its id', async () => {
     await openHome()
-    await click($(HOME, '.post-card[data-aid="11"]'))
+    await tap(inPage(HOME, '.post-card[data-aid="11"]'))
     expect(top()).toMatchObject({ route: DETAIL, query: { aid: '11' } })
   })
 })
@@ -271,37 +273,37 @@ describe('Home tab loading', () => {
 describe('tabs and categories', () => {
   it('a category tap reloads with its id; a second tap within 800 ms is dropped, one after 800 ms quiet runs', async () => {
     await openHome()
-    await click(classify(3))
+    await tap(classify(3))
     expect(listCalls().at(-1)).toMatchObject({ grassclassify_id: 3, is_follow: '0', page: 1 })
-    await settle(500)
-    await click(classify(5))
+    await flush(500)
+    await tap(classify(5))
     expect(listCalls()).toHaveLength(2)
-    await settle(900)
-    await click(classify(5))
+    await flush(900)
+    await tap(classify(5))
     expect(listCalls().at(-1)).toMatchObject({ grassclassify_id: 5 })
-    expect($(HOME, '.home-classify-item.is-current')!.dataset.classify).toBe('5')
+    expect(inPage(HOME, '.home-classify-item.is-current')!.dataset.classify).toBe('5')
   })
 
   it('the follow tab sends is_follow "1" without a category and leaves the chosen category alone', async () => {
     await openHome()
-    await click(classify(3))
-    await settle(900)
-    await click(tab(1))
+    await tap(classify(3))
+    await flush(900)
+    await tap(tab(1))
     expect(listCalls().at(-1)).toEqual({ user_id: READER.user_id, grassclassify_id: '', is_recommend: '0', is_follow: '1', page: 1, size: 15 })
-    await settle(900)
-    await click(tab(2))
+    await flush(900)
+    await tap(tab(2))
     // back on the default tab the highlighted category is the one loaded
     expect(listCalls().at(-1)).toMatchObject({ grassclassify_id: 3, is_follow: '0' })
-    await settle(600)
-    expect($(HOME, '.home-classify-item.is-current')!.dataset.classify).toBe('3')
+    await flush(600)
+    expect(inPage(HOME, '.home-classify-item.is-current')!.dataset.classify).toBe('3')
   })
 
   it('the grid opens and folds, and a pick in it folds it again', async () => {
     await openHome()
-    await click($(HOME, '[data-action="open-classify"]'))
-    expect($(HOME, '.home-classify-grid')).not.toBeNull()
-    await click($(HOME, '.home-classify-cell[data-classify="5"]'))
-    expect($(HOME, '.home-classify-grid')).toBeNull()
+    await tap(inPage(HOME, '[data-action="open-classify"]'))
+    expect(inPage(HOME, '.home-classify-grid')).not.toBeNull()
+    await tap(inPage(HOME, '.home-classify-cell[data-classify="5"]'))
+    expect(inPage(HOME, '.home-classify-grid')).toBeNull()
     expect(listCalls().at(-1)).toMatchObject({ grassclassify_id: 5 })
   })
 })
@@ -309,23 +311,23 @@ describe('tabs and categories', () => {
 describe('the follow feed', () => {
   async function openFollow() {
     await openHome()
-    await click(tab(1))
-    await settle(1100)
+    await tap(tab(1))
+    await flush(1100)
   }
-  const card = (aid: number) => $(HOME, `.follow-card[data-aid="${aid}"]`)!
+  const card = (aid: number) => inPage(HOME, `.follow-card[data-aid="${aid}"]`)!
 
   it('is drawn 500 ms after the reload; the picture counter starts at 1', async () => {
     await openHome()
-    await click(tab(1))
-    expect($$(HOME, '.follow-card')).toHaveLength(0)
-    await settle(500)
-    expect($$(HOME, '.follow-card')).toHaveLength(2)
+    await tap(tab(1))
+    expect(allInPage(HOME, '.follow-card')).toHaveLength(0)
+    await flush(500)
+    expect(allInPage(HOME, '.follow-card')).toHaveLength(2)
     expect(card(11).querySelector('.follow-card-counter')!.textContent).toBe('1/2')
   })
 
   it('folds long texts once measured, on the first and on later pages', async () => {
     const long = '长'.repeat(41)
-    fake.api.on(apiUrls.grassList, (f: Record<string, any>) =>
+    api.on(apiUrls.grassList, (f: Record<string, any>) =>
       Number(f.page) === 1
         ? pageOf([row(1, { introduce: long }), row(2, { introduce: '短' })], 1, 2)
         : pageOf([row(3, { introduce: long })], 2, 2),
@@ -338,7 +340,7 @@ describe('the follow feed', () => {
 
     // the next page on reaching the bottom, measured 500 ms after it is drawn
     await reachBottom(HOME)
-    await settle(600)
+    await flush(600)
     expect(listCalls().at(-1)).toMatchObject({ page: 2, is_follow: '1' })
     expect(card(3).querySelector('.follow-card-text')!.textContent).toBe('长'.repeat(40) + '...')
     expect(card(3).querySelector('.follow-card-counter')!.textContent).toBe('1/2')
@@ -346,64 +348,64 @@ describe('the follow feed', () => {
 
   it('a like moves the count by one from the reply; a refused like changes nothing', async () => {
     let liked = false
-    fake.api.on(apiUrls.grassLikeToggle, () => ((liked = !liked), ok({ is_like: liked ? 1 : 0 }, liked ? '点赞成功' : '已取消')))
+    api.on(apiUrls.grassLikeToggle, () => ((liked = !liked), ok({ is_like: liked ? 1 : 0 }, liked ? '点赞成功' : '已取消')))
     await openFollow()
     const likes = () => card(11).querySelector('.follow-card-likes')!.textContent
-    await click(card(11).querySelector('[data-action="like"]'))
+    await tap(card(11).querySelector('[data-action="like"]'))
     expect(likes()).toBe('4')
-    expect(fake.toasts).toContain('点赞成功')
-    await click(card(11).querySelector('[data-action="like"]'))
+    expect(ui.toasts).toContain('点赞成功')
+    await tap(card(11).querySelector('[data-action="like"]'))
     expect(likes()).toBe('3')
-    fake.api.on(apiUrls.grassLikeToggle, () => fail('登录失效'))
-    await click(card(11).querySelector('[data-action="like"]'))
+    api.on(apiUrls.grassLikeToggle, () => fail('登录失效'))
+    await tap(card(11).querySelector('[data-action="like"]'))
     expect(likes()).toBe('3')
-    expect(fake.toasts.at(-1)).toBe('登录失效')
-    expect(fake.api.callsTo(apiUrls.grassLikeToggle)[0].fields).toEqual({ grass_id: 11 })
+    expect(ui.toasts.at(-1)).toBe('登录失效')
+    expect(api.callsTo(apiUrls.grassLikeToggle)[0].fields).toEqual({ grass_id: 11 })
   })
 
   it('the comment sheet sends a comment with the chosen chip; the card count rises and the chip clears', async () => {
-    fake.api.on(apiUrls.grassCommentList, () => pageOf([{ aid: 7, nickname: 'c', content: '旧评论', topic_title: '', topic_id: '', create_time: '' }], 1, 1))
-    fake.api.on(apiUrls.grassCommentAdd, () => ok('', '评论成功'))
+    api.on(apiUrls.grassCommentList, () => pageOf([{ aid: 7, nickname: 'c', content: '旧评论', topic_title: '', topic_id: '', create_time: '' }], 1, 1))
+    api.on(apiUrls.grassCommentAdd, () => ok('', '评论成功'))
     await openFollow()
-    await click(card(11).querySelector('[data-action="comment"]'))
-    expect(fake.api.callsTo(apiUrls.grassCommentList)[0].fields).toMatchObject({ grass_id: 11, user_id: READER.user_id, page: 1 })
+    await tap(card(11).querySelector('[data-action="comment"]'))
+    expect(api.callsTo(apiUrls.grassCommentList)[0].fields).toMatchObject({ grass_id: 11, user_id: READER.user_id, page: 1 })
     expect(document.querySelector('.comment-sheet-count')!.textContent).toBe('共2条评论')
 
-    await click(document.querySelector('[data-action="write"]'))
+    await tap(document.querySelector('[data-action="write"]'))
     await type(document.querySelector('.comment-input-field'), '   ')
-    await click(document.querySelector('.comment-input-send'))
-    expect(fake.toasts.at(-1)).toBe('请输入评论')
-    expect(fake.api.callsTo(apiUrls.grassCommentAdd)).toEqual([])
+    await tap(document.querySelector('.comment-input-send'))
+    expect(ui.toasts.at(-1)).toBe('请输入评论')
+    expect(api.callsTo(apiUrls.grassCommentAdd)).toEqual([])
 
-    await click(document.querySelector('.comment-input-mask'))
-    await click(document.querySelector('.comment-sheet [data-topic="2"]'))
+    await tap(document.querySelector('.comment-input-mask'))
+    await tap(document.querySelector('.comment-sheet [data-topic="2"]'))
     expect(document.querySelector('.comment-sheet .topic-chip.is-chosen')!.textContent).toBe('#路过')
-    await click(document.querySelector('[data-action="write"]'))
+    await tap(document.querySelector('[data-action="write"]'))
     await type(document.querySelector('.comment-input-field'), ' 好看 ')
-    await click(document.querySelector('.comment-input-send'))
-    expect(fake.api.callsTo(apiUrls.grassCommentAdd)[0].fields).toEqual({ grass_id: 11, content: ' 好看 ', topic_id: 2 })
+    await tap(document.querySelector('.comment-input-send'))
+    expect(api.callsTo(apiUrls.grassCommentAdd)[0].fields).toEqual({ grass_id: 11, content: ' 好看 ', topic_id: 2 })
     expect(document.querySelector('.comment-input-bar')).toBeNull()
     expect(document.querySelector('.comment-sheet-count')!.textContent).toBe('共3条评论')
     expect(card(11).querySelector('.follow-card-comments')!.textContent).toBe('3')
     expect(document.querySelector('.comment-sheet .topic-chip.is-chosen')).toBeNull()
-    expect(fake.api.callsTo(apiUrls.grassCommentList)).toHaveLength(2)
+    expect(api.callsTo(apiUrls.grassCommentList)).toHaveLength(2)
   })
 
   it('a refused comment keeps the text, the chip and the open bar; a tap while sending is ignored', async () => {
     let answer: (v: unknown) => void = () => {}
-    fake.api.on(apiUrls.grassCommentList, () => pageOf([], 1, 1))
-    fake.api.on(apiUrls.grassCommentAdd, () => new Promise((r) => (answer = r)) as any)
+    api.on(apiUrls.grassCommentList, () => pageOf([], 1, 1))
+    api.on(apiUrls.grassCommentAdd, () => new Promise((r) => (answer = r)) as any)
     await openFollow()
-    await click(card(12).querySelector('[data-action="comment"]'))
-    await click(document.querySelector('.comment-sheet [data-topic="1"]'))
-    await click(document.querySelector('[data-action="write"]'))
+    await tap(card(12).querySelector('[data-action="comment"]'))
+    await tap(document.querySelector('.comment-sheet [data-topic="1"]'))
+    await tap(document.querySelector('[data-action="write"]'))
     await type(document.querySelector('.comment-input-field'), '第一条')
-    await click(document.querySelector('.comment-input-send'))
-    await click(document.querySelector('.comment-input-send'))
-    expect(fake.api.callsTo(apiUrls.grassCommentAdd)).toHaveLength(1)
+    await tap(document.querySelector('.comment-input-send'))
+    await tap(document.querySelector('.comment-input-send'))
+    expect(api.callsTo(apiUrls.grassCommentAdd)).toHaveLength(1)
     answer(fail('含有敏感词'))
-    await settle()
-    expect(fake.toasts.at(-1)).toBe('含有敏感词')
+    await flush()
+    expect(ui.toasts.at(-1)).toBe('含有敏感词')
     expect((document.querySelector('.comment-input-field') as HTMLTextAreaElement).value).toBe('第一条')
     expect(document.querySelector('.comment-sheet .topic-chip.is-chosen')!.textContent).toBe('#同感')
     expect(card(12).querySelector('.follow-card-comments')!.textContent).toBe('2')
@@ -411,8 +413,8 @@ describe('the follow feed', () => {
 
   it('"举报" on the share sheet opens the report page for the post with type 1', async () => {
     await openFollow()
-    await click(card(12).querySelector('[data-action="share-top"]'))
-    await click(document.querySelector('.share-sheet [data-action="report"]'))
+    await tap(card(12).querySelector('[data-action="share-top"]'))
+    await tap(document.querySelector('.share-sheet [data-action="report"]'))
     expect(top()).toMatchObject({ route: 'pages/shouye/report/report', query: { aid: '12', type: '1' } })
   })
 })
@@ -423,18 +425,18 @@ describe('the cancellation prompt', () => {
     [1, true],
     ['2', false],
   ])('an application with status %j shows it: %s', async (status, shown) => {
-    fake.api.on(apiUrls.getCancelApply, () => ok({ status }))
+    api.on(apiUrls.getCancelApply, () => ok({ status }))
     await openHome()
-    expect(fake.api.callsTo(apiUrls.getCancelApply)[0]).toMatchObject({ method: 'get', fields: { sort_type: 'desc' } })
+    expect(api.callsTo(apiUrls.getCancelApply)[0]).toMatchObject({ method: 'get', fields: { sort_type: 'desc' } })
     expect(!!document.querySelector('.cancel-prompt')).toBe(shown)
     if (shown) {
-      await click(document.querySelector('.cancel-prompt-yes'))
+      await tap(document.querySelector('.cancel-prompt-yes'))
       expect(top().route).toBe('pages/xtsz/logOutSubmit/logOutSubmit')
     }
   })
 
   it('is not asked for while signed out', async () => {
     await openHome(false)
-    expect(fake.api.callsTo(apiUrls.getCancelApply)).toEqual([])
+    expect(api.callsTo(apiUrls.getCancelApply)).toEqual([])
   })
 })

@@ -5,7 +5,7 @@ import { apiUrls } from '@/config/apiUrls'
 import { switchTab } from '@/kit/router'
 import { failureReply } from '@/runtime/api'
 import { ok } from '@/test/fakeApi'
-import { flush, inPage, startPages, stopPages, type PageKit } from '@/pages/xtsz/pageTestKit'
+import { flush, inPage, startPages, stopPages, type PageKit } from '@/test/pageStack'
 import my from './my.vue'
 
 const MINE = 'pages/tabBar/my/my'

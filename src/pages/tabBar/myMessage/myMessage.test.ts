@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeApi, ok } from '@/test/fakeApi'
+import { type FakeApi, ok, useFakeApi } from '@/test/fakeApi'
+import { useFakeUi } from '@/test/fakeUi'
 
-const fake = vi.hoisted(() => ({ api: null as any }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
 vi.mock('@/kit/socket', () => ({ connectSocket: () => ({ on() {}, off() {}, emit() {}, close() {}, connected: false }) }))
 
 import { apiUrls } from '@/config/apiUrls'
 import { setStorageSync } from '@/kit/storage'
 import { appShow } from '@/app/startup'
-import { $message } from '@/runtime'
 import { failureReply } from '@/runtime/api'
 import { useSessionStore } from '@/store/session'
-import { flush, inPage, mountPageStack, unmountPageStack } from '@/test/pageStack'
+import { flush, inPage, startPages, stopPages } from '@/test/pageStack'
 import myMessage from './myMessage.vue'
 
 const TAB = 'pages/tabBar/myMessage/myMessage'
@@ -24,24 +22,23 @@ const session = (id: string, peer: number) => ({
 const muted = (id: string) => inPage(TAB, `.chat-box[data-session="${id}"] .chat-box-mute`)
 
 let answerLogin: (r: unknown) => void
+let api: FakeApi
 let toasts: string[] = []
 beforeEach(() => {
   localStorage.clear()
-  fake.api = createFakeApi()
-  fake.api.on(apiUrls.unreadCounts, () => ok({ all: 0 }))
-  fake.api.on(apiUrls.getFirstLogin, () => new Promise((r) => (answerLogin = r)))
-  fake.api.on(apiUrls.getMyFriends, () => ok({ data: [] }))
-  fake.api.on(apiUrls.getSessionList, () => ({ code: '1', msg: '', data: [session('s2', 2), session('s3', 3)] }))
-  fake.api.on(apiUrls.getMessageStopConfig, () => ({ code: 0, msg: '', data: { group_id: [], chat_from_id: [3] } }))
-  toasts = []
-  vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
+  api = useFakeApi()
+  api.on(apiUrls.unreadCounts, () => ok({ all: 0 }))
+  api.on(apiUrls.getFirstLogin, () => new Promise((r) => (answerLogin = r)))
+  api.on(apiUrls.getMyFriends, () => ok({ data: [] }))
+  api.on(apiUrls.getSessionList, () => ({ code: '1', msg: '', data: [session('s2', 2), session('s3', 3)] }))
+  api.on(apiUrls.getMessageStopConfig, () => ({ code: 0, msg: '', data: { group_id: [], chat_from_id: [3] } }))
+  toasts = useFakeUi().toasts
 })
-afterEach(unmountPageStack)
+afterEach(stopPages)
 
 async function showTabSignedIn(): Promise<void> {
   setStorageSync('USER_INFO', STORED)
-  await mountPageStack({ components: { [TAB]: myMessage }, entry: TAB, setup: () => useSessionStore().initApp() })
-  await flush()
+  await startPages({ [TAB]: myMessage }, { entry: TAB, signedIn: false, setup: () => useSessionStore().initApp() })
 }
 
 describe('the Messages tab and the chat login', () => {
@@ -51,21 +48,20 @@ describe('the Messages tab and the chat login', () => {
     await flush()
     // the tab is up, the chat login is still out: nothing of the chat is asked yet
     expect(inPage(TAB, '.notice-entry')).not.toBeNull()
-    expect(fake.api.callsTo(apiUrls.getMessageStopConfig)).toHaveLength(0)
+    expect(api.callsTo(apiUrls.getMessageStopConfig)).toHaveLength(0)
 
     answerLogin(ok(CHAT_LOGIN))
     await flush()
-    expect(fake.api.callsTo(apiUrls.getSessionList)).toHaveLength(1)
-    expect(fake.api.callsTo(apiUrls.getMessageStopConfig).map((c: any) => c.fields)).toEqual([{ api_token: 'chat-t', from: 501 }])
+    expect(api.callsTo(apiUrls.getSessionList)).toHaveLength(1)
+    expect(api.callsTo(apiUrls.getMessageStopConfig).map((c: any) => c.fields)).toEqual([{ api_token: 'chat-t', from: 501 }])
     expect(muted('s3')).not.toBeNull()
     expect(muted('s2')).toBeNull()
     expect(toasts).toEqual([])
   })
 
-
   it.each(['置顶', '删除'])('a %s that gets no reply shows the shared transport-failure toast and keeps the rows', async (button) => {
-    fake.api.on(apiUrls.topSessionList, () => failureReply('服务器太拥挤了~请您稍后重试'))
-    fake.api.on(apiUrls.delSessionList, () => failureReply('服务器太拥挤了~请您稍后重试'))
+    api.on(apiUrls.topSessionList, () => failureReply('服务器太拥挤了~请您稍后重试'))
+    api.on(apiUrls.delSessionList, () => failureReply('服务器太拥挤了~请您稍后重试'))
     await showTabSignedIn()
     void appShow()
     await flush()
@@ -76,7 +72,7 @@ describe('the Messages tab and the chat login', () => {
     const row = inPage(TAB, '.chat-box[data-session="s3"]')!
     ;(Array.from(row.querySelectorAll<HTMLElement>('.swipe-action-button')).find((b) => b.textContent?.trim() === button) as HTMLElement).click()
     await flush()
-    expect(fake.api.calls.filter((c: any) => c.path === apiUrls.topSessionList || c.path === apiUrls.delSessionList)).toHaveLength(1)
+    expect(api.calls.filter((c: any) => c.path === apiUrls.topSessionList || c.path === apiUrls.delSessionList)).toHaveLength(1)
     expect(toasts).toEqual(['服务器太拥挤了~请您稍后重试'])
     expect(rows()).toEqual(['s2', 's3'])
   })

@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerFile } from '@/kit/files'
 import { $on, $off } from '@/kit/events'
 import { navigateBack, navigateTo, pageUrl } from '@/kit/router'
-import { HOME, flush, inPage, routes, startPages, stopPages, tap } from '../../xtsz/pageTestKit'
+import { HOME, flush, inPage, routes, startPages, stopPages, tap, type PageKit } from '@/test/pageStack'
 
 const fake = vi.hoisted(() => ({
   created: [] as any[],
   loads: [] as string[],
   exports: [] as any[],
   exportResult: null as null | (() => Promise<string>),
-  modals: [] as any[],
   pick: null as null | (() => Promise<{ tempFilePaths: string[] }>),
 }))
 vi.mock('./cropper', () => ({
@@ -35,7 +34,6 @@ vi.mock('@/kit/system', async (orig) => ({
   ...(await orig<object>()),
   getSystemInfoSync: () => ({ windowWidth: 375, windowHeight: 667, pixelRatio: 2, platform: 'web', statusBarHeight: 0 }),
 }))
-vi.mock('@/kit/ui', async (orig) => ({ ...(await orig<object>()), showModal: (o: unknown) => (fake.modals.push(o), Promise.resolve({ confirm: true, cancel: false })) }))
 vi.mock('@/kit/media', async (orig) => ({ ...(await orig<object>()), chooseImage: () => fake.pick!() }))
 
 import imageCropping from './image-cropping.vue'
@@ -43,14 +41,15 @@ import imageCropping from './image-cropping.vue'
 const PAGE = 'pages/tolotolo-built-in/image-cropping/image-cropping'
 const FORM = 'pages/xtsz/changePwd/changePwd'
 let events: unknown[] = []
+let kit: PageKit
 const listener = (v: unknown) => events.push(v)
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  Object.assign(fake, { created: [], loads: [], exports: [], modals: [], exportResult: () => Promise.resolve('blob:cropped-1') })
+  Object.assign(fake, { created: [], loads: [], exports: [], exportResult: () => Promise.resolve('blob:cropped-1') })
   events = []
   $on('image-cropping-success', listener)
-  await startPages({ [PAGE]: imageCropping })
+  kit = await startPages({ [PAGE]: imageCropping })
   await navigateTo('/' + FORM)
 })
 afterEach(() => {
@@ -106,7 +105,7 @@ describe('image cropper page', () => {
     fake.exportResult = () => Promise.reject(new Error('该图片不允许裁剪，请重新选择'))
     await open({ myImgUrl: 'https://cdn.example.com/a.png' })
     await tap(inPage(PAGE, '.cropping-confirm'))
-    expect(fake.modals).toEqual([{ title: '温馨提示', content: '该图片不允许裁剪，请重新选择', showCancel: false }])
+    expect(kit.ui.modals).toEqual([{ title: '温馨提示', content: '该图片不允许裁剪，请重新选择', showCancel: false }])
     expect(events).toEqual([])
     expect(routes()).toEqual([HOME, FORM, PAGE])
     fake.exportResult = () => Promise.resolve('blob:cropped-2')

@@ -2,7 +2,7 @@
 // happy-dom would fetch the video's address; jsdom loads no outside resources
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/kit/router'
-import { flush, inPage, startPages, stopPages } from '../../xtsz/pageTestKit'
+import { flush, inPage, startPages, stopPages } from '@/test/pageStack'
 import playVideo from './playVideo.vue'
 
 const VIDEO = 'pages/tolotolo-built-in/playVideo/playVideo'

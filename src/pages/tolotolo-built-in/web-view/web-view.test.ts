@@ -2,7 +2,7 @@
 // happy-dom would fetch the frame's address; jsdom loads no outside resources
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo } from '@/kit/router'
-import { flush, inPage, startPages, stopPages } from '../../xtsz/pageTestKit'
+import { flush, inPage, startPages, stopPages } from '@/test/pageStack'
 import { webViewSandbox } from './webView'
 import webView from './web-view.vue'
 

@@ -5,7 +5,7 @@ import { apiUrls, type ApiReply } from '@/config/apiUrls'
 import { navigateTo } from '@/kit/router'
 import { failureReply } from '@/runtime/api'
 import { fail, ok } from '@/test/fakeApi'
-import { flush, inPage, startPages, stopPages } from '@/pages/xtsz/pageTestKit'
+import { flush, inPage, startPages, stopPages } from '@/test/pageStack'
 import UsageGuide from './UsageGuide.vue'
 import helpDetails from '@/pages/xtsz/helpDetails/helpDetails.vue'
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { apiUrls } from '@/config/apiUrls'
 import { navigateTo } from '@/kit/router'
 import { fail, ok } from '@/test/fakeApi'
-import { HOME, flush, inPage, routes, startPages, stopPages, tap } from '../pageTestKit'
+import { HOME, flush, inPage, routes, startPages, stopPages, tap } from '@/test/pageStack'
 import CancelAccount from './CancelAccount.vue'
 import logOutReason from '../logOutReason/logOutReason.vue'
 

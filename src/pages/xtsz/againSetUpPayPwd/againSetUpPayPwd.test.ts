@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo, pageUrl } from '@/kit/router'
-import { flush, inPage, startPages, stopPages, top, typeCode, type PageKit } from '../pageTestKit'
+import { flush, inPage, startPages, stopPages, top, typeCode, type PageKit } from '@/test/pageStack'
 import { handOver, takeOver } from '../handover'
 import againSetUpPayPwd from './againSetUpPayPwd.vue'
 

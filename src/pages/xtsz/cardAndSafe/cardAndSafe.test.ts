@@ -3,7 +3,7 @@ import { apiUrls } from '@/config/apiUrls'
 import type { ApiReply } from '@/config/apiUrls'
 import { navigateTo } from '@/kit/router'
 import { fail, ok } from '@/test/fakeApi'
-import { HOME, flush, inPage, routes, startPages, stopPages, tap, top, type PageKit } from '../pageTestKit'
+import { HOME, flush, inPage, routes, startPages, stopPages, tap, top, type PageKit } from '@/test/pageStack'
 import cardAndSafe from './cardAndSafe.vue'
 import changePwd from '../changePwd/changePwd.vue'
 

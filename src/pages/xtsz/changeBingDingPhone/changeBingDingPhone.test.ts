@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { apiUrls } from '@/config/apiUrls'
 import { navigateTo, pageUrl } from '@/kit/router'
 import { fail, ok } from '@/test/fakeApi'
-import { flush, inPage, routes, startPages, stopPages, tap, top, typeCode, type PageKit } from '../pageTestKit'
+import { flush, inPage, routes, startPages, stopPages, tap, top, typeCode, type PageKit } from '@/test/pageStack'
 import { takeOver } from '../handover'
 import changeBingDingPhone from './changeBingDingPhone.vue'
 

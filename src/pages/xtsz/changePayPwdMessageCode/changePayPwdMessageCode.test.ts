@@ -3,7 +3,7 @@ import { apiUrls } from '@/config/apiUrls'
 import type { ApiReply } from '@/config/apiUrls'
 import { navigateTo } from '@/kit/router'
 import { fail, ok } from '@/test/fakeApi'
-import { flush, inPage, startPages, stopPages, tap, top, typeCode, type PageKit } from '../pageTestKit'
+import { flush, inPage, startPages, stopPages, tap, top, typeCode, type PageKit } from '@/test/pageStack'
 import { takeOver } from '../handover'
 import changePayPwdMessageCode from './changePayPwdMessageCode.vue'
 

@@ -4,7 +4,7 @@ import { getStorageSync } from '@/kit/storage'
 import { navigateTo } from '@/kit/router'
 import { fail, ok } from '@/test/fakeApi'
 import { useSessionStore } from '@/store/session'
-import { HOME, flush, inPage, routes, startPages, stopPages, tap, type, type PageKit } from '../pageTestKit'
+import { HOME, flush, inPage, routes, startPages, stopPages, tap, type, type PageKit } from '@/test/pageStack'
 import changePwdOldCode from './changePwdOldCode.vue'
 
 const PAGE = 'pages/xtsz/changePwdOldCode/changePwdOldCode'

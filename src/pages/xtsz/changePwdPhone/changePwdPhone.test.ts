@@ -3,7 +3,7 @@ import { apiUrls } from '@/config/apiUrls'
 import { navigateTo, pageUrl } from '@/kit/router'
 import { fail, ok } from '@/test/fakeApi'
 import { useSessionStore } from '@/store/session'
-import { flush, inPage, routes, startPages, stopPages, tap, type, type PageKit } from '../pageTestKit'
+import { flush, inPage, routes, startPages, stopPages, tap, type, type PageKit } from '@/test/pageStack'
 import { handOver } from '../handover'
 import changePwdPhone from './changePwdPhone.vue'
 

@@ -4,7 +4,7 @@ import { navigateTo } from '@/kit/router'
 import { $urouter } from '@/runtime'
 import { failureReply } from '@/runtime/api'
 import { ok } from '@/test/fakeApi'
-import { HOME, flush, inPage, routes, startPages, stopPages, tap, type, type PageKit } from '../pageTestKit'
+import { HOME, flush, inPage, routes, startPages, stopPages, tap, type, type PageKit } from '@/test/pageStack'
 import feedBack from './feedBack.vue'
 
 const FEEDBACK = 'pages/xtsz/feedBack/feedBack'

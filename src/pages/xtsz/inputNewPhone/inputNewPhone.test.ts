@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/config/apiUrls'
 import { navigateTo } from '@/kit/router'
 import { fail, ok } from '@/test/fakeApi'
-import { flush, inPage, routes, startPages, stopPages, tap, type, type PageKit } from '../pageTestKit'
+import { flush, inPage, routes, startPages, stopPages, tap, type, type PageKit } from '@/test/pageStack'
 import inputNewPhone from './inputNewPhone.vue'
 
 const PAGE = 'pages/xtsz/inputNewPhone/inputNewPhone'

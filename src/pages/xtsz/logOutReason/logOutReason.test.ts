@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { navigateTo } from '@/kit/router'
-import { HOME, flush, inPage, routes, startPages, stopPages, tap, top, type, type PageKit } from '../pageTestKit'
+import { HOME, flush, inPage, routes, startPages, stopPages, tap, top, type, type PageKit } from '@/test/pageStack'
 import logOutReason from './logOutReason.vue'
 
 const REASON = 'pages/xtsz/logOutReason/logOutReason'

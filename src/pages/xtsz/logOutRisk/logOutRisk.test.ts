@@ -3,7 +3,7 @@ import { apiUrls } from '@/config/apiUrls'
 import { navigateTo, pageUrl } from '@/kit/router'
 import { fail, ok } from '@/test/fakeApi'
 import { $urouter } from '@/runtime'
-import { HOME, flush, inPage, routes, startPages, stopPages, tap, type PageKit } from '../pageTestKit'
+import { HOME, flush, inPage, routes, startPages, stopPages, tap, type PageKit } from '@/test/pageStack'
 import logOutRisk from './logOutRisk.vue'
 
 const RISK = 'pages/xtsz/logOutRisk/logOutRisk'

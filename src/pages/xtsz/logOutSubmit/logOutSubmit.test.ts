@@ -3,7 +3,7 @@ import { apiUrls } from '@/config/apiUrls'
 import { navigateTo } from '@/kit/router'
 import type { ApiReply } from '@/config/apiUrls'
 import { fail, ok } from '@/test/fakeApi'
-import { HOME, flush, inPage, routes, startPages, stopPages, tap, type PageKit } from '../pageTestKit'
+import { HOME, flush, inPage, routes, startPages, stopPages, tap, type PageKit } from '@/test/pageStack'
 import logOutSubmit from './logOutSubmit.vue'
 
 const STATUS = 'pages/xtsz/logOutSubmit/logOutSubmit'

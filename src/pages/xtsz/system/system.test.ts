@@ -3,7 +3,7 @@ import { apiUrls, type ApiReply } from '@/config/apiUrls'
 import { navigateTo } from '@/kit/router'
 import { failureReply } from '@/runtime/api'
 import { fail, ok } from '@/test/fakeApi'
-import { HOME, flush, inPage, routes, startPages, stopPages, tap, type PageKit } from '../pageTestKit'
+import { HOME, flush, inPage, routes, startPages, stopPages, tap, type PageKit } from '@/test/pageStack'
 import system from './system.vue'
 
 const HUB = 'pages/xtsz/system/system'

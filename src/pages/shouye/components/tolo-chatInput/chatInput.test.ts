@@ -5,21 +5,16 @@ vi.mock('@/kit/media', (orig) => import('@/components/uploadFakes').then((m) => 
 vi.mock('@/kit/system', (orig) => import('@/components/uploadFakes').then((m) => m.systemModule(orig)))
 const up = vi.hoisted(() => ({ calls: [] as any[], result: null as any }))
 vi.mock('@/runtime/upload', async (orig) => ({ ...(await orig<object>()), uploadTo: async (...a: any[]) => (up.calls.push(a), up.result) }))
-const ui = vi.hoisted(() => ({ log: [] as string[] }))
-vi.mock('@/kit/ui', async (orig) => ({
-  ...(await orig<object>()),
-  showLoading: (t: string) => ui.log.push('show ' + t),
-  hideLoading: () => ui.log.push('hide'),
-}))
 const perms = { answers: {} as Record<string, number>, asked: [] as string[] }
 
 import { createPinia, setActivePinia } from 'pinia'
 import { UPLOAD_VIDEO_URL } from '@/config/appConfig'
-import { $message } from '@/runtime'
 import { fakes, picked, resetFakes } from '@/components/uploadFakes'
 import { usePermissionsStore } from '@/store/permissions'
+import { type FakeUi, useFakeUi } from '@/test/fakeUi'
 import ToloChatInput from './index.vue'
 
+let ui: FakeUi
 let toasts: string[] = []
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -28,11 +23,10 @@ beforeEach(() => {
   resetFakes()
   up.calls.length = 0
   up.result = null
-  ui.log.length = 0
   perms.answers = {}
   perms.asked.length = 0
-  toasts = []
-  vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
+  ui = useFakeUi()
+  toasts = ui.toasts
 })
 
 const bar = (props = {}) => mount(ToloChatInput, { props })
@@ -102,7 +96,7 @@ describe('the chat input bar', () => {
     up.result = null
     await (w.vm as any).PHOTO()
     expect(w.emitted('createdVideoMessage')).toHaveLength(1)
-    expect(ui.log).toEqual(['show 开始....', 'hide', 'show 开始....', 'hide'])
+    expect(ui.loading).toEqual(['loading 开始....', 'hide loading', 'loading 开始....', 'hide loading'])
   })
 
   it('on Android a refused camera permission ends the pick silently, without asking for storage', async () => {
