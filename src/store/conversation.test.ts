@@ -2,12 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/kit/socket', () => ({ connectSocket: () => ({ on() {}, off() {}, emit() {}, close() {}, connected: true }) }))
-const fake = vi.hoisted(() => ({ calls: [] as any[] }))
-vi.mock('@/runtime/api', async (orig) => ({
-  ...(await orig<object>()),
-  $api: { post: async (path: string, fields: any) => (fake.calls.push({ path, fields }), { code: '1', msg: '', data: [] }) },
-}))
 
+import { apiUrls } from '@/config/apiUrls'
+import { useFakeApi, type FakeApi } from '@/test/fakeApi'
 import { useChatStore } from './chat'
 import { useSessionStore } from './session'
 import {
@@ -39,9 +36,11 @@ const msg = (msgid: number, time: number, over: Partial<ChatMessage> = {}): Chat
 const page = (ids: number[], next_msgid: string | number = '') => ({ messageList: ids.map((i) => msg(i, 1000 + i)).reverse(), next_msgid })
 const ids = (l: ChatMessage[]) => l.map((m) => m.msgid)
 
+let api: FakeApi
 beforeEach(() => {
   setActivePinia(createPinia())
-  fake.calls.length = 0
+  api = useFakeApi()
+  api.on(apiUrls.getSessionList, () => ({ code: '1', msg: '', data: [] }))
   useSessionStore().WSURL = { uid: ME, api_token: 't', user_info: {} }
 })
 
@@ -170,7 +169,7 @@ describe('incoming socket messages', () => {
     const chat = useChatStore()
     chat.receive(msg(1, 1, { from: 503 }))
     expect(chat.conversation(503)).toBeTruthy()
-    expect(fake.calls.map((c) => c.fields)).toEqual([{ from: ME, api_token: 't' }])
+    expect(api.calls.map((c) => c.fields)).toEqual([{ from: ME, api_token: 't' }])
   })
 })
 

@@ -7,15 +7,8 @@ vi.mock('@/kit/system', async (orig) => {
   const real = await orig<typeof import('@/kit/system')>()
   return { ...real, getSystemInfoSync: () => ({ ...real.getSystemInfoSync(), platform: sys.platform }) }
 })
-const modal = vi.hoisted(() => ({ answer: { confirm: true, cancel: false }, calls: [] as any[] }))
-vi.mock('@/kit/ui', async (orig) => ({
-  ...(await orig<object>()),
-  showModal: (o: unknown) => {
-    modal.calls.push(o)
-    return Promise.resolve(modal.answer)
-  },
-}))
 
+import { useFakeUi, type FakeUi } from '@/test/fakeUi'
 import { askPickerPermissions, permissionResult, usePermissionsStore } from './permissions'
 
 const CAMERA = 'android.permission.CAMERA'
@@ -48,12 +41,12 @@ function fakeSystem(replies: Record<string, Reply>) {
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
+let ui: FakeUi
 beforeEach(() => {
   setActivePinia(createPinia())
   setPermissionPlatform()
   sys.platform = 'android'
-  modal.calls.length = 0
-  modal.answer = { confirm: true, cancel: false }
+  ui = useFakeUi()
   document.body.innerHTML = ''
 })
 
@@ -82,7 +75,7 @@ describe('requestPermissions', () => {
     const store = usePermissionsStore()
     await expect(store.requestPermissions('CAMERA')).resolves.toBe(result)
     expect(store.CAMERA).toBe(recorded)
-    expect(modal.calls).toHaveLength(dialog ? 1 : 0)
+    expect(ui.modals).toHaveLength(dialog ? 1 : 0)
   })
 
   it('a failed request answers the error record, records true and offers the settings', async () => {
@@ -90,7 +83,7 @@ describe('requestPermissions', () => {
     const store = usePermissionsStore()
     await expect(store.requestPermissions('CAMERA')).resolves.toEqual({ code: 12, message: 'request failed' })
     expect(store.CAMERA).toBe(true)
-    expect(modal.calls).toEqual([{ title: '提示', content: '操作权限已被拒绝，请手动前往设置', confirmText: '立即设置' }])
+    expect(ui.modals).toEqual([{ title: '提示', content: '操作权限已被拒绝，请手动前往设置', confirmText: '立即设置' }])
     await flush()
     expect(sysFake.openAppSettings).toHaveBeenCalledTimes(1)
   })
@@ -101,7 +94,7 @@ describe('requestPermissions', () => {
     await flush()
     expect(a.openAppSettings).toHaveBeenCalledTimes(1)
 
-    modal.answer = { confirm: false, cancel: true }
+    ui.answer = { confirm: false, cancel: true }
     const b = fakeSystem({ [CAMERA]: 'never' })
     await usePermissionsStore().requestPermissions('CAMERA')
     await flush()

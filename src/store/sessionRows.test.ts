@@ -1,12 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { apiUrls } from '@/config/apiUrls'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { createFakeApi, fail, ok } from '@/test/fakeApi'
-
-const fake = vi.hoisted(() => ({ api: null as any }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
-
+import { useFakeApi, fail, ok, type FakeApi } from '@/test/fakeApi'
 import { useChatStore } from './chat'
 import { messageSummary as messageText } from './conversation'
 import { useSessionStore } from './session'
@@ -22,9 +18,10 @@ const msg = (over: Partial<ChatMessage>): ChatMessage => ({
 })
 const order = () => useChatStore().sessionUserList.map((s) => `${s.session_id}${String(s.is_top) === '1' ? '*' : ''}`)
 
+let api: FakeApi
 beforeEach(() => {
   setActivePinia(createPinia())
-  fake.api = createFakeApi()
+  api = useFakeApi()
   localStorage.clear()
   useSessionStore().WSURL = { uid: 501, api_token: 'chat-1', user_info: {} }
   useChatStore().SET_SESSION_LIST([row('p', 503, { is_top: 1 }), row('a', 502, { noread: 2 }), row('b', 504), row('g', 9001, { group_id: 9001, groupInfo: { thumb: '', name: 'g' } })])
@@ -32,22 +29,22 @@ beforeEach(() => {
 
 describe('pin and delete', () => {
   it('pins a row to the top and unpins it below the pinned rows, with the chat credentials', async () => {
-    fake.api.on(apiUrls.topSessionList, () => ({ code: '1', msg: '置顶成功', data: '' }))
+    api.on(apiUrls.topSessionList, () => ({ code: '1', msg: '置顶成功', data: '' }))
     const chat = useChatStore()
     await chat.topSessionList('b', true)
-    expect(fake.api.callsTo(apiUrls.topSessionList)[0].fields).toEqual({ from: 501, api_token: 'chat-1', session_id: 'b', is_top: 1 })
+    expect(api.callsTo(apiUrls.topSessionList)[0].fields).toEqual({ from: 501, api_token: 'chat-1', session_id: 'b', is_top: 1 })
     expect(order()).toEqual(['b*', 'p*', 'a', 'g'])
     await chat.topSessionList('b', false)
-    expect(fake.api.callsTo(apiUrls.topSessionList)[1].fields.is_top).toBe(0)
+    expect(api.callsTo(apiUrls.topSessionList)[1].fields.is_top).toBe(0)
     expect(order()).toEqual(['p*', 'b', 'a', 'g'])
   })
 
   it('deletes a row after the server has; a refused pin or delete changes nothing and hands back the reply', async () => {
-    fake.api.on(apiUrls.delSessionList, () => ok(''))
+    api.on(apiUrls.delSessionList, () => ok(''))
     await useChatStore().delSessionList('a')
     expect(order()).toEqual(['p*', 'b', 'g'])
-    fake.api.on(apiUrls.delSessionList, () => fail('会话不存在'))
-    fake.api.on(apiUrls.topSessionList, () => fail('不行'))
+    api.on(apiUrls.delSessionList, () => fail('会话不存在'))
+    api.on(apiUrls.topSessionList, () => fail('不行'))
     expect((await useChatStore().delSessionList('b'))?.msg).toBe('会话不存在')
     expect((await useChatStore().topSessionList('b', true))?.msg).toBe('不行')
     expect(order()).toEqual(['p*', 'b', 'g'])
@@ -56,7 +53,7 @@ describe('pin and delete', () => {
   it('without chat credentials nothing is asked', async () => {
     useSessionStore().WSURL = null
     expect(await useChatStore().delSessionList('a')).toBeNull()
-    expect(fake.api.calls).toEqual([])
+    expect(api.calls).toEqual([])
   })
 })
 

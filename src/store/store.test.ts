@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { apiUrls } from '@/config/apiUrls'
-import { createFakeApi, fail, ok } from '@/test/fakeApi'
+import { useFakeApi, fail, ok, type FakeApi } from '@/test/fakeApi'
 
-const fake = vi.hoisted(() => ({ api: null as any }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
 const sockets = vi.hoisted(() => [] as any[])
 vi.mock('@/kit/socket', () => ({
   connectSocket: () => {
@@ -33,9 +31,10 @@ const ws = { uid: 501, api_token: 'chat-token', user_info: { uid: 501 } }
 const friends = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ uid: from + i, remark: '', nickname: 'f' + (from + i), pinyin: 'A' }))
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
+let api: FakeApi
 beforeEach(() => {
   setActivePinia(createPinia())
-  fake.api = createFakeApi()
+  api = useFakeApi()
   sockets.length = 0
   localStorage.clear()
 })
@@ -48,10 +47,10 @@ describe('friend list', () => {
     [[200, 200, 200, 200], 3, 600],
     [[200, 0], 2, 200],
   ])('pages %j: %d requests, %d friends', async (sizes, requests, total) => {
-    fake.api.on(apiUrls.getMyFriends, (f: any) => ok({ data: friends(sizes[f.page - 1] ?? 0, (f.page - 1) * 200) }))
+    api.on(apiUrls.getMyFriends, (f: any) => ok({ data: friends(sizes[f.page - 1] ?? 0, (f.page - 1) * 200) }))
     const chat = useChatStore()
     await chat.setMyFriendsLsit(ws)
-    const calls = fake.api.callsTo(apiUrls.getMyFriends)
+    const calls = api.callsTo(apiUrls.getMyFriends)
     expect(calls).toHaveLength(requests)
     expect(calls.map((c: any) => c.fields.page)).toEqual([1, 2, 3].slice(0, requests))
     expect(calls[0].fields).toMatchObject({ from: 501, api_token: 'chat-token', size: 200 })
@@ -61,13 +60,13 @@ describe('friend list', () => {
   it('page 1 without rows empties the list; a failed page keeps it', async () => {
     const chat = useChatStore()
     chat.setUserList(friends(3))
-    fake.api.on(apiUrls.getMyFriends, () => fail())
+    api.on(apiUrls.getMyFriends, () => fail())
     await chat.setMyFriendsLsit(ws)
     expect(chat.myFriendsList).toHaveLength(3)
-    fake.api.on(apiUrls.getMyFriends, (f: any) => (f.page === 1 ? ok({ data: friends(200) }) : fail()))
+    api.on(apiUrls.getMyFriends, (f: any) => (f.page === 1 ? ok({ data: friends(200) }) : fail()))
     await chat.setMyFriendsLsit(ws)
     expect(chat.myFriendsList).toHaveLength(3)
-    fake.api.on(apiUrls.getMyFriends, () => ok({ data: [] }))
+    api.on(apiUrls.getMyFriends, () => ok({ data: [] }))
     await chat.setMyFriendsLsit(ws)
     expect(chat.myFriendsList).toEqual([])
   })
@@ -90,7 +89,7 @@ describe('session list', () => {
     [1, 0],
     [0, 0],
   ])('code %j keeps %d rows', async (code, n) => {
-    fake.api.on(apiUrls.getSessionList, () => ({ code, msg: '', data: [{ session_id: 'a' }, { session_id: 'b' }] }))
+    api.on(apiUrls.getSessionList, () => ({ code, msg: '', data: [{ session_id: 'a' }, { session_id: 'b' }] }))
     const chat = useChatStore()
     await chat.setMySessionLsit(ws)
     expect(chat.sessionUserList).toHaveLength(n)
@@ -111,15 +110,15 @@ describe('unread badge', () => {
     const session = useSessionStore()
     await app.getCartList()
     expect(getStorageSync(MESSAGE_NUM)).toBe('0')
-    expect(fake.api.calls).toHaveLength(0)
+    expect(api.calls).toHaveLength(0)
 
     session.updateUserInfo({ id: 1 })
-    fake.api.on(apiUrls.unreadCounts, () => ok({ all: 120 }))
+    api.on(apiUrls.unreadCounts, () => ok({ all: 120 }))
     await app.getCartList()
     expect(getStorageSync(MESSAGE_NUM)).toBe('99+')
     expect(app.badge).toBe('99+')
 
-    fake.api.on(apiUrls.unreadCounts, () => fail())
+    api.on(apiUrls.unreadCounts, () => fail())
     await app.getCartList()
     expect(getStorageSync(MESSAGE_NUM)).toBe('99+')
   })
@@ -136,10 +135,10 @@ describe('chat socket', () => {
 
   it('announces itself after a reconnect', async () => {
     const { socket } = signedInWithSocket()
-    fake.api.on(apiUrls.connectAgain, () => ok({ uid: 501, userSig: 'sig' }))
+    api.on(apiUrls.connectAgain, () => ok({ uid: 501, userSig: 'sig' }))
     socket.fire('reconnect')
     await flush()
-    expect(fake.api.callsTo(apiUrls.connectAgain)[0].fields).toEqual({ from: 501, api_token: 'chat-token' })
+    expect(api.callsTo(apiUrls.connectAgain)[0].fields).toEqual({ from: 501, api_token: 'chat-token' })
     expect(socket.emitted).toContainEqual(['conn', { uid: 501, userSig: 'sig', push_client_id: '' }])
   })
 
@@ -149,7 +148,7 @@ describe('chat socket', () => {
       const { session, socket } = signedInWithSocket()
       const chat = useChatStore()
       chat.SET_SESSION_LIST([{ session_id: 's' } as any])
-      fake.api.on(apiUrls.connectAgain, reply)
+      api.on(apiUrls.connectAgain, reply)
       socket.fire('reconnect')
       await flush()
       expect(session.token).toBe('')
@@ -163,17 +162,17 @@ describe('chat socket', () => {
 
   it('a new sign-in after a forced sign-out announces the new credentials on the socket still open', async () => {
     const { session, socket } = signedInWithSocket()
-    fake.api.on(apiUrls.connectAgain, () => fail())
+    api.on(apiUrls.connectAgain, () => fail())
     socket.fire('reconnect')
     await flush()
     expect(session.token).toBe('')
     const bob = { uid: 502, api_token: 'chat-bob', user_info: { uid: 502 } }
-    fake.api.on(apiUrls.connectAgain, () => ok({ uid: 502, userSig: 'sig-bob' }))
+    api.on(apiUrls.connectAgain, () => ok({ uid: 502, userSig: 'sig-bob' }))
     session.saveToken('t2')
     session.updateWS(bob)
     await flush()
     expect(sockets).toHaveLength(1)
-    expect(fake.api.callsTo(apiUrls.connectAgain).at(-1)!.fields).toEqual({ from: 502, api_token: 'chat-bob' })
+    expect(api.callsTo(apiUrls.connectAgain).at(-1)!.fields).toEqual({ from: 502, api_token: 'chat-bob' })
     expect(socket.emitted.at(-1)).toEqual(['conn', { uid: 502, userSig: 'sig-bob', push_client_id: '' }])
   })
 
@@ -182,7 +181,7 @@ describe('chat socket', () => {
     session.WSURL = null
     socket.fire('reconnect')
     await flush()
-    expect(fake.api.calls).toHaveLength(0)
+    expect(api.calls).toHaveLength(0)
     expect(session.token).toBe('t1')
   })
 

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { createFakeApi, ok } from '@/test/fakeApi'
+import { ok, useFakeApi, type FakeApi } from '@/test/fakeApi'
 
-const fake = vi.hoisted(() => ({ api: null as any, uploads: [] as Array<{ url: string; path: string; form: any; resolve: (r: any) => void }> }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
+const uploads = vi.hoisted(() => [] as Array<{ url: string; path: string; form: any; resolve: (r: any) => void }>)
 vi.mock('@/runtime/upload', async (orig) => ({
   ...(await orig<object>()),
-  uploadTo: (url: string, f: { path: string }, form: unknown) => new Promise((resolve) => fake.uploads.push({ url, path: f.path, form, resolve })),
+  uploadTo: (url: string, f: { path: string }, form: unknown) => new Promise((resolve) => uploads.push({ url, path: f.path, form, resolve })),
 }))
 vi.mock('@/kit/media', (orig) => import('@/components/uploadFakes').then((m) => m.mediaModule(orig)))
-// every confirm dialog is answered "确定"
-vi.mock('@/kit/ui', async (orig) => ({ ...(await orig<object>()), showModal: async () => ({ confirm: true, cancel: false }) }))
 const audio = vi.hoisted(() => ({ log: [] as string[], ended: null as null | (() => void) }))
 vi.mock('@/kit/audio', () => ({
   createAudioPlayer: () => ({
@@ -25,13 +22,12 @@ vi.mock('@/kit/audio', () => ({
 
 import { apiUrls, type EndpointName } from '@/config/apiUrls'
 import { navigateBack, navigateTo, pageUrl } from '@/kit/router'
-import { $message } from '@/runtime'
 import { failureReply } from '@/runtime/api'
 import { useChatStore } from '@/store/chat'
 import { useSessionStore } from '@/store/session'
 import type { ChatMessage } from '@/store/types'
 import { fakes, picked, resetFakes } from '@/components/uploadFakes'
-import { flush, inPage, mountPageStack, unmountPageStack } from '@/test/pageStack'
+import { flush, inPage, startPages, stopPages } from '@/test/pageStack'
 import ChatPage from './index.vue'
 import { NO_SESSION, PEER_MISMATCH } from './peer'
 import { WINDOW_MOST } from './chatWindow'
@@ -48,7 +44,8 @@ const msg = (msgid: number, over: Partial<ChatMessage> = {}): ChatMessage => ({
 const history = (ids: number[], next_msgid = '') => ({ code: '1', msg: '', data: { messageList: ids.map((i) => msg(i)).reverse(), next_msgid } })
 
 let vm: any
-let toasts: string[] = []
+let api: FakeApi
+let toasts: string[]
 const page = () => vm.value
 const bubbles = () => Array.from(document.querySelectorAll<HTMLElement>(`.kit-page[data-page="${CHAT}"] .chat-bubble`))
 const ids = () => bubbles().map((b) => Number(b.dataset.msgid))
@@ -61,39 +58,33 @@ async function openChat(signedIn = true): Promise<void> {
 
 beforeEach(async () => {
   resetFakes()
-  fake.uploads.length = 0
+  uploads.length = 0
   audio.log.length = 0
-  fake.api = createFakeApi()
-  fake.api.on(apiUrls.getHistoryList, () => history([1, 2, 3], '1'))
-  fake.api.on(apiUrls.getConfigC, () => ok({ revoke_message_time: 3 }))
-  fake.api.on(apiUrls.setMessageHasRead, () => ok(''))
-  toasts = []
-  vi.spyOn($message, 'info').mockImplementation((t) => void toasts.push(String(t)))
+  api = useFakeApi()
+  api.on(apiUrls.getHistoryList, () => history([1, 2, 3], '1'))
+  api.on(apiUrls.getConfigC, () => ok({ revoke_message_time: 3 }))
+  api.on(apiUrls.setMessageHasRead, () => ok(''))
   const holder = defineComponent({
     setup() {
       vm = ref()
       return () => h(ChatPage, { ref: vm })
     },
   })
-  await mountPageStack({
-    components: { [CHAT]: holder, 'pages/shouye/report/report': { template: '<div />' } },
-    user: { id: 1, user_id: 1, user_token: 'tok' },
-    setup: () => {
-      useSessionStore().WSURL = WS
-      useChatStore().SET_SESSION_LIST([{ session_id: 's-501-502', to: PEER, noread: 4, remark: '', userInfo: { nickname: '周一鸣' } } as any])
-    },
-  })
+  const setup = () => {
+    useSessionStore().WSURL = WS
+    useChatStore().SET_SESSION_LIST([{ session_id: 's-501-502', to: PEER, noread: 4, remark: '', userInfo: { nickname: '周一鸣' } } as any])
+  }
+  // the kit's dialogs are answered "确定"
+  toasts = (await startPages({ [CHAT]: holder, 'pages/shouye/report/report': { template: '<div />' } }, { setup })).toasts
 })
-afterEach(() => {
-  unmountPageStack()
-})
+afterEach(stopPages)
 
 describe('opening', () => {
   it('marks read, loads the newest page and the revoke window, in that order, with the chat credentials', async () => {
     await openChat()
-    expect(fake.api.calls.map((c: any) => c.path)).toEqual([apiUrls.setMessageHasRead, apiUrls.getHistoryList, apiUrls.getConfigC])
-    expect(fake.api.calls[0].fields).toEqual({ ...CREDS, session_id: 's-501-502' })
-    expect(fake.api.calls[1].fields).toEqual({ from: ME, session_id: 's-501-502', api_token: 'chat-t' })
+    expect(api.calls.map((c: any) => c.path)).toEqual([apiUrls.setMessageHasRead, apiUrls.getHistoryList, apiUrls.getConfigC])
+    expect(api.calls[0].fields).toEqual({ ...CREDS, session_id: 's-501-502' })
+    expect(api.calls[1].fields).toEqual({ from: ME, session_id: 's-501-502', api_token: 'chat-t' })
     expect(ids()).toEqual([1, 2, 3])
     expect(page().timeOut).toBe(180)
     expect(useChatStore().sessionUserList[0].noread).toBe(0)
@@ -102,7 +93,7 @@ describe('opening', () => {
 
   it('shows a conversation already held at once, then the newest page over it', async () => {
     let answer!: (r: unknown) => void
-    fake.api.on(apiUrls.getHistoryList, () => new Promise((r) => (answer = r)))
+    api.on(apiUrls.getHistoryList, () => new Promise((r) => (answer = r)))
     useChatStore().UPDATE_MESSAGE_LIST({ to: PEER, list: [msg(3), msg(9)] })
     await openChat()
     expect(ids()).toEqual([3, 9])
@@ -115,12 +106,12 @@ describe('opening', () => {
     useSessionStore().clearSession()
     await openChat(false)
     expect(inPage(CHAT, '.chat-off')!.textContent).toContain('聊天不可用')
-    expect(fake.api.calls).toEqual([])
+    expect(api.calls).toEqual([])
   })
 
   it('the peer’s messages show the friend remark, the user’s own keep their name', async () => {
     useChatStore().setUserList([{ uid: PEER, remark: '小周', nickname: '周一鸣', pinyin: 'Z' }])
-    fake.api.on(apiUrls.getHistoryList, () => ({ code: '1', msg: '', data: { messageList: [msg(2, { from: ME, to: PEER, from_user: { nickname: '林小满', avatar: '' } }), msg(1)], next_msgid: '' } }))
+    api.on(apiUrls.getHistoryList, () => ({ code: '1', msg: '', data: { messageList: [msg(2, { from: ME, to: PEER, from_user: { nickname: '林小满', avatar: '' } }), msg(1)], next_msgid: '' } }))
     await openChat()
     expect(bubbles().map((b) => b.querySelector('.chat-name')!.textContent)).toEqual(['小周', '林小满'])
     expect(useChatStore().conversation(PEER)!.list[0].from_user.nickname).toBe('周一鸣')
@@ -133,13 +124,13 @@ describe('older pages', () => {
     { cursor: 'reset', sent: 1, newest: 1 },
     { cursor: '1', sent: 1, newest: 0 },
   ])('cursor "$cursor": $sent request(s), $newest of them the newest page', async ({ cursor, sent, newest }) => {
-    fake.api.on(apiUrls.getHistoryList, () => history([1, 2, 3], cursor))
+    api.on(apiUrls.getHistoryList, () => history([1, 2, 3], cursor))
     await openChat()
-    fake.api.reset()
-    fake.api.on(apiUrls.getHistoryList, () => history([0], ''))
+    api.reset()
+    api.on(apiUrls.getHistoryList, () => history([0], ''))
     await page().scrolltoupper()
     await flush()
-    const asked = fake.api.callsTo(apiUrls.getHistoryList)
+    const asked = api.callsTo(apiUrls.getHistoryList)
     expect(asked).toHaveLength(sent)
     expect(asked.filter((c: any) => !('next_msgid' in c.fields))).toHaveLength(newest)
   })
@@ -147,11 +138,11 @@ describe('older pages', () => {
   it('while an older page loads, the top asks for nothing more', async () => {
     await openChat()
     let answer!: (r: unknown) => void
-    fake.api.on(apiUrls.getHistoryList, () => new Promise((r) => (answer = r)))
+    api.on(apiUrls.getHistoryList, () => new Promise((r) => (answer = r)))
     void page().scrolltoupper()
     void page().scrolltoupper()
     await flush()
-    expect(fake.api.callsTo(apiUrls.getHistoryList).filter((c: any) => c.fields.next_msgid === '1')).toHaveLength(1)
+    expect(api.callsTo(apiUrls.getHistoryList).filter((c: any) => c.fields.next_msgid === '1')).toHaveLength(1)
     answer(history([0], ''))
     await flush()
     expect(ids()).toEqual([0, 1, 2, 3])
@@ -167,13 +158,13 @@ describe('sending', () => {
     { endpoint: 'createdVideoMessage', code: 0, appended: false },
   ] satisfies { endpoint: EndpointName; code: number | string; appended: boolean }[])('$endpoint answering code $code appends: $appended', async ({ endpoint, code, appended }) => {
     await openChat()
-    fake.api.on(apiUrls[endpoint], () => ({ code, msg: '回复', data: msg(50, { from: ME, to: PEER }) }))
+    api.on(apiUrls[endpoint], () => ({ code, msg: '回复', data: msg(50, { from: ME, to: PEER }) }))
     const field = inPage(CHAT, '.chat-input-field') as HTMLInputElement
     if (endpoint === 'createTextMessage') {
       field.value = ' 你好'
       field.dispatchEvent(new Event('input'))
       await page().confirm(' 你好')
-      expect(fake.api.callsTo(apiUrls.createTextMessage)[0].fields).toEqual({ from: ME, to: String(PEER), type: 1, text: ' 你好', api_token: 'chat-t' })
+      expect(api.callsTo(apiUrls.createTextMessage)[0].fields).toEqual({ from: ME, to: String(PEER), type: 1, text: ' 你好', api_token: 'chat-t' })
       expect(field.value).toBe(appended ? '' : ' 你好')
     } else {
       fakes.video = { path: 'blob:v', size: 1, name: 'v.mp4', type: 'video/mp4', duration: 3 }
@@ -181,10 +172,10 @@ describe('sending', () => {
       await flush()
       ;(Array.from(document.querySelectorAll<HTMLElement>('.chat-input-item')).find((e) => e.textContent?.includes('视频')) as HTMLElement).click()
       await flush()
-      expect(fake.uploads[0].form).toEqual({ module: '', dir: 'file' })
-      fake.uploads[0].resolve({ id: '77', path: 'https://x/v.mp4', thumb: '' })
+      expect(uploads[0].form).toEqual({ module: '', dir: 'file' })
+      uploads[0].resolve({ id: '77', path: 'https://x/v.mp4', thumb: '' })
       await flush()
-      expect(fake.api.callsTo(apiUrls.createdVideoMessage)[0].fields).toMatchObject({ type: 1, video_id: 77 })
+      expect(api.callsTo(apiUrls.createdVideoMessage)[0].fields).toMatchObject({ type: 1, video_id: 77 })
     }
     await flush()
     expect(ids().includes(50)).toBe(appended)
@@ -194,21 +185,21 @@ describe('sending', () => {
   it('pictures upload at once and go out in the order picked; a failed upload leaves out only its picture', async () => {
     await openChat()
     let n = 60
-    fake.api.on(apiUrls.createImageMessage, (f: any) => ({ code: '1', msg: '', data: msg(n++, { from: ME, to: PEER, type: 2, payload: { url: 'https://x/' + f.image_id } }) }))
+    api.on(apiUrls.createImageMessage, (f: any) => ({ code: '1', msg: '', data: msg(n++, { from: ME, to: PEER, type: 2, payload: { url: 'https://x/' + f.image_id } }) }))
     fakes.images = picked(3)
     ;(inPage(CHAT, 'img[alt="更多"]') as HTMLElement).click()
     await flush()
     ;(Array.from(document.querySelectorAll<HTMLElement>('.chat-input-item')).find((e) => e.textContent?.includes('照片')) as HTMLElement).click()
     await flush()
-    expect(fake.uploads.map((u) => [u.path, u.form])).toEqual(picked(3).map((p) => [p.path, { user: 'test' }]))
+    expect(uploads.map((u) => [u.path, u.form])).toEqual(picked(3).map((p) => [p.path, { user: 'test' }]))
     // the last finishes first, the middle one fails
-    fake.uploads[2].resolve({ id: '3', path: 'p3', thumb: '' })
-    fake.uploads[1].resolve(null)
+    uploads[2].resolve({ id: '3', path: 'p3', thumb: '' })
+    uploads[1].resolve(null)
     await flush()
-    expect(fake.api.callsTo(apiUrls.createImageMessage)).toHaveLength(0)
-    fake.uploads[0].resolve({ id: '1', path: 'p1', thumb: '' })
+    expect(api.callsTo(apiUrls.createImageMessage)).toHaveLength(0)
+    uploads[0].resolve({ id: '1', path: 'p1', thumb: '' })
     await flush()
-    expect(fake.api.callsTo(apiUrls.createImageMessage).map((c: any) => c.fields.image_id)).toEqual([1, 3])
+    expect(api.callsTo(apiUrls.createImageMessage).map((c: any) => c.fields.image_id)).toEqual([1, 3])
     expect(ids().slice(-2)).toEqual([60, 61])
   })
 })
@@ -220,15 +211,15 @@ describe('a picture the server will not send', () => {
     { what: 'no reply', reply: failureReply('服务器太拥挤了~请您稍后重试'), said: ['服务器太拥挤了~请您稍后重试'] },
   ])('answered with $what appends nothing and says $said', async ({ reply, said }) => {
     await openChat()
-    fake.api.on(apiUrls.createImageMessage, () => reply)
+    api.on(apiUrls.createImageMessage, () => reply)
     fakes.images = picked(1)
     ;(inPage(CHAT, 'img[alt="更多"]') as HTMLElement).click()
     await flush()
     ;(Array.from(document.querySelectorAll<HTMLElement>('.chat-input-item')).find((e) => e.textContent?.includes('照片')) as HTMLElement).click()
     await flush()
-    fake.uploads[0].resolve({ id: '1', path: 'p1', thumb: '' })
+    uploads[0].resolve({ id: '1', path: 'p1', thumb: '' })
     await flush()
-    expect(fake.api.callsTo(apiUrls.createImageMessage)).toHaveLength(1)
+    expect(api.callsTo(apiUrls.createImageMessage)).toHaveLength(1)
     expect(ids()).toEqual([1, 2, 3])
     expect(toasts).toEqual(said)
   })
@@ -236,8 +227,8 @@ describe('a picture the server will not send', () => {
 
 describe('edit, voice and leaving', () => {
   it('a blank edit is refused; a good one changes the text, without group_id in a one-to-one chat', async () => {
-    fake.api.on(apiUrls.getHistoryList, () => ({ code: '1', msg: '', data: { messageList: [msg(5, { from: ME, to: PEER })], next_msgid: '' } }))
-    fake.api.on(apiUrls.updateMessageMy, () => ok(''))
+    api.on(apiUrls.getHistoryList, () => ({ code: '1', msg: '', data: { messageList: [msg(5, { from: ME, to: PEER })], next_msgid: '' } }))
+    api.on(apiUrls.updateMessageMy, () => ok(''))
     await openChat()
     const b = bubbles()[0]
     b.querySelector('.chat-content')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
@@ -251,17 +242,17 @@ describe('edit, voice and leaving', () => {
     document.querySelector<HTMLElement>('.chat-edit-ok')!.click()
     await flush()
     expect(toasts).toContain('无法发送空白消息')
-    expect(fake.api.callsTo(apiUrls.updateMessageMy)).toHaveLength(0)
+    expect(api.callsTo(apiUrls.updateMessageMy)).toHaveLength(0)
     area.value = '新的'
     area.dispatchEvent(new Event('input'))
     document.querySelector<HTMLElement>('.chat-edit-ok')!.click()
     await flush()
-    expect(fake.api.callsTo(apiUrls.updateMessageMy)[0].fields).toEqual({ ...CREDS, type: '1', text: '新的', msgid: 5 })
+    expect(api.callsTo(apiUrls.updateMessageMy)[0].fields).toEqual({ ...CREDS, type: '1', text: '新的', msgid: 5 })
     expect(bubbles()[0].querySelector('.chat-text')!.textContent).toBe('新的')
   })
 
   it('one voice plays at a time; its end clears the mark; leaving stops, releases and marks read again', async () => {
-    fake.api.on(apiUrls.getHistoryList, () => ({
+    api.on(apiUrls.getHistoryList, () => ({
       code: '1', msg: '', data: { messageList: [msg(2, { type: 3, payload: { url: 'https://x/2.mp3' } }), msg(1, { type: 3, payload: { url: 'https://x/1.mp3' } })], next_msgid: '' },
     }))
     await openChat()
@@ -277,13 +268,13 @@ describe('edit, voice and leaving', () => {
     expect(voice(1).classList.contains('playing')).toBe(false)
     voice(0).click()
     await flush()
-    fake.api.reset()
-    fake.api.on(apiUrls.setMessageHasRead, () => ok(''))
+    api.reset()
+    api.on(apiUrls.setMessageHasRead, () => ok(''))
     useChatStore().sessionUserList[0].noread = 3
     await navigateBack(1)
     await flush()
     expect(audio.log.slice(-2)).toEqual(['stop', 'destroy'])
-    expect(fake.api.callsTo(apiUrls.setMessageHasRead)).toHaveLength(1)
+    expect(api.callsTo(apiUrls.setMessageHasRead)).toHaveLength(1)
     expect(useChatStore().sessionUserList[0].noread).toBe(0)
     expect(useChatStore().conversation(PEER)!.list.every((m) => !m.isAuto)).toBe(true)
   })
@@ -302,7 +293,7 @@ describe('what the other side sends', () => {
     ['a kind that is no number', { type: '图片', payload: { url: 'https://x/a.png' } }],
     ['a sender whose name and picture are no text', { from_user: { nickname: { toString: 1 }, avatar: { toString: 1 } }, payload: { text: { a: 1 } } }],
   ])('%s reads "[无法显示的消息]" from the history, from the socket and on the session row', async (_what, over) => {
-    fake.api.on(apiUrls.getHistoryList, () => ({ code: '1', msg: '', data: { messageList: [msg(2, over as Partial<ChatMessage>), msg(1)], next_msgid: '' } }))
+    api.on(apiUrls.getHistoryList, () => ({ code: '1', msg: '', data: { messageList: [msg(2, over as Partial<ChatMessage>), msg(1)], next_msgid: '' } }))
     await openChat()
     expect(ids()).toEqual([1, 2])
     expect(textOf(2)).toBe(UNSHOWN)
@@ -318,7 +309,7 @@ describe('what the other side sends', () => {
   })
 
   it('rows of a history page and socket messages that are no message are left out', async () => {
-    fake.api.on(apiUrls.getHistoryList, () => ({
+    api.on(apiUrls.getHistoryList, () => ({
       code: '1', msg: '', data: { messageList: [msg(3), { ...msg(2), payload: [] }, 'x', null, { ...msg(9), from: { toString: 1 } }, { ...msg(8), type: { toString: 1 } }, msg(1)], next_msgid: '' },
     }))
     await openChat()
@@ -358,7 +349,7 @@ describe('a write that gets no reply', () => {
         await flush()
         ;(Array.from(document.querySelectorAll<HTMLElement>('.chat-input-item')).find((e) => e.textContent?.includes('照片')) as HTMLElement).click()
         await flush()
-        fake.uploads[0].resolve({ id: '1', path: 'p1', thumb: '' })
+        uploads[0].resolve({ id: '1', path: 'p1', thumb: '' })
       },
     },
     {
@@ -370,7 +361,7 @@ describe('a write that gets no reply', () => {
         await flush()
         ;(Array.from(document.querySelectorAll<HTMLElement>('.chat-input-item')).find((e) => e.textContent?.includes('视频')) as HTMLElement).click()
         await flush()
-        fake.uploads[0].resolve({ id: '77', path: 'https://x/v.mp4', thumb: '' })
+        uploads[0].resolve({ id: '77', path: 'https://x/v.mp4', thumb: '' })
       },
     },
     { write: 'a revoke', endpoint: 'removeMessage', run: () => menuEntry(OWN, '撤回') },
@@ -386,13 +377,13 @@ describe('a write that gets no reply', () => {
     },
   ])('$write shows the shared transport-failure toast and changes nothing', async ({ endpoint, run }) => {
     const now = Math.floor(Date.now() / 1000)
-    fake.api.on(apiUrls.getHistoryList, () => ({ code: '1', msg: '', data: { messageList: [msg(OWN, { from: ME, to: PEER, time: now }), msg(1)], next_msgid: '' } }))
-    fake.api.on(apiUrls[endpoint as keyof typeof apiUrls], () => failureReply(NO_REPLY))
+    api.on(apiUrls.getHistoryList, () => ({ code: '1', msg: '', data: { messageList: [msg(OWN, { from: ME, to: PEER, time: now }), msg(1)], next_msgid: '' } }))
+    api.on(apiUrls[endpoint as keyof typeof apiUrls], () => failureReply(NO_REPLY))
     await openChat()
     const before = JSON.stringify(useChatStore().conversation(PEER)!.list)
     await run()
     await flush()
-    expect(fake.api.callsTo(apiUrls[endpoint as keyof typeof apiUrls])).toHaveLength(1)
+    expect(api.callsTo(apiUrls[endpoint as keyof typeof apiUrls])).toHaveLength(1)
     expect(toasts).toEqual([NO_REPLY])
     expect(JSON.stringify(useChatStore().conversation(PEER)!.list)).toBe(before)
   })
@@ -426,7 +417,7 @@ describe('the peer comes from the session', () => {
     { how: 'a one-to-one session id', id: 'C2C-502', list: null },
     { how: 'the session list fetched for an address opened before it came', id: 's-501-888', list: [{ session_id: 's-501-888', to: PEER, noread: 4, remark: '' }] },
   ])('a "to" that is not the peer of $how is refused on the page, with a way back, and nothing is sent', async ({ id, list }) => {
-    if (list) fake.api.on(apiUrls.getSessionList, sessionRows(list))
+    if (list) api.on(apiUrls.getSessionList, sessionRows(list))
     useChatStore().UPDATE_MESSAGE_LIST({ to: OTHER, list: [msg(7, { from: OTHER })] })
     await openWith(id, OTHER)
     expect(shownFailure()).toBe(PEER_MISMATCH)
@@ -436,30 +427,30 @@ describe('the peer comes from the session', () => {
     await page().confirm('发给谁？')
     await page().changePhoto(['a.png'])
     await flush()
-    expect(fake.api.calls.map((c: any) => c.path)).toEqual(list ? [apiUrls.getSessionList] : [])
-    expect(fake.uploads).toEqual([])
+    expect(api.calls.map((c: any) => c.path)).toEqual(list ? [apiUrls.getSessionList] : [])
+    expect(uploads).toEqual([])
     // leaving a refused chat marks nothing read
     await navigateBack(1)
     await flush()
     expect(useChatStore().sessionUserList[0].noread).toBe(4)
-    expect(fake.api.calls.map((c: any) => c.path)).toEqual(list ? [apiUrls.getSessionList] : [])
+    expect(api.calls.map((c: any) => c.path)).toEqual(list ? [apiUrls.getSessionList] : [])
   })
 
   it('an address opened before the session list came waits for the list, then opens the chat of the session’s peer', async () => {
     useChatStore().SET_SESSION_LIST([])
     let answer!: (r: unknown) => void
-    fake.api.on(apiUrls.getSessionList, () => new Promise((r) => (answer = r)))
+    api.on(apiUrls.getSessionList, () => new Promise((r) => (answer = r)))
     await openWith('s-501-502', PEER)
     expect(inPage(CHAT, '.chat-off')!.textContent).toContain('正在连接聊天服务')
-    expect(fake.api.calls.map((c: any) => c.path)).toEqual([apiUrls.getSessionList])
-    expect(fake.api.calls[0].fields).toEqual(CREDS)
+    expect(api.calls.map((c: any) => c.path)).toEqual([apiUrls.getSessionList])
+    expect(api.calls[0].fields).toEqual(CREDS)
     answer(sessionRows([{ session_id: 's-501-502', to: PEER, noread: 0, remark: '', userInfo: { nickname: '周一鸣' } }])())
     await flush()
-    expect(fake.api.calls.map((c: any) => c.path)).toEqual([apiUrls.getSessionList, apiUrls.setMessageHasRead, apiUrls.getHistoryList, apiUrls.getConfigC])
+    expect(api.calls.map((c: any) => c.path)).toEqual([apiUrls.getSessionList, apiUrls.setMessageHasRead, apiUrls.getHistoryList, apiUrls.getConfigC])
     expect(ids()).toEqual([1, 2, 3])
-    fake.api.on(apiUrls.createTextMessage, () => ({ code: '1', msg: '', data: msg(20, { from: ME, to: PEER }) }))
+    api.on(apiUrls.createTextMessage, () => ({ code: '1', msg: '', data: msg(20, { from: ME, to: PEER }) }))
     await page().confirm('在吗')
-    expect(fake.api.callsTo(apiUrls.createTextMessage)[0].fields).toMatchObject({ from: ME, to: '502' })
+    expect(api.callsTo(apiUrls.createTextMessage)[0].fields).toMatchObject({ from: ME, to: '502' })
   })
 
   it.each([
@@ -468,17 +459,17 @@ describe('the peer comes from the session', () => {
     { how: 'no reply', reply: () => failureReply('服务器太拥挤了~请您稍后重试'), shown: '服务器太拥挤了~请您稍后重试' },
   ])('an address whose session the list cannot name ($how) is refused with the reason', async ({ reply, shown }) => {
     useChatStore().SET_SESSION_LIST([])
-    fake.api.on(apiUrls.getSessionList, reply)
+    api.on(apiUrls.getSessionList, reply)
     await openWith('s-501-502', PEER)
     expect(shownFailure()).toBe(shown)
-    expect(fake.api.calls.map((c: any) => c.path)).toEqual([apiUrls.getSessionList])
+    expect(api.calls.map((c: any) => c.path)).toEqual([apiUrls.getSessionList])
   })
 
   it('without a "to" the session’s peer is taken', async () => {
     await navigateTo(pageUrl('/' + CHAT, { type: 'one', id: 's-501-502' }))
     await flush()
     await flush()
-    expect(fake.api.calls.map((c: any) => c.path)).toEqual([apiUrls.setMessageHasRead, apiUrls.getHistoryList, apiUrls.getConfigC])
+    expect(api.calls.map((c: any) => c.path)).toEqual([apiUrls.setMessageHasRead, apiUrls.getHistoryList, apiUrls.getConfigC])
     expect(ids()).toEqual([1, 2, 3])
     expect(inPage(CHAT, '.chat-title')!.textContent).toBe('周一鸣')
   })

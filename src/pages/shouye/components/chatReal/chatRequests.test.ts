@@ -1,20 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createFakeApi, ok } from '@/test/fakeApi'
-
-const fake = vi.hoisted(() => ({ api: null as any }))
-vi.mock('@/runtime/api', async (orig) => ({ ...(await orig<object>()), $api: new Proxy({}, { get: (_t, k) => fake.api.$api[k] }) }))
-
+import { useFakeApi, ok, type FakeApi } from '@/test/fakeApi'
 import { useSessionStore } from '@/store/session'
 import { chatRequests } from './chatRequests'
 
 const WS = { uid: 501, api_token: 'chat-t', user_info: {} }
 const PATH = '/chat/x'
 
+let api: FakeApi
 beforeEach(() => {
   setActivePinia(createPinia())
-  fake.api = createFakeApi()
-  fake.api.on(PATH, () => ok('stored'))
+  api = useFakeApi()
+  api.on(PATH, () => ok('stored'))
 })
 
 function signIn(token: string, ws: Record<string, unknown> | null): ReturnType<typeof useSessionStore> {
@@ -32,7 +29,7 @@ describe('a chat request', () => {
     expect(await req.post(PATH, { session_id: 's-501-502' })).toEqual(ok('stored'))
     s.WSURL = { ...WS, uid: 601, api_token: 'next-t' }
     await req.post(PATH, { msgid: 5, from: 999, api_token: 'forged' })
-    expect(fake.api.calls.map((c: any) => [c.method, c.fields])).toEqual([
+    expect(api.calls.map((c: any) => [c.method, c.fields])).toEqual([
       ['post', { session_id: 's-501-502', from: 501, api_token: 'chat-t' }],
       ['post', { msgid: 5, from: 601, api_token: 'next-t' }],
     ])
@@ -49,6 +46,6 @@ describe('a chat request', () => {
     const req = chatRequests(() => open)
     expect(req.ready()).toBe(false)
     expect(await req.post(PATH, { session_id: 's-501-502' })).toBeUndefined()
-    expect(fake.api.calls).toEqual([])
+    expect(api.calls).toEqual([])
   })
 })
