@@ -1,11 +1,13 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, runnerImport, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
-import { landingScript } from './scripts/landing.ts'
+import { homeChain, landingScript, type HomeChain } from './scripts/landing.ts'
 import { entryPage } from './src/config/pages.ts'
+import type * as AppConfig from './src/config/appConfig.ts'
+import type * as ApiUrls from './src/config/apiUrls.ts'
 import { tabPagesFile } from './scripts/tabPagesFile.ts'
 
 const BASE = '/h5/'
@@ -43,15 +45,32 @@ function landingFiles(bundle: Record<string, { type: string }>): Record<string, 
   return files
 }
 
-/** Puts the landing script (scripts/landing.ts) in the page head, with the landing pages' files of the build. */
+/**
+ * Puts the landing script (scripts/landing.ts) in the page head, with the landing pages' files of the build
+ * and the Home tab's launch requests as the app sends them: the API base of the build's settings.
+ */
 function landing(): Plugin {
+  let root = ''
+  let mode = ''
+  let chain: Promise<HomeChain> | null = null
+  // the app's own settings of this build (its mode's env files), read as the app's code reads them
+  const load = <T>(id: string) => runnerImport<T>(id, { configFile: false, root, mode, logLevel: 'warn' }).then((r) => r.module)
+  const readChain = async () => {
+    const [app, api] = await Promise.all([load<typeof AppConfig>('/src/config/appConfig.ts'), load<typeof ApiUrls>('/src/config/apiUrls.ts')])
+    return homeChain(app, api.apiUrls)
+  }
   return {
     name: 'murmo-landing',
+    configResolved(config) {
+      root = config.root
+      mode = config.mode
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
+        chain ??= readChain()
         // the development server has no bundle: its pages are asked for as the app needs them
-        const script = `<script>${landingScript(ctx.bundle ? landingFiles(ctx.bundle) : {}, BASE)}</script>`
+        const script = `<script>${landingScript(ctx.bundle ? landingFiles(ctx.bundle) : {}, BASE, await chain)}</script>`
         // ahead of the stylesheets: an inline script after a stylesheet waits until that has arrived
         const at = html.search(/<link rel="stylesheet"|<script type="module"/)
         return at < 0 ? html.replace('</head>', `${script}\n</head>`) : `${html.slice(0, at)}${script}\n    ${html.slice(at)}`

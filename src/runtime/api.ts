@@ -1,7 +1,7 @@
 // The request service: every page and the store reach the API through it.
 import { API_BASE_URL } from '@/config/appConfig'
 import { isApiReply, isOk, type ApiReply, type Endpoint } from '@/config/apiUrls'
-import { request, RequestError, type Fields } from '@/kit/http'
+import { request, RequestError, type Fields, type HttpResponse } from '@/kit/http'
 import { t } from '@/config/locale'
 import { appGlobals } from './globals'
 
@@ -40,9 +40,17 @@ export function isNoReply(reply: unknown): boolean {
 async function send(method: 'GET' | 'POST', path: string, data?: Fields): Promise<ApiReply> {
   const header: Record<string, string> = {}
   if (appGlobals.token) header[TOKEN_HEADER] = appGlobals.token
+  // GET sends the fields as query parameters, POST as a form (the kit does the encoding)
+  return replyOf(() => request({ url: API_BASE_URL + path, method, data, header }))
+}
+
+/**
+ * The reply of one request as every caller gets it: also for a request the page head sent before the app ran
+ * (homeStart), whose response or transport failure `response` hands over.
+ */
+export async function replyOf(response: () => Promise<HttpResponse>): Promise<ApiReply> {
   try {
-    // GET sends the fields as query parameters, POST as a form (the kit does the encoding)
-    const res = await request({ url: API_BASE_URL + path, method, data, header })
+    const res = await response()
     if (res.statusCode !== 200) return failureReply(transportFailureText(null, res.statusCode))
     if (!isApiReply(res.data)) return failureReply(transportFailureText(null, 500))
     const reply = res.data

@@ -3,16 +3,19 @@
 // first show would send, only earlier. The Home tab takes them (answered or still on their way) instead of
 // sending its own; every later show asks afresh. Its first load waits for them a short while (`ready`), so
 // that its first render draws the feed and the main thread stays free to send each request of the chain as
-// soon as the one before has answered.
+// soon as the one before has answered. On a Home launch the page head has sent them already, before the app's
+// code arrived (scripts/landing.ts): the chain takes those replies instead of sending again.
 import { apiUrls, isOk, type ApiReply } from '@/config/apiUrls'
 import { PAGE_SIZE } from '@/config/appConfig'
-import type { Fields } from '@/kit/http'
+import { RequestError, type Fields } from '@/kit/http'
 import { pending, type Pending } from '@/common/pending'
-import { $api } from '@/runtime/api'
+import { $api, replyOf } from '@/runtime/api'
+import { appGlobals } from '@/runtime/globals'
 import { DEFAULT_TAB, cardPictures, feedBody, viewerId, type GrassListItem } from '@/components/post/post'
 import { pageRows, rowsOf } from '@/runtime/paging'
 import { afterFirstScreen } from '@/app/firstScreen'
 import type { SignInUser } from '@/store/types'
+import { HEAD_LAUNCH_KEY, type HeadLaunch, type HeadReply } from './headLaunch'
 
 export interface HomeLaunch {
   flag: Pending<ApiReply>
@@ -33,13 +36,41 @@ export const LAUNCH_HOLD_MS = 500
 
 let launched: HomeLaunch | null = null
 
+/**
+ * The requests the page head sent for this launch, taken once; null when it sent none, or sent them for another
+ * session or body than the app's (storage changed in between): the app then sends its own.
+ */
+function takeHeadLaunch(feedFields: Fields): HeadLaunch | null {
+  if (typeof window === 'undefined') return null
+  const held = window as unknown as Record<string, HeadLaunch | undefined>
+  const head = held[HEAD_LAUNCH_KEY]
+  delete held[HEAD_LAUNCH_KEY]
+  if (!head || typeof head.flag?.then !== 'function') return null
+  const order = (f: Fields) => Object.keys(f).join('\n')
+  const same = head.signedIn === !!appGlobals.token && order(head.feedFields) === order(feedFields) && sameFields(head.feedFields, feedFields)
+  return same ? head : null
+}
+
+/** The app's reply to one request the head sent; the app sends it itself when the head did not. */
+function adopt(sent: Promise<HeadReply | null> | undefined, send: () => Promise<ApiReply>): Promise<ApiReply> {
+  if (!sent) return send()
+  return sent.then((r) => {
+    if (!r) return send()
+    if ('fail' in r) return replyOf(() => Promise.reject(new RequestError('request:fail ' + r.message, r.fail)))
+    return replyOf(() => Promise.resolve({ statusCode: r.status, data: r.data }))
+  })
+}
+
 /** Starts the chain for the signed-in user (or none); the start values of the tab: default feed, category "0". */
 export function beginHomeLaunch(user: SignInUser | null): HomeLaunch {
   const body = feedBody(DEFAULT_TAB, '0', viewerId(user))
+  const feedFields = { ...body, page: 1, size: PAGE_SIZE }
+  const head = takeHeadLaunch(feedFields)
   let release!: () => void
   const ready = new Promise<void>((resolve) => (release = resolve))
   const hold = setTimeout(release, LAUNCH_HOLD_MS)
-  const launch: HomeLaunch = { flag: pending($api.post(apiUrls.getListingFlag)), classify: null, feed: null, feedBody: body, complete: false, ready }
+  const flag = adopt(head?.flag, () => $api.post(apiUrls.getListingFlag))
+  const launch: HomeLaunch = { flag: pending(flag), classify: null, feed: null, feedBody: body, complete: false, ready }
   const finish = (): void => {
     launch.complete = true
     clearTimeout(hold)
@@ -48,10 +79,10 @@ export function beginHomeLaunch(user: SignInUser | null): HomeLaunch {
   // $api never rejects: every step either sends the next request or ends the chain
   void launch.flag.promise.then((flag) => {
     if (!isOk(flag)) return finish()
-    launch.classify = pending($api.post(apiUrls.grassClassifyList))
+    launch.classify = pending(adopt(head?.classify, () => $api.post(apiUrls.grassClassifyList)))
     void launch.classify.promise.then((classify) => {
       if (!isOk(classify)) return finish()
-      launch.feed = pending($api.post(apiUrls.grassList, { ...body, page: 1, size: PAGE_SIZE }))
+      launch.feed = pending(adopt(head?.feed, () => $api.post(apiUrls.grassList, feedFields)))
       void launch.feed.promise.then((feed) => {
         warmPictures(feed)
         finish()
