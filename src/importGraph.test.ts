@@ -116,11 +116,6 @@ function sourceFiles(dir: string, into: Record<string, string> = {}): Record<str
   return into
 }
 
-// Being taken apart: the session, chat and app stores still import one another. Nothing may join them,
-// and no other cycle may appear.
-const KNOWN_CYCLES: string[][] = [['store/app.ts', 'store/chat.ts', 'store/session.ts']]
-const known = (group: string[]) => KNOWN_CYCLES.some((k) => group.every((f) => k.includes(f)))
-
 describe('the import graph', () => {
   it('is read from every kind of import, in .ts files and in both script blocks of a .vue file', () => {
     const p = project({
@@ -162,7 +157,7 @@ describe('the import graph', () => {
     expect(app.kitReachingOut()).toEqual([])
   })
 
-  it('has no import cycle but the one being taken apart', () => {
-    expect(app.cycles().filter((group) => !known(group))).toEqual([])
+  it('has no import cycle', () => {
+    expect(app.cycles()).toEqual([])
   })
 })

@@ -7,9 +7,20 @@ import { setStorageSync } from '@/kit/storage'
 import { getSystemInfoSync } from '@/kit/system'
 import { $api } from '@/runtime/api'
 import { $message } from '@/runtime/message'
-import { useSessionStore } from './session'
+import type { SignInUser } from './types'
 
 export const MESSAGE_NUM = 'messageNum'
+
+/** What the app store reads of the session: the signed-in user. */
+export interface AppAccount {
+  readonly userInfo: SignInUser | null
+}
+let accountOf: () => AppAccount | null = () => null
+
+/** Names the session the app store works for; the session store names itself, so that this module need not import it. */
+export function appAccountFrom(read: () => AppAccount): void {
+  accountOf = read
+}
 
 /** The badge text of an unread total: above 99 it reads "99+". */
 export function badgeValue(all: unknown): number | string {
@@ -65,7 +76,7 @@ export const useAppStore = defineStore('app', {
     },
     /** Refreshes the unread total behind the Messages badge. */
     async getCartList() {
-      if (!useSessionStore().userInfo) {
+      if (!accountOf()?.userInfo) {
         this.setBadge(0)
         setStorageSync(MESSAGE_NUM, '0')
         return

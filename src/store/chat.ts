@@ -7,11 +7,23 @@ import { addUnread } from '@/common/unread'
 import { WEBSOCKET } from '@/config/appConfig'
 import { connectSocket, type ChatSocket } from '@/kit/socket'
 import { $api } from '@/runtime/api'
-import type { ChatCredentials, ChatFriend, ChatMessage, ChatSession, Conversation } from './types'
-import { useSessionStore } from './session'
+import type { ChatCredentials, ChatFriend, ChatLoginResult, ChatMessage, ChatSession, Conversation } from './types'
 import { MESSAGE_NUM, useAppStore } from './app'
 import { isRow, rowsOf } from '@/common/rows'
 import { RESET_CURSOR, chatMessageOf, mergeNewestPage, mergeOlderPage, messageSummary, sameId } from './conversation'
+
+/** What the chat store reads of the session: the chat credentials, the push client id and the sign-out of a refused reconnect. */
+export interface ChatAccount {
+  readonly WSURL: ChatLoginResult | null
+  readonly clientid: string
+  clearSession(): void
+}
+let accountOf: () => ChatAccount | null = () => null
+
+/** Names the session the chat store works for; the session store names itself, so that this module need not import it. */
+export function chatAccountFrom(read: () => ChatAccount): void {
+  accountOf = read
+}
 
 export const FRIEND_PAGE_SIZE = 200
 export const FRIEND_MAX_PAGES = 3
@@ -189,7 +201,7 @@ export const useChatStore = defineStore('chat', {
 
     /** Pins or unpins a session: a pinned row moves to the top, an unpinned one below the pinned rows. */
     async topSessionList(session_id: string, top: boolean): Promise<ApiReply | null> {
-      const ws = useSessionStore().WSURL
+      const ws = accountOf()?.WSURL
       if (!ws) return null
       const reply = await $api.post(apiUrls.topSessionList, { from: ws.uid, api_token: ws.api_token, session_id, is_top: top ? 1 : 0 })
       if (!isOk(reply)) return reply
@@ -206,7 +218,7 @@ export const useChatStore = defineStore('chat', {
 
     /** Deletes a session row after the server has. */
     async delSessionList(session_id: string): Promise<ApiReply | null> {
-      const ws = useSessionStore().WSURL
+      const ws = accountOf()?.WSURL
       if (!ws) return null
       const reply = await $api.post(apiUrls.delSessionList, { from: ws.uid, api_token: ws.api_token, session_id })
       if (isOk(reply)) this.sessionUserList = this.sessionUserList.filter((s) => String(s.session_id) !== String(session_id))
@@ -269,7 +281,7 @@ export const useChatStore = defineStore('chat', {
      * the peer unless that chat is open. Without a row the list is fetched again, once.
      */
     receiveAll(batch: unknown[]) {
-      const me = useSessionStore().WSURL?.uid
+      const me = accountOf()?.WSURL?.uid
       if (me === undefined || me === null) return
       const byPeer = new Map<string, { to: Conversation['to']; list: ChatMessage[] }>()
       for (const raw of batch) {
@@ -299,7 +311,7 @@ export const useChatStore = defineStore('chat', {
         row.noread = (Number(row.noread) || 0) + theirs
         unread += theirs
       }
-      const ws = useSessionStore().WSURL
+      const ws = accountOf()?.WSURL
       if (rowMissing && ws) void this.setMySessionLsit(ws)
       if (!unread) return
       // the stored total behind the tab badge
@@ -358,9 +370,9 @@ function positions(held: ChatMessage[]): Map<string, number> {
  * user out; on the first connection it only leaves the socket unannounced.
  */
 export async function announce(isReconnect: boolean): Promise<void> {
-  const session = useSessionStore()
-  const ws = session.WSURL
-  if (!ws) return
+  const session = accountOf()
+  const ws = session?.WSURL
+  if (!session || !ws) return
   const reply = await $api.post(apiUrls.connectAgain, { from: ws.uid, api_token: ws.api_token })
   if (reply.code === 1 && reply.data) {
     useChatStore().socket?.emit('conn', { uid: reply.data.uid, userSig: reply.data.userSig, push_client_id: session.clientid })

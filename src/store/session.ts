@@ -3,8 +3,8 @@ import { defineStore, getActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/kit/storage'
 import type { SessionSource } from '@/runtime/globals'
 import type { ChatLoginResult, SignInUser } from './types'
-import { useChatStore } from './chat'
-import { useAppStore } from './app'
+import { chatAccountFrom, useChatStore } from './chat'
+import { appAccountFrom, useAppStore } from './app'
 
 export const USER_INFO = 'USER_INFO'
 
@@ -103,6 +103,10 @@ export const useSessionStore = defineStore('session', {
     },
   },
 })
+
+// the chat and app stores read the session of the running app through these
+chatAccountFrom(() => useSessionStore())
+appAccountFrom(() => useSessionStore())
 
 /** Where the request service, the sign-in guard and the pages read the session: the store of the running app. */
 export const sessionSource: SessionSource = {
