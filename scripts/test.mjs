@@ -35,6 +35,7 @@ function step(ok, what) {
 
 step(run('types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']), 'Type check')
 step(run('lint', 'npx', ['eslint', '.', '--max-warnings=0']), 'Lint')
+step(run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']), 'Format check (npm run format writes it)')
 step(vitest('unit and component tests', [], 'node_modules/.cache/unit.json'), 'Unit and component tests')
 step(run('production build', 'npx', ['vite', 'build', '--outDir', 'dist-prod', '--manifest', '--logLevel', 'warn']), 'Production build')
 const sizes = buildSizes('dist-prod')
