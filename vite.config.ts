@@ -13,9 +13,21 @@ import { tabPagesFile } from './scripts/tabPagesFile.ts'
 const BASE = '/h5/'
 const FIRST_SCREEN = 'first-screen'
 // Pages a visitor lands on from outside: the entry page (no hash) and the pages of shared links.
-const LANDING_PAGES = [entryPage, 'pages/shouye/articleDetail/articleDetailShare', 'pages/shouye/Otherpeoplehomepage/OtherpeoplehomepageShare', 'pages/course/CourseDetails/CourseDetailsShare']
+const LANDING_PAGES = [
+  entryPage,
+  'pages/shouye/articleDetail/articleDetailShare',
+  'pages/shouye/Otherpeoplehomepage/OtherpeoplehomepageShare',
+  'pages/course/CourseDetails/CourseDetailsShare',
+]
 
-type Chunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } }
+type Chunk = {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId: string | null
+  imports: string[]
+  isEntry: boolean
+  viteMetadata?: { importedCss: Set<string> }
+}
 
 /** Whether `chunk` is the registered page `page`'s own chunk. */
 const ofPage = (chunk: { facadeModuleId: string | null }, page: string) => !!chunk.facadeModuleId?.endsWith(`/src/${page}.vue`)

@@ -82,8 +82,13 @@ function conversation(server, n) {
 
 /** A text from `b` to `a` as the socket hands it out. */
 const fromPeer = (a, b, msgid, i = msgid) => ({
-  msgid, type: 1, from: b.chat_uid, to: a.chat_uid, time: Math.floor(Date.now() / 1000),
-  from_user: { nickname: b.nickname, avatar: b.avatar }, payload: { text: `在吗？${TEXT.repeat(1 + (i % 4))}` },
+  msgid,
+  type: 1,
+  from: b.chat_uid,
+  to: a.chat_uid,
+  time: Math.floor(Date.now() / 1000),
+  from_user: { nickname: b.nickname, avatar: b.avatar },
+  payload: { text: `在吗？${TEXT.repeat(1 + (i % 4))}` },
 })
 
 /** How many sockets are in the room of chat uid `uid`. */
@@ -103,7 +108,13 @@ async function untilInRoom(server, uid, n, timeout = 60000) {
 /** The chat page and the plain page of the conversation of `a` with `b` on `server`. */
 function chatAddresses(server, a, b) {
   const session = `s-${a.chat_uid}-${b.chat_uid}`
-  const plain = new URLSearchParams({ login: apiPath('getFirstLogin'), again: apiPath('connectAgain'), history: apiPath('getHistoryList'), socket: SOCKET_PATH, session })
+  const plain = new URLSearchParams({
+    login: apiPath('getFirstLogin'),
+    again: apiPath('connectAgain'),
+    history: apiPath('getHistoryList'),
+    socket: SOCKET_PATH,
+    session,
+  })
   return {
     app: `${server.url}/h5/#/${CHAT}?type=one&name=x&id=${session}&to=${b.chat_uid}&isTop=0&user_id=${b.id}`,
     plain: `${server.url}/h5/chat-floor.html?${plain}`,
@@ -203,7 +214,12 @@ function inTime(promise, what, ms = 60000) {
   return Promise.race([promise, late]).finally(() => clearTimeout(timer))
 }
 
-const seenIn = (page, msgid, ms) => inTime(page.evaluate((id) => window.__benchSeen(id), String(msgid)), `message ${msgid} never showed`, ms)
+const seenIn = (page, msgid, ms) =>
+  inTime(
+    page.evaluate((id) => window.__benchSeen(id), String(msgid)),
+    `message ${msgid} never showed`,
+    ms,
+  )
 const frames = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 const metric = async (cdp, name) => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0) * 1000
 
@@ -220,7 +236,10 @@ export async function chatBench({ server, browser, progress = false }) {
       for (const which of i % 2 ? ['plain', 'app'] : ['app', 'plain']) {
         const side = sides[which]
         const t0 = await metric(side.cdp, 'ScriptDuration')
-        const { id, y0 } = await inTime(side.page.evaluate(prependIn, { column: side.column, bubble: side.bubble, want: HISTORY_PAGE_SIZE }), `the ${which} page prepended no page`)
+        const { id, y0 } = await inTime(
+          side.page.evaluate(prependIn, { column: side.column, bubble: side.bubble, want: HISTORY_PAGE_SIZE }),
+          `the ${which} page prepended no page`,
+        )
         side.script.push((await metric(side.cdp, 'ScriptDuration')) - t0)
         side.jumps.push(Math.abs((await side.page.evaluate(placeOf, { column: side.column, id })) - y0))
       }
@@ -313,13 +332,26 @@ export async function chatFloodBench({ server, browser }) {
       const t0 = wallNow()
       await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x: box.x, y: box.y, button: 'left', clickCount: 1 })
       await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x: box.x, y: box.y, button: 'left', clickCount: 1 })
-      return (await inTime(page.evaluate(() => window.__benchFocused), 'the pressed input never took the focus', FLOOD_WAIT_MS)) - t0
+      return (
+        (await inTime(
+          page.evaluate(() => window.__benchFocused),
+          'the pressed input never took the focus',
+          FLOOD_WAIT_MS,
+        )) - t0
+      )
     }
     let tap = NaN
     // a main thread far behind misses the socket's heartbeat, and the server drops the connection: what it
     // sends meanwhile is lost, so the room is watched from the server's side throughout
     let dropped = false
-    const watching = setInterval(() => void roomSize(server, a.chat_uid).then((n) => (dropped ||= n === 0), () => {}), 250)
+    const watching = setInterval(
+      () =>
+        void roomSize(server, a.chat_uid).then(
+          (n) => (dropped ||= n === 0),
+          () => {},
+        ),
+      250,
+    )
     await (async () => {
       try {
         // the batches go out on their own clock; the press waits on the page meanwhile
@@ -385,13 +417,23 @@ export function chatRows(r) {
   return [
     [`chat, scripting per prepended page (${n} messages): app, median`, ms(r.app.script), '', null],
     [`chat, scripting per prepended page: plain page (bench/chat-floor.html), median`, ms(r.plain.script), '', null],
-    ['chat, scripting per prepended page: app ÷ plain page', withSpread(r.ratio.script, times), `≤ ${PREPEND_TARGET}×`, atMost(r.ratio.script.median, PREPEND_TARGET)],
+    [
+      'chat, scripting per prepended page: app ÷ plain page',
+      withSpread(r.ratio.script, times),
+      `≤ ${PREPEND_TARGET}×`,
+      atMost(r.ratio.script.median, PREPEND_TARGET),
+    ],
     ['chat, message on screen moved by a prepend (largest)', `${r.jump.toFixed(1)} px`, `< ${JUMP_TARGET} px`, under(r.jump, JUMP_TARGET)],
     ['chat, socket message to its bubble: app, median', ms(r.app.socket), '', null],
     ['chat, socket message to its element: plain page, median', ms(r.plain.socket), '', null],
     ['chat, socket message: app ÷ plain page', withSpread(r.ratio.socket, times), `≤ ${SOCKET_TARGET}×`, atMost(r.ratio.socket.median, SOCKET_TARGET)],
     ['chat, JS heap after the last page', mb(r.heap), '', null],
-    [`chat flood (${r.flood.toLocaleString('en')} messages, ${FLOOD_BATCH} at a time): longest main-thread task`, r.longest.n > 1 ? `${longTask(r.longest.median)} (${longTask(r.longest.min)}–${longTask(r.longest.max)})` : longTask(r.longest.median), `≤ ${LONG_TASK_TARGET} ms`, atMost(r.longest.median, LONG_TASK_TARGET)],
+    [
+      `chat flood (${r.flood.toLocaleString('en')} messages, ${FLOOD_BATCH} at a time): longest main-thread task`,
+      r.longest.n > 1 ? `${longTask(r.longest.median)} (${longTask(r.longest.min)}–${longTask(r.longest.max)})` : longTask(r.longest.median),
+      `≤ ${LONG_TASK_TARGET} ms`,
+      atMost(r.longest.median, LONG_TASK_TARGET),
+    ],
     ['chat flood: press on the input to its focus, halfway through', withSpread(r.tap), `< ${TAP_TARGET} ms`, under(r.tap.median, TAP_TARGET)],
     [`chat, one message's main-thread time at ${few} messages held`, ms(r.few), '', null],
     [`chat, one message's main-thread time at ${many} messages held`, ms(r.many), '', null],
@@ -414,8 +456,13 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     const long = await chatBench({ server, browser, progress: true })
     process.stderr.write('  the flood …\n')
     const flood = await chatFloodBench({ server, browser })
-    if (flood.dropped) process.stderr.write(`  note: the chat page's connection was dropped during the flood; ${flood.lost ? `${flood.lost} of its messages never showed` : 'every message still showed'}\n`)
-    console.log(`\nChat, ${long.messages} messages in ${long.pages + 1} pages, and a flood of ${flood.flood}, CPU slowed ${CPU_SLOWDOWN}×, ${browser.version()}`)
+    if (flood.dropped)
+      process.stderr.write(
+        `  note: the chat page's connection was dropped during the flood; ${flood.lost ? `${flood.lost} of its messages never showed` : 'every message still showed'}\n`,
+      )
+    console.log(
+      `\nChat, ${long.messages} messages in ${long.pages + 1} pages, and a flood of ${flood.flood}, CPU slowed ${CPU_SLOWDOWN}×, ${browser.version()}`,
+    )
     for (const [what, figure, target] of chatRows(chatSummary([long], [flood]))) console.log(`  ${what}: ${figure}${target ? ` (target ${target})` : ''}`)
   } finally {
     await browser.close()

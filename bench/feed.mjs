@@ -24,8 +24,19 @@ const CARD = '.post-card'
 
 /** The aids of feed page `n` as the signed-in `user` gets it: the cards a reach-bottom must bring. */
 async function pageAids(server, user, n) {
-  const body = new URLSearchParams({ user_id: String(user.id), grassclassify_id: '0', is_recommend: '0', is_follow: '0', page: String(n), size: String(PAGE_SIZE) })
-  const res = await fetch(server.url + FEED_API, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-token': user.user_token }, body })
+  const body = new URLSearchParams({
+    user_id: String(user.id),
+    grassclassify_id: '0',
+    is_recommend: '0',
+    is_follow: '0',
+    page: String(n),
+    size: String(PAGE_SIZE),
+  })
+  const res = await fetch(server.url + FEED_API, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-token': user.user_token },
+    body,
+  })
   return ((await res.json()).data?.data ?? []).map((r) => String(r.aid))
 }
 

@@ -84,7 +84,8 @@ export function missingMoments(summary) {
   const out = []
   for (const [k, name] of PAGES) {
     if (!Number.isFinite(summary.pages[k].inserted.median)) out.push(`the ${name} set no 'first-card' mark: its inserted moment and ratios show as —`)
-    if (!Number.isFinite(summary.pages[k].painted.median)) out.push(`the ${name} gave no Element Timing entry 'first-card': its painted moment and ratios show as —`)
+    if (!Number.isFinite(summary.pages[k].painted.median))
+      out.push(`the ${name} gave no Element Timing entry 'first-card': its painted moment and ratios show as —`)
   }
   return out
 }
@@ -130,10 +131,13 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     browser = await launchBrowser()
     const user = signInUserRecord(server.state.users[String(seedUsers[0].id)])
     const results = await firstCardBench({ browser, server, user, runs, log: (line) => process.stderr.write(line + '\n') })
-    console.log(`\nFirst feed card, CPU slowed ${CPU_SLOWDOWN}×, median of ${runs} run${runs === 1 ? '' : 's'} per condition (lowest–highest), ${browser.version()}`)
+    console.log(
+      `\nFirst feed card, CPU slowed ${CPU_SLOWDOWN}×, median of ${runs} run${runs === 1 ? '' : 's'} per condition (lowest–highest), ${browser.version()}`,
+    )
     for (const [c, summary] of results) {
       for (const note of missingMoments(summary)) process.stderr.write(`note (${c.name}): ${note}\n`)
-      for (const [measure, figure, target, ok] of firstRows(c, summary)) console.log(`  ${measure}: ${figure}${target ? ` (target ${target} ${ok ? '✓' : '✗'})` : ''}`)
+      for (const [measure, figure, target, ok] of firstRows(c, summary))
+        console.log(`  ${measure}: ${figure}${target ? ` (target ${target} ${ok ? '✓' : '✗'})` : ''}`)
     }
   } finally {
     await browser?.close()

@@ -76,7 +76,12 @@ function table(r) {
   const posts = r.feed.cards.toLocaleString('en')
   add(`feed, scripting per appended page (${posts} posts): app, median`, ms(r.feed.script))
   add('feed, scripting per appended page: plain page (bench/floor.html), median', ms(r.feed.plain))
-  add('feed, scripting per appended page: app ÷ plain page', withSpread(r.feed.ratio, times), `≤ ${FEED_TARGET}×`, Number.isFinite(r.feed.ratio.median) ? r.feed.ratio.median <= FEED_TARGET : null)
+  add(
+    'feed, scripting per appended page: app ÷ plain page',
+    withSpread(r.feed.ratio, times),
+    `≤ ${FEED_TARGET}×`,
+    Number.isFinite(r.feed.ratio.median) ? r.feed.ratio.median <= FEED_TARGET : null,
+  )
   add('feed, JS heap after the last page', mb(r.feed.heap))
   add('feed, DOM nodes after the last page', Math.round(r.feed.nodes).toLocaleString('en'))
   for (const [measure, figure, target, ok] of stackRows(r.stack)) add(measure, figure, target, ok)
@@ -128,7 +133,10 @@ try {
     stacks.push(await stackBench({ browser, server: mockServer, user, aid }))
   }
 
-  const targets = [['Home tab', `${prodServer.url}/h5/#/${HOME}`], ...SHARES.map(([name, path, query]) => [name, `${prodServer.url}/h5/#/${path}?${query(ids)}`])]
+  const targets = [
+    ['Home tab', `${prodServer.url}/h5/#/${HOME}`],
+    ...SHARES.map(([name, path, query]) => [name, `${prodServer.url}/h5/#/${path}?${query(ids)}`]),
+  ]
   const scores = targets.map(() => [])
   for (let i = 0; i < RUNS; i++) {
     log(`Lighthouse, run ${i + 1} of ${RUNS} …`)
@@ -152,7 +160,10 @@ try {
     chats.push(await chatBench({ server: mockServer, browser }))
     log(`chat flood, run ${i + 1} of ${RUNS} …`)
     const flood = await chatFloodBench({ server: mockServer, browser })
-    if (flood.dropped) log(`note: the chat page's connection was dropped during the flood; ${flood.lost ? `${flood.lost} of its messages never showed` : 'every message still showed'}`)
+    if (flood.dropped)
+      log(
+        `note: the chat page's connection was dropped during the flood; ${flood.lost ? `${flood.lost} of its messages never showed` : 'every message still showed'}`,
+      )
     floods.push(flood)
   }
   mockServer.reset()

@@ -39,7 +39,16 @@ export async function launchBrowser() {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--enable-precise-memory-info',
+      '--js-flags=--expose-gc',
+    ],
   })
 }
 
@@ -75,7 +84,8 @@ export async function seedStorage(context, origin, entries) {
   const page = await context.newPage()
   try {
     const res = await page.goto(new URL('/__bench/seed', origin).href)
-    if (res && /html/.test(res.headers()['content-type'] ?? '')) throw new Error(`${res.url()} serves a page: storage must be seeded from an address that loads no app`)
+    if (res && /html/.test(res.headers()['content-type'] ?? ''))
+      throw new Error(`${res.url()} serves a page: storage must be seeded from an address that loads no app`)
     await page.evaluate((e) => {
       for (const [k, v] of Object.entries(e)) localStorage.setItem(k, JSON.stringify(v))
     }, entries)
@@ -234,7 +244,19 @@ export function addFloors(mockDir) {
   copyFileSync(join(here, 'floor.html'), join(mockDir, 'floor.html'))
   copyFileSync(join(here, 'chat-floor.html'), join(mockDir, 'chat-floor.html'))
   copyFileSync(join(here, '..', 'node_modules', 'socket.io-client', 'dist', 'socket.io.min.js'), join(mockDir, 'chat-floor.socket.io.min.js'))
-  const args = ['vite', 'build', '--logLevel', 'warn', '--config', join(here, FRAMEWORK_FLOOR_DIR, 'vite.config.ts'), '--mode', 'mock', '--outDir', join(mockDir, FRAMEWORK_FLOOR_DIR), '--emptyOutDir']
+  const args = [
+    'vite',
+    'build',
+    '--logLevel',
+    'warn',
+    '--config',
+    join(here, FRAMEWORK_FLOOR_DIR, 'vite.config.ts'),
+    '--mode',
+    'mock',
+    '--outDir',
+    join(mockDir, FRAMEWORK_FLOOR_DIR),
+    '--emptyOutDir',
+  ]
   const built = spawnSync('npx', args, { stdio: ['ignore', 'inherit', 'inherit'] })
   if (built.status !== 0) throw new Error(`vite build of the framework floor failed (${built.status ?? built.signal})`)
 }

@@ -134,10 +134,18 @@ export async function quietPage(browser, { storage } = {}) {
         b.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) }).catch(reject)
       }),
     on: (method, fn) => listeners.set(method, [...(listeners.get(method) ?? []), fn]),
-    off: (method, fn) => listeners.set(method, (listeners.get(method) ?? []).filter((f) => f !== fn)),
+    off: (method, fn) =>
+      listeners.set(
+        method,
+        (listeners.get(method) ?? []).filter((f) => f !== fn),
+      ),
   }
   const evaluate = async (fn, arg) => {
-    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression: `(${fn})(${JSON.stringify(arg)})`, awaitPromise: true, returnByValue: true })
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression: `(${fn})(${JSON.stringify(arg)})`,
+      awaitPromise: true,
+      returnByValue: true,
+    })
     if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`)
     return result.value
   }
@@ -252,7 +260,18 @@ export async function stackBench({ browser, server, user, aid, progress = false,
       const heap = await heapAfterGc(cdp)
       const snap = await heapSnapshot(cdp)
       const dom = await domCounters(cdp)
-      const step = { cycles: count, heap, code: snap.code, native: snap.native, js: snap.js, jsCount: snap.jsCount, domNodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents, detached: snap.detached }
+      const step = {
+        cycles: count,
+        heap,
+        code: snap.code,
+        native: snap.native,
+        js: snap.js,
+        jsCount: snap.jsCount,
+        domNodes: dom.nodes,
+        listeners: dom.jsEventListeners,
+        documents: dom.documents,
+        detached: snap.detached,
+      }
       if (keepSnapshots) Object.defineProperty(step, 'snapshot', { value: snap, enumerable: false })
       say(`  ${count} cycles: heap ${mb(heap)}, native ${mb(snap.native)}, ${snap.jsCount} objects, ${dom.nodes} DOM nodes, ${dom.jsEventListeners} listeners`)
       return step
@@ -346,9 +365,15 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       const [first, ...rest] = r.steps
       for (const [s, part] of [...rest.map((s) => [s, 'byName']), [rest.at(-1), 'jsByName']]) {
         console.log(`\n${part === 'byName' ? 'native part' : 'script objects'}, ${first.cycles} → ${s.cycles} cycles, by node name (largest change first):`)
-        for (const g of nativeGrowth(first.snapshot, s.snapshot, 15, part)) console.log(`  ${g.name.slice(0, 60).padEnd(60)} ${String(g.count).padStart(7)} nodes ${(g.size / 1024).toFixed(1).padStart(9)} KB  (now ${(g.sizeAfter / 1024).toFixed(1)} KB)`)
+        for (const g of nativeGrowth(first.snapshot, s.snapshot, 15, part))
+          console.log(
+            `  ${g.name.slice(0, 60).padEnd(60)} ${String(g.count).padStart(7)} nodes ${(g.size / 1024).toFixed(1).padStart(9)} KB  (now ${(g.sizeAfter / 1024).toFixed(1)} KB)`,
+          )
       }
-      console.log('\nlisteners / documents / detached native nodes:', [r.baseline, ...r.steps].map((s) => `${s.cycles}: ${s.listeners} / ${s.documents} / ${s.detached}`).join(', '))
+      console.log(
+        '\nlisteners / documents / detached native nodes:',
+        [r.baseline, ...r.steps].map((s) => `${s.cycles}: ${s.listeners} / ${s.documents} / ${s.detached}`).join(', '),
+      )
     }
     console.log(`\nPage stack, ${browser.version()}, open timed with the CPU slowed ${CPU_SLOWDOWN}×`)
     const line = (cells) => `| ${cells.join(' | ')} |`

@@ -169,7 +169,9 @@ describe('login password', () => {
     await fields.nth(2).fill('fresh123')
     await tapButton(page, OLD_PWD, '完成')
     await expect.poll(() => routes(page)).toEqual([LOGIN])
-    expect((await requestsTo(PWD_BY_OLD)).map((r) => r.fields)).toEqual([{ security_code: masked(alice.password), password: masked('fresh123'), password_code: masked('fresh123') }])
+    expect((await requestsTo(PWD_BY_OLD)).map((r) => r.fields)).toEqual([
+      { security_code: masked(alice.password), password: masked('fresh123'), password_code: masked('fresh123') },
+    ])
     expect(await page.evaluate(() => localStorage.getItem('USER_INFO'))).toBeNull()
 
     const login = page.locator(`${box(LOGIN)} input`)

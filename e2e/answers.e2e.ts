@@ -75,37 +75,55 @@ const post = `${POST}?aid=${SHOWCASE_POST}`
 const ROWS: Row[] = [
   // ---- writes
   {
-    page: courseDetails, action: 'a like', endpoint: 'courseLikeToggle', kind: 'write',
+    page: courseDetails,
+    action: 'a like',
+    endpoint: 'courseLikeToggle',
+    kind: 'write',
     ready: (p) => p.waitForSelector($(courseDetails, '.details-likes')),
     step: (p) => p.click($(courseDetails, '[data-action="like"]')),
     shown: async (p) => [await text(p, $(courseDetails, '.details-likes')), await attr(p, $(courseDetails, '[data-liked]'), 'data-liked')],
   },
   {
-    page: `${DETAILS}?aid=${UNSCORED_COURSE}`, action: 'a score', endpoint: 'courseScoreSubmit', kind: 'write',
+    page: `${DETAILS}?aid=${UNSCORED_COURSE}`,
+    action: 'a score',
+    endpoint: 'courseScoreSubmit',
+    kind: 'write',
     ready: (p) => p.waitForSelector('.score-popup[data-open="1"]'),
     step: (p) => p.click('[data-action="score-sure"]'),
     shown: async (p) => [await p.locator('.score-popup[data-open="1"]').count(), await p.locator('.score-row img[src$="37.png"]').count()],
   },
   {
-    page: `${SCORING}?aid=${SCORED_COURSE}`, action: 'an evaluation', endpoint: 'courseEvaluationSubmit', kind: 'write',
+    page: `${SCORING}?aid=${SCORED_COURSE}`,
+    action: 'an evaluation',
+    endpoint: 'courseEvaluationSubmit',
+    kind: 'write',
     ready: (p) => p.fill($(SCORING, '.scoring-text'), '讲得清楚，作业适中'),
     step: (p) => p.click($(SCORING, '.scoring-submit .tolo-btn')),
     shown: (p) => value(p, $(SCORING, '.scoring-text')),
   },
   {
-    page: post, action: 'a like', endpoint: 'grassLikeToggle', kind: 'write',
+    page: post,
+    action: 'a like',
+    endpoint: 'grassLikeToggle',
+    kind: 'write',
     ready: (p) => p.waitForSelector($(post, '.detail-likes')),
     step: (p) => p.click($(post, '[data-action="like"]')),
     shown: async (p) => [await text(p, $(post, '.detail-likes')), await attr(p, $(post, '[data-action="like"] img'), 'src')],
   },
   {
-    page: post, action: 'a follow of the author', endpoint: 'userFollowToggle', kind: 'write',
+    page: post,
+    action: 'a follow of the author',
+    endpoint: 'userFollowToggle',
+    kind: 'write',
     ready: (p) => p.waitForSelector($(post, '[data-action="follow"]')),
     step: (p) => p.click($(post, '[data-action="follow"]')),
     shown: (p) => text(p, $(post, '[data-action="follow"]')),
   },
   {
-    page: `${REPORT}?aid=${SHOWCASE_POST}&type=1`, action: 'a report', endpoint: 'tipoffSubmit', kind: 'write',
+    page: `${REPORT}?aid=${SHOWCASE_POST}&type=1`,
+    action: 'a report',
+    endpoint: 'tipoffSubmit',
+    kind: 'write',
     ready: async (p) => {
       await p.waitForSelector($(REPORT, '.report-kind'))
       await p.fill($(REPORT, '.report-textarea'), '广告')
@@ -114,7 +132,10 @@ const ROWS: Row[] = [
     shown: (p) => value(p, $(REPORT, '.report-textarea')),
   },
   {
-    page: COMMENTS, action: 'an answer to a comment', endpoint: 'grassCommentReply', kind: 'write',
+    page: COMMENTS,
+    action: 'an answer to a comment',
+    endpoint: 'grassCommentReply',
+    kind: 'write',
     ready: async (p) => {
       await p.locator($(COMMENTS, '.notice-reply-btn')).first().click()
       await p.fill($(COMMENTS, '.reply-sheet-field'), '谢谢')
@@ -123,7 +144,10 @@ const ROWS: Row[] = [
     shown: async (p) => [await visible(p, $(COMMENTS, '.reply-sheet')), await value(p, $(COMMENTS, '.reply-sheet-field'))],
   },
   {
-    page: BOARD, action: 'an answer to a board message', endpoint: 'boardMessageReply', kind: 'write',
+    page: BOARD,
+    action: 'an answer to a board message',
+    endpoint: 'boardMessageReply',
+    kind: 'write',
     ready: async (p) => {
       await p.click($(BOARD, `.board-row[data-aid="${PRIVATE_MESSAGE}"] .notice-reply-btn`))
       await p.fill($(BOARD, '.reply-sheet-field'), '可以')
@@ -132,13 +156,19 @@ const ROWS: Row[] = [
     shown: async (p) => [await visible(p, $(BOARD, '.reply-sheet')), await value(p, $(BOARD, '.reply-sheet-field'))],
   },
   {
-    page: FOLLOWERS, action: 'a follow-back', endpoint: 'userFollowToggle', kind: 'write',
+    page: FOLLOWERS,
+    action: 'a follow-back',
+    endpoint: 'userFollowToggle',
+    kind: 'write',
     ready: (p) => p.waitForSelector($(FOLLOWERS, `.follow-row[data-id="${chen.id}"] .follow-btn`)),
     step: (p) => p.click($(FOLLOWERS, `.follow-row[data-id="${chen.id}"] .follow-btn`)),
     shown: (p) => p.locator($(FOLLOWERS, '.follow-row')).allInnerTexts(),
   },
   {
-    page: FEEDBACK, action: 'a feedback', endpoint: 'submitFeedback', kind: 'write',
+    page: FEEDBACK,
+    action: 'a feedback',
+    endpoint: 'submitFeedback',
+    kind: 'write',
     ready: async (p) => {
       await p.waitForSelector($(FEEDBACK, '.feedback-type'))
       await p.fill($(FEEDBACK, '.feedback-textarea'), '闪退')
@@ -147,7 +177,10 @@ const ROWS: Row[] = [
     shown: (p) => value(p, $(FEEDBACK, '.feedback-textarea')),
   },
   {
-    page: RISK, action: 'a cancellation application', endpoint: 'submitCancelApply', kind: 'write',
+    page: RISK,
+    action: 'a cancellation application',
+    endpoint: 'submitCancelApply',
+    kind: 'write',
     ready: async (p) => {
       await p.click($(RISK, '.risk-go'))
       await p.waitForSelector($(RISK, '.risk-confirm'), { state: 'visible' })
@@ -156,13 +189,19 @@ const ROWS: Row[] = [
     shown: (p) => visible(p, $(RISK, '.risk-confirm')),
   },
   {
-    page: `${USER_HOME}?user_id=${bob.id}`, action: 'a follow', endpoint: 'userFollowToggle', kind: 'write',
+    page: `${USER_HOME}?user_id=${bob.id}`,
+    action: 'a follow',
+    endpoint: 'userFollowToggle',
+    kind: 'write',
     ready: (p) => p.waitForSelector($(USER_HOME, '.user-header-follow')),
     step: (p) => p.click($(USER_HOME, '.user-header-follow')),
     shown: (p) => text(p, $(USER_HOME, '.user-header-follow')),
   },
   {
-    page: chat, action: 'a chat text', endpoint: 'createTextMessage', kind: 'write',
+    page: chat,
+    action: 'a chat text',
+    endpoint: 'createTextMessage',
+    kind: 'write',
     ready: async (p) => {
       await p.waitForSelector(inChat('.chat-bubble'))
       await p.fill(inChat('.chat-input-field'), '没有回音的一句')
@@ -173,7 +212,10 @@ const ROWS: Row[] = [
 
   // ---- reads the pages make on their own
   {
-    page: courseDetails, action: 'the course read again on show', endpoint: 'courseDetail', kind: 'read',
+    page: courseDetails,
+    action: 'the course read again on show',
+    endpoint: 'courseDetail',
+    kind: 'read',
     ready: (p) => p.waitForSelector($(courseDetails, '.course-name')),
     step: async (p) => {
       await p.click($(courseDetails, '[data-action="evaluate"]'))
@@ -183,7 +225,10 @@ const ROWS: Row[] = [
     shown: async (p) => [await text(p, $(courseDetails, '.course-name')), await text(p, $(courseDetails, '.details-likes'))],
   },
   {
-    page: HOME, action: 'the listing flag read again on show', endpoint: 'getListingFlag', kind: 'read',
+    page: HOME,
+    action: 'the listing flag read again on show',
+    endpoint: 'getListingFlag',
+    kind: 'read',
     ready: (p) => p.waitForSelector(inPage(HOME, '.zup-tabbar')),
     step: async (p) => {
       await tapTab(p, HOME, 1)
@@ -193,7 +238,10 @@ const ROWS: Row[] = [
     shown: (p) => p.locator(inPage(HOME, '.home-tabs')).innerText(),
   },
   {
-    page: MINE, action: 'the own record read again on show', endpoint: 'getUserDetail', kind: 'read',
+    page: MINE,
+    action: 'the own record read again on show',
+    endpoint: 'getUserDetail',
+    kind: 'read',
     ready: (p) => expect.poll(() => text(p, inPage(MINE, '.mine-nickname'))).toBe(seedUsers[0].nickname),
     step: async (p) => {
       await tapTab(p, MINE, 1)
@@ -203,7 +251,10 @@ const ROWS: Row[] = [
     shown: (p) => text(p, inPage(MINE, '.mine-nickname')),
   },
   {
-    page: MESSAGES, action: 'the notification counts read again on show', endpoint: 'unreadCounts', kind: 'read',
+    page: MESSAGES,
+    action: 'the notification counts read again on show',
+    endpoint: 'unreadCounts',
+    kind: 'read',
     ready: (p) => p.waitForSelector(inPage(MESSAGES, '.notice-entry .message-num')),
     step: async (p) => {
       await tapTab(p, MESSAGES, 1)
@@ -216,11 +267,32 @@ const ROWS: Row[] = [
   // ---- first loads that are the page's content
   { page: courseDetails, action: 'the course', endpoint: 'courseDetail', kind: 'load', failure: '.details-failed-text', back: '.ze-custom-action' },
   { page: post, action: 'the post', endpoint: 'grassDetail', kind: 'load', failure: '.detail-failed-text', back: '.detail-failed-back' },
-  { page: `${NOTICE}?aid=1`, action: 'the announcement', endpoint: 'platformNoticeDetail', kind: 'load', failure: '[data-state="failed"]', back: '.ze-custom-action' },
+  {
+    page: `${NOTICE}?aid=1`,
+    action: 'the announcement',
+    endpoint: 'platformNoticeDetail',
+    kind: 'load',
+    failure: '[data-state="failed"]',
+    back: '.ze-custom-action',
+  },
   { page: GUIDE, action: 'the usage guide', endpoint: 'getColumnArticle', kind: 'load', failure: '[data-state="failed"]', back: '.xtsz-bar-back' },
   { page: `${HELP_ARTICLE}?id=2`, action: 'a help article', endpoint: 'getHelpArticle', kind: 'load', failure: '.help-detail-failure', back: '.xtsz-bar-back' },
-  { page: `${AGREEMENT}?type=1`, action: 'the user agreement', endpoint: 'getColumnArticle', kind: 'load', failure: '[data-state="failed"]', back: '.xtsz-bar-back' },
-  { page: `${USER_HOME}?user_id=${bob.id}`, action: 'a user home page', endpoint: 'userHomeInfo', kind: 'load', failure: '.user-home-failed-text', back: '.user-home-failed-back' },
+  {
+    page: `${AGREEMENT}?type=1`,
+    action: 'the user agreement',
+    endpoint: 'getColumnArticle',
+    kind: 'load',
+    failure: '[data-state="failed"]',
+    back: '.xtsz-bar-back',
+  },
+  {
+    page: `${USER_HOME}?user_id=${bob.id}`,
+    action: 'a user home page',
+    endpoint: 'userHomeInfo',
+    kind: 'load',
+    failure: '.user-home-failed-text',
+    back: '.user-home-failed-back',
+  },
 ]
 
 let app: AppPage | null = null
@@ -293,7 +365,14 @@ describe('with the connection dropped', () => {
     await fault('drop', [row.endpoint])
     const page = await openOn(row.page)
     const route = routeOf(row.page)
-    await expect.poll(() => page.locator(inPage(route, row.failure!)).innerText().catch(() => '')).toBe(NO_REPLY)
+    await expect
+      .poll(() =>
+        page
+          .locator(inPage(route, row.failure!))
+          .innerText()
+          .catch(() => ''),
+      )
+      .toBe(NO_REPLY)
     await expectAlive(page, row.page, { controls: row.back! })
     await page.click(inPage(route, row.back!))
     await untilTop(page, HOME)

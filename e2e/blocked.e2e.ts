@@ -154,7 +154,10 @@ describe('a student whom the other has blocked', () => {
   })
 
   it('cannot send a text, a picture or a video in a chat with them: each says why and nothing reaches them', async () => {
-    app = await openSignedIn(pageUrl('/' + CHAT, { type: 'one', name: bob.nickname, id: `C2C-${bob.chat_uid}`, to: bob.chat_uid, isTop: 0, user_id: bob.id }), chen)
+    app = await openSignedIn(
+      pageUrl('/' + CHAT, { type: 'one', name: bob.nickname, id: `C2C-${bob.chat_uid}`, to: bob.chat_uid, isTop: 0, user_id: bob.id }),
+      chen,
+    )
     const { page } = app
     const chat = (s: string) => box(CHAT, s)
     // the chat login is in once the page asks for the history

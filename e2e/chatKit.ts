@@ -38,7 +38,9 @@ export const bubble = (page: Page, msgid: number | string) => page.locator(inCha
 
 /** The bubbles' texts, oldest first, with whose they are. */
 export const bubbleTexts = (page: Page) =>
-  page.$$eval(inChat('.chat-bubble'), (els) => els.map((e) => `${e.classList.contains('is-me') ? 'me' : 'peer'}:${e.querySelector('.chat-text')?.textContent ?? ''}`))
+  page.$$eval(inChat('.chat-bubble'), (els) =>
+    els.map((e) => `${e.classList.contains('is-me') ? 'me' : 'peer'}:${e.querySelector('.chat-text')?.textContent ?? ''}`),
+  )
 
 export async function typeAndSend(page: Page, text: string): Promise<void> {
   const field = page.locator(inChat('.chat-input-field'))

@@ -4,7 +4,25 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeApp, closeBrowser, expectAfter, expectLeavesAfter, fieldText as asText, inPage, mock, openApp, openSignedIn, replyTo, requestsTo, resetMock, settled, toastThat as toast, topPath, type AppPage } from './harness'
+import {
+  baseUrl,
+  closeApp,
+  closeBrowser,
+  expectAfter,
+  expectLeavesAfter,
+  fieldText as asText,
+  inPage,
+  mock,
+  openApp,
+  openSignedIn,
+  replyTo,
+  requestsTo,
+  resetMock,
+  settled,
+  toastThat as toast,
+  topPath,
+  type AppPage,
+} from './harness'
 import { seedUsers } from '../mock-api/seed'
 import { REJECTED_COURSE, REVIEWING_COURSE, UNSCORED_COURSE } from '../mock-api/seed/course'
 import courseApi from '../src/config/endpoints/course'
@@ -75,10 +93,15 @@ describe('the Course tab', () => {
     await pick(page, 1, 1)
     await expect.poll(majorAsks).toEqual(['', String(departments[0].aid)])
     await expect.poll(async () => (await listFilters()).at(-1)).toEqual([String(departments[0].aid), ''])
-    await expect.poll(async () => (await page.locator(inPage(COURSE, '.course-row-line')).allInnerTexts()).every((t) => t.startsWith(departments[0].name + ' | '))).toBe(true)
+    await expect
+      .poll(async () => (await page.locator(inPage(COURSE, '.course-row-line')).allInnerTexts()).every((t) => t.startsWith(departments[0].name + ' | ')))
+      .toBe(true)
     // a major, then the all-row of the majors: "-1"
     await page.click(inPage(COURSE, '[data-chip="2"]'))
-    expect(await page.locator(inPage(COURSE, '[data-drop="major"] .course-drop-row > span:first-child')).allInnerTexts()).toEqual(['全部', ...departments[0].majors.map((m: { name: string }) => m.name)])
+    expect(await page.locator(inPage(COURSE, '[data-drop="major"] .course-drop-row > span:first-child')).allInnerTexts()).toEqual([
+      '全部',
+      ...departments[0].majors.map((m: { name: string }) => m.name),
+    ])
     await page.locator(inPage(COURSE, '[data-drop="major"] .course-drop-row')).nth(2).click()
     await expect.poll(async () => (await listFilters()).at(-1)).toEqual([String(departments[0].aid), String(departments[0].majors[1].aid)])
     expect(await page.innerText(inPage(COURSE, '.course-chip.is-current'))).toMatch(/^专业/)
@@ -124,10 +147,13 @@ describe('the Course tab', () => {
     app = await openSignedIn('/' + COURSE)
     const { page } = app
     await expect.poll(() => rows(page)).toBe(15)
-    await page.evaluate((sel) => {
-      const el = document.querySelector<HTMLElement>(sel)!
-      el.scrollTop = el.scrollHeight
-    }, inPage(COURSE, '.kit-page-scroll'))
+    await page.evaluate(
+      (sel) => {
+        const el = document.querySelector<HTMLElement>(sel)!
+        el.scrollTop = el.scrollHeight
+      },
+      inPage(COURSE, '.kit-page-scroll'),
+    )
     await expect.poll(async () => (await requestsTo(api('courseSearchList'))).map((r) => String(r.fields.page))).toEqual(['1', '2'])
     const approved = (await mock('state')).course.courses.filter((c: { check_status: string }) => c.check_status === '1').length
     await expect.poll(() => rows(page)).toBe(approved)
@@ -142,7 +168,7 @@ describe('the Course tab', () => {
   })
 })
 
-describe('the Course tab\'s list footer', () => {
+describe("the Course tab's list footer", () => {
   const footer = (page: Page) => page.locator(inPage(COURSE, '.ze-empty'))
   const pagesAsked = async () => (await requestsTo(api('courseSearchList'))).map((r) => String(r.fields.page))
 
@@ -153,10 +179,13 @@ describe('the Course tab\'s list footer', () => {
     await expect.poll(() => footer(page).getAttribute('data-state')).toBe('more')
     // the server holds the next page while the footer is read
     await mock('faults', { mode: 'slow', delayMs: 2000, paths: [api('courseSearchList')], times: 1 })
-    await page.evaluate((sel) => {
-      const el = document.querySelector<HTMLElement>(sel)!
-      el.scrollTop = el.scrollHeight
-    }, inPage(COURSE, '.kit-page-scroll'))
+    await page.evaluate(
+      (sel) => {
+        const el = document.querySelector<HTMLElement>(sel)!
+        el.scrollTop = el.scrollHeight
+      },
+      inPage(COURSE, '.kit-page-scroll'),
+    )
     await expect.poll(pagesAsked).toEqual(['1', '2'])
     await expect.poll(() => footer(page).getAttribute('data-state')).toBe('loading')
     expect((await footer(page).innerText()).trim()).toBe('加载中...')
@@ -178,7 +207,9 @@ describe('a course', () => {
     await page.waitForSelector('.score-popup[data-open="1"]', { state: 'detached' })
     await settled(page)
     const scores = await requestsTo(api('courseScoreSubmit'))
-    expect(scores.map((r) => [String(r.fields.difficult), String(r.fields.important), String(r.fields.freecourselist_id)])).toEqual([['2', '5', String(UNSCORED_COURSE)]])
+    expect(scores.map((r) => [String(r.fields.difficult), String(r.fields.important), String(r.fields.freecourselist_id)])).toEqual([
+      ['2', '5', String(UNSCORED_COURSE)],
+    ])
 
     const likes = () => page.innerText(inPage(DETAILS, '.details-likes'))
     const liked = () => page.getAttribute(inPage(DETAILS, '[data-liked]'), 'data-liked')
@@ -207,7 +238,9 @@ describe('a course', () => {
       await replied
     }
     await expectAfter(page, 500, send, async () => (await topPath(page)) === '/' + DETAILS)
-    expect((await requestsTo(api('courseEvaluationSubmit'))).map((r) => asText(r.fields))).toEqual([expect.objectContaining({ content: words, freecourselist_id: String(UNSCORED_COURSE) })])
+    expect((await requestsTo(api('courseEvaluationSubmit'))).map((r) => asText(r.fields))).toEqual([
+      expect.objectContaining({ content: words, freecourselist_id: String(UNSCORED_COURSE) }),
+    ])
     await expect.poll(() => page.locator(inPage(DETAILS, '.rating-content')).allInnerTexts()).toEqual([expect.stringContaining(words.trim())])
     expect(await page.innerText(inPage(DETAILS, '.rating-count'))).toBe('1')
     // scored now: the popup stays shut on this show
@@ -302,7 +335,11 @@ describe('publishing a course', () => {
     await page.fill(inPage(RELEASE, '.release-intro'), '改成了复习提纲')
     await page.click(inPage(RELEASE, '.tolo-btn:has-text("重新申请")'))
     await expect.poll(async () => (await requestsTo(api('courseUpdate'))).length).toBe(1)
-    expect(asText((await requestsTo(api('courseUpdate')))[0].fields)).toMatchObject({ aid: String(REJECTED_COURSE), intro: '改成了复习提纲', name: course.name })
+    expect(asText((await requestsTo(api('courseUpdate')))[0].fields)).toMatchObject({
+      aid: String(REJECTED_COURSE),
+      intro: '改成了复习提纲',
+      name: course.name,
+    })
     expect(await requestsTo(api('courseCreate'))).toEqual([])
     await expect.poll(() => topPath(page)).toBe('/' + SUBMITTED)
   })

@@ -65,7 +65,14 @@ describe.each(FAULTS)('with $mode', ({ mode, text, serverReplied }) => {
     await resetMock()
     await fault(mode, 'courseDetail')
     const page = await open(`/${DETAILS}?aid=${UNSCORED_COURSE}`)
-    await expect.poll(() => page.locator(inPage(DETAILS, '.details-failed-text')).innerText().catch(() => '')).toBe(text)
+    await expect
+      .poll(() =>
+        page
+          .locator(inPage(DETAILS, '.details-failed-text'))
+          .innerText()
+          .catch(() => ''),
+      )
+      .toBe(text)
     await expectAlive(page, DETAILS)
     expect(await requestsTo(courseApi.courseRatingList)).toEqual([])
     await faultsOff()

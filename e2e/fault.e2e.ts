@@ -54,13 +54,12 @@ const ALL_FAILURE_TEXTS = [...Object.values(FAILURE_TEXT), UPLOAD_FAILED]
 
 // ---- what the page shows
 
-
 /** The page on top is not blank and not stuck; its controls: a button, a field, the tab bar. */
 const expectAlive = (page: Page, where: string) => expectAliveOf(page, where, { controls: '[role="button"], .tolo-btn, .zup-tabbar-item, input, textarea' })
 
 // ---- the chat socket
 
-const chatRoom = async () => (((await mock('socket')) as { rooms: Record<string, number> }).rooms[String(alice.chat_uid)] ?? 0)
+const chatRoom = async () => ((await mock('socket')) as { rooms: Record<string, number> }).rooms[String(alice.chat_uid)] ?? 0
 
 /** Drops the chat socket once the app has announced itself on it; answers how often it had announced itself. */
 async function dropSocket(): Promise<number> {
@@ -325,7 +324,10 @@ async function walk(app: AppPage, step: Step, mode: Mode): Promise<void> {
     await expect.poll(() => toasts(page), { message: `${step.name}: the failure is shown` }).toContain(failureText)
     await step.notDone(page, mode)
     await expectAlive(page, `${step.name}, failed`)
-    expect((await toasts(page)).filter((t) => t !== failureText), `${step.name}: other messages`).toEqual([])
+    expect(
+      (await toasts(page)).filter((t) => t !== failureText),
+      `${step.name}: other messages`,
+    ).toEqual([])
     noErrors('while failing')
 
     await faultsOff()

@@ -6,7 +6,23 @@ import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seedUsers } from '../mock-api/seed/users'
-import { closeBrowser, inPage as box, mock, nav, openSignedIn, requestsTo, resetMock, routes, topPath, closeApp, holdRequests, replyTo, settled, type AppPage, type OpenOptions } from './harness'
+import {
+  closeBrowser,
+  inPage as box,
+  mock,
+  nav,
+  openSignedIn,
+  requestsTo,
+  resetMock,
+  routes,
+  topPath,
+  closeApp,
+  holdRequests,
+  replyTo,
+  settled,
+  type AppPage,
+  type OpenOptions,
+} from './harness'
 import { FAILURE_TEXT, clearToasts, faultsOff, toasts, type ApiFault as Fault } from './faultKit'
 
 const CANCEL_APPLY = 'getCancelApply'

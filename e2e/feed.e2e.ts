@@ -53,7 +53,14 @@ async function scrollHomeToEnd(page: Page): Promise<void> {
 describe('the Home feed', () => {
   it('signed in, the default tab pages through the feed: the second page on reaching the bottom', async () => {
     const page = await openHome()
-    expect((await listBodies())[0]).toMatchObject({ user_id: String(alice.id), grassclassify_id: '0', is_recommend: '0', is_follow: '0', page: '1', size: '15' })
+    expect((await listBodies())[0]).toMatchObject({
+      user_id: String(alice.id),
+      grassclassify_id: '0',
+      is_recommend: '0',
+      is_follow: '0',
+      page: '1',
+      size: '15',
+    })
     // the waterfall deals every card into one of two columns
     expect(await count(page, home('[data-column="list1"] .post-card'))).toBeGreaterThan(0)
     expect(await count(page, home('[data-column="list2"] .post-card'))).toBeGreaterThan(0)
@@ -90,7 +97,7 @@ describe('the Home feed', () => {
     expect(Math.abs(Number(await card.locator('.follow-card-likes').textContent()) - before)).toBe(1)
   })
 
-  it('the comment sheet sends a comment with a chosen chip and the card\'s count rises by one', async () => {
+  it("the comment sheet sends a comment with a chosen chip and the card's count rises by one", async () => {
     const page = await openHome()
     await page.click(home('[data-tab="1"]'))
     await expect.poll(() => count(page, home('.follow-card')), { timeout: 10000 }).toBeGreaterThan(0)
@@ -175,7 +182,7 @@ describe('the post detail', () => {
     await expect.poll(() => count(page, home('.post-card')), { timeout: 10000 }).toBe(15)
   })
 
-  it('a post that cannot be loaded shows the server\'s msg and a way back', async () => {
+  it("a post that cannot be loaded shows the server's msg and a way back", async () => {
     app = await openApp(`${DETAIL}?aid=9999`, signedIn)
     const { page } = app
     await expect.poll(() => page.textContent(detail('.detail-failed-text')).catch(() => null)).toBe('帖子不存在或已删除')

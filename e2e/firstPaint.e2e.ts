@@ -99,12 +99,20 @@ describe('a launch on the Home tab', () => {
     expect(await shell.locator('.ls-tab').first().textContent()).toBe('关注')
     // the default tab's title waits for the reply: its place is kept, no text shows
     expect(await visible(shell, '.ls-blank')).toBe(false)
-    const fromShell = await boxes(shell, PAIRS.map((p) => p[0]))
+    const fromShell = await boxes(
+      shell,
+      PAIRS.map((p) => p[0]),
+    )
 
     app = await openApp(`/${HOME}`)
     await app.page.setViewportSize({ width, height: 740 })
     await homeSettled(app.page)
-    expect(await boxes(app.page, PAIRS.map((p) => p[1]))).toEqual(fromShell)
+    expect(
+      await boxes(
+        app.page,
+        PAIRS.map((p) => p[1]),
+      ),
+    ).toEqual(fromShell)
     expect(fromShell.every(Boolean)).toBe(true)
   })
 
@@ -132,7 +140,10 @@ describe("the first screen's own work", () => {
     await homeSettled(page)
     const got = await page.evaluate(async (sel) => {
       const mark = performance.getEntriesByName('first-card', 'mark')[0].startTime
-      const scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\.js$/.test(n))
+      const scripts = performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => /\.js$/.test(n))
       const hinted: string[] = []
       for (const url of scripts) if ((await (await fetch(url)).text()).startsWith('//# allFunctionsCalledOnLoad\n')) hinted.push(new URL(url).pathname)
       const card = document.querySelector(sel)!.closest('.post-card')!

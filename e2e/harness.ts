@@ -245,10 +245,13 @@ export const clearToasts = (page: Page): Promise<void> => page.evaluate(() => vo
 export async function toastThat(page: Page, ok: (t: string) => boolean = () => true): Promise<string> {
   let seen = ''
   await expect
-    .poll(async () => {
-      seen = (await toasts(page)).at(-1) ?? ''
-      return seen !== '' && ok(seen)
-    }, { timeout: 8000 })
+    .poll(
+      async () => {
+        seen = (await toasts(page)).at(-1) ?? ''
+        return seen !== '' && ok(seen)
+      },
+      { timeout: 8000 },
+    )
     .toBe(true)
   return seen
 }

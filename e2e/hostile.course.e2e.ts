@@ -64,7 +64,9 @@ describe('hostile course texts', () => {
     await page.locator(inPage(COURSE, '[data-drop="department"] .course-drop-row')).nth(1).click()
     await page.click(inPage(COURSE, '[data-chip="2"]'))
     const majors = st.course.departments[0].majors.map((m: { name: string }) => m.name)
-    await expect.poll(() => page.locator(inPage(COURSE, '[data-drop="major"] .course-drop-row > span:first-child')).allTextContents()).toEqual(['全部', ...majors])
+    await expect
+      .poll(() => page.locator(inPage(COURSE, '[data-drop="major"] .course-drop-row > span:first-child')).allTextContents())
+      .toEqual(['全部', ...majors])
     await expectClean(t, 'Course tab')
   })
 
@@ -104,7 +106,12 @@ describe('hostile course texts', () => {
     // the hostile student's own course, sent back for review
     await mock('course/review', { aid: HOSTILE_COURSE_FIRST, check_status: '2', refuse: '<img src=x onerror="window.__xss(\'refuse\')">' })
     const owner = st.users[String(mine.user_id)]
-    await page.evaluate((rec) => localStorage.setItem('USER_INFO', JSON.stringify(rec)), { ...signInUserRecord(seedUsers[0]), id: owner.id, user_id: owner.id, user_token: owner.user_token })
+    await page.evaluate((rec) => localStorage.setItem('USER_INFO', JSON.stringify(rec)), {
+      ...signInUserRecord(seedUsers[0]),
+      id: owner.id,
+      user_id: owner.id,
+      user_token: owner.user_token,
+    })
     await visit(t, `/${RELEASE}?status=2&aid=${HOSTILE_COURSE_FIRST}`)
     await expect.poll(() => page.locator(inPage(RELEASE, 'input.release-name')).inputValue()).toBe(mine.name)
     expect(await page.locator(inPage(RELEASE, '.release-intro')).inputValue()).toBe(mine.intro)

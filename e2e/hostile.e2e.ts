@@ -7,14 +7,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, inPage, mock, signedInAs, topPath, settled } from './harness'
 import { SCRIPT_URL, closeTrapped, expectClean, expectSafePictures, hostileSeed, openTrapped as openTrap, plain as plainText, visit } from './hostileKit'
-import {
-  HOSTILE_ALL_ARTICLE,
-  HOSTILE_ARTICLE_FIRST,
-  HOSTILE_POST_FIRST,
-  HOSTILE_THREAD_POST,
-  RICH_KINDS,
-  TEXT_KINDS,
-} from '../mock-api/seed/hostile'
+import { HOSTILE_ALL_ARTICLE, HOSTILE_ARTICLE_FIRST, HOSTILE_POST_FIRST, HOSTILE_THREAD_POST, RICH_KINDS, TEXT_KINDS } from '../mock-api/seed/hostile'
 
 const HOME = 'pages/tabBar/home/home'
 const DETAIL = 'pages/shouye/articleDetail/articleDetail'
@@ -37,7 +30,24 @@ const openTrapped = (hashPath: string, storage?: Record<string, unknown>) =>
 /** Markup anywhere in the document body that only a payload could have put there. */
 function injected(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const BAD = new Set(['script', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link', 'style', 'form', 'math', 'noscript', 'template', 'marquee', 'set', 'animate'])
+    const BAD = new Set([
+      'script',
+      'iframe',
+      'frame',
+      'object',
+      'embed',
+      'base',
+      'meta',
+      'link',
+      'style',
+      'form',
+      'math',
+      'noscript',
+      'template',
+      'marquee',
+      'set',
+      'animate',
+    ])
     const URL_ATTRS = new Set(['href', 'xlink:href', 'action', 'formaction', 'data'])
     const found: string[] = []
     for (const el of Array.from(document.body.querySelectorAll('*'))) {
@@ -46,7 +56,15 @@ function injected(page: Page): Promise<string[]> {
       for (const a of Array.from(el.attributes)) {
         const name = a.name.toLowerCase()
         if (name.startsWith('on') || name === 'srcdoc' || name.startsWith('v-') || name.startsWith('@')) found.push(`<${tag} ${name}>`)
-        else if (URL_ATTRS.has(name) && /^(javascript|data|vbscript):/i.test(Array.from(a.value).filter((ch) => ch > ' ').join(''))) found.push(`<${tag} ${name}="${a.value.slice(0, 40)}">`)
+        else if (
+          URL_ATTRS.has(name) &&
+          /^(javascript|data|vbscript):/i.test(
+            Array.from(a.value)
+              .filter((ch) => ch > ' ')
+              .join(''),
+          )
+        )
+          found.push(`<${tag} ${name}="${a.value.slice(0, 40)}">`)
       }
     }
     return found
@@ -152,7 +170,9 @@ describe('the Home feed', () => {
       expect(await plain(card.locator('.post-card-nickname'))).toBe(nicknameOf(p.user_id))
     }
     // the literal characters are on the screen
-    expect(await page.locator(inPage(HOME, `.post-card[data-aid="${HOSTILE_POST_FIRST}"] .post-card-title`)).innerText()).toContain("<script>window.__xss('title:script')</script>")
+    expect(await page.locator(inPage(HOME, `.post-card[data-aid="${HOSTILE_POST_FIRST}"] .post-card-title`)).innerText()).toContain(
+      "<script>window.__xss('title:script')</script>",
+    )
     const names = st.posts.classify.map((c: { name: string }) => c.name)
     expect((await page.locator(inPage(HOME, '.home-classify-item')).allTextContents()).slice(1)).toEqual(names)
     await page.click(inPage(HOME, '[data-action="open-classify"]'))
@@ -334,7 +354,28 @@ describe('the column articles', () => {
   /** What in the shown article could run or lead somewhere unsafe. */
   function unsafe(body: Locator): Promise<string[]> {
     return body.evaluate((root) => {
-      const BAD = new Set(['script', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link', 'style', 'form', 'input', 'button', 'textarea', 'video', 'audio', 'source', 'details', 'noscript', 'template', 'marquee'])
+      const BAD = new Set([
+        'script',
+        'iframe',
+        'frame',
+        'object',
+        'embed',
+        'base',
+        'meta',
+        'link',
+        'style',
+        'form',
+        'input',
+        'button',
+        'textarea',
+        'video',
+        'audio',
+        'source',
+        'details',
+        'noscript',
+        'template',
+        'marquee',
+      ])
       const SAFE_URL = /^(https?:\/\/|\/(?!\/)|#)/i
       const found: string[] = []
       for (const el of Array.from(root.querySelectorAll('*'))) {
@@ -343,7 +384,8 @@ describe('the column articles', () => {
         if (BAD.has(tag)) found.push(`<${tag}>`)
         for (const a of Array.from(el.attributes)) {
           const name = a.name.toLowerCase()
-          if (name.startsWith('on') || ['style', 'srcdoc', 'formaction', 'action', 'xlink:href', 'poster', 'srcset'].includes(name)) found.push(`<${tag} ${name}>`)
+          if (name.startsWith('on') || ['style', 'srcdoc', 'formaction', 'action', 'xlink:href', 'poster', 'srcset'].includes(name))
+            found.push(`<${tag} ${name}>`)
           if ((name === 'href' || name === 'src') && !SAFE_URL.test(a.value.trim())) found.push(`<${tag} ${name}="${a.value.slice(0, 40)}">`)
         }
       }
@@ -385,7 +427,15 @@ describe('the column articles', () => {
     for (const [i, kind] of RICH_KINDS.entries()) {
       if (i > 0) await visit(t, `/${AGREEMENT}?type=${id(i)}`)
       const article = st.account.articles[id(i)]
-      await expect.poll(() => body(page).textContent().catch(() => ''), { timeout: 10000 }).toContain(`样例：${kind}`)
+      await expect
+        .poll(
+          () =>
+            body(page)
+              .textContent()
+              .catch(() => ''),
+          { timeout: 10000 },
+        )
+        .toContain(`样例：${kind}`)
       expect(await plain(title(page))).toBe(article.name)
       expect({ kind, unsafe: await unsafe(body(page)) }).toEqual({ kind, unsafe: [] })
       await clickAll(body(page))

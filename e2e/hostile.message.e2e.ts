@@ -34,7 +34,8 @@ function injected(page: Page): Promise<string[]> {
       for (const a of Array.from(el.attributes)) {
         const name = a.name.toLowerCase()
         if (name.startsWith('on') || name === 'srcdoc' || name.startsWith('v-') || name.startsWith('@')) found.push(`<${tag} ${name}>`)
-        else if (['href', 'xlink:href', 'action', 'formaction', 'data'].includes(name) && /^(javascript|data|vbscript):/i.test(a.value.trim())) found.push(`<${tag} ${name}>`)
+        else if (['href', 'xlink:href', 'action', 'formaction', 'data'].includes(name) && /^(javascript|data|vbscript):/i.test(a.value.trim()))
+          found.push(`<${tag} ${name}>`)
       }
     }
     return found
@@ -109,7 +110,11 @@ describe('hostile notifications', () => {
     const names = nicknames()
     // their avatars are the picture addresses that must never be drawn
     const avatars = TEXT_KINDS.map((_k, i) => st.users[String(HOSTILE_USER_FIRST + i)].avatar as string)
-    for (const scheme of ['javascript:', 'data:text/html', 'data:image/svg+xml']) expect(avatars.some((a) => a.startsWith(scheme)), scheme).toBe(true)
+    for (const scheme of ['javascript:', 'data:text/html', 'data:image/svg+xml'])
+      expect(
+        avatars.some((a) => a.startsWith(scheme)),
+        scheme,
+      ).toBe(true)
     const lists: Array<[string, string, string, string]> = [
       ['likes', LIKES, '.like-row', '.notice-name span:first-child'],
       ['fans', FOLLOWERS, '.follow-row', '.notice-name'],

@@ -23,7 +23,11 @@ const NICK = all('own-nickname')
 const INTRO_TEXT = all('own-intro') + '\n第二行'
 const REFUSE = all('own-refuse')
 
-const textOf = (page: Page, sel: string) => page.locator(sel).first().evaluate((e) => (e as HTMLElement).innerText)
+const textOf = (page: Page, sel: string) =>
+  page
+    .locator(sel)
+    .first()
+    .evaluate((e) => (e as HTMLElement).innerText)
 
 const openTrapped = (hashPath: string) => openTrap(hashPath, { scan: injected, storage: signedInAs(alice) })
 
@@ -33,7 +37,8 @@ const injected = (page: Page) =>
     const found: string[] = []
     for (const el of Array.from(document.body.querySelectorAll('*'))) {
       const tag = el.localName
-      if (['script', 'iframe', 'svg', 'object', 'embed', 'base', 'meta', 'form', 'template'].includes(tag) && !el.closest('.van-loading, .ze-custom')) found.push(`<${tag}>`)
+      if (['script', 'iframe', 'svg', 'object', 'embed', 'base', 'meta', 'form', 'template'].includes(tag) && !el.closest('.van-loading, .ze-custom'))
+        found.push(`<${tag}>`)
       for (const a of Array.from(el.attributes)) if (a.name.startsWith('on') || a.name === 'srcdoc') found.push(`<${tag} ${a.name}>`)
     }
     return found
@@ -100,10 +105,9 @@ describe('hostile text on the own pages', () => {
     const { page } = await openTrapped('/' + HISTORY)
     const state = await mock('state')
     const titles = TEXT_KINDS.map((_k, i) => state.posts.posts.find((p: any) => p.aid === HOSTILE_POST_FIRST + i).title)
-    await expect.poll(
-      () => page.locator(box(HISTORY, '.history-card-title')).evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText)),
-      { timeout: 10000 },
-    ).toEqual(expect.arrayContaining(titles))
+    await expect
+      .poll(() => page.locator(box(HISTORY, '.history-card-title')).evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText)), { timeout: 10000 })
+      .toEqual(expect.arrayContaining(titles))
     await expectClean('history')
     // the hostile posts' covers and their authors' avatars
     await expectSafePictures(page, 'history')

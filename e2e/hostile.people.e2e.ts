@@ -6,7 +6,16 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, inPage as box, signedInAs } from './harness'
 import { seedUsers } from '../mock-api/seed'
-import { closeTrapped, expectClean as expectCleanOf, expectSafePictures, hostileSeed, openTrapped as openTrap, plain, trapped, visit as visitOf } from './hostileKit'
+import {
+  closeTrapped,
+  expectClean as expectCleanOf,
+  expectSafePictures,
+  hostileSeed,
+  openTrapped as openTrap,
+  plain,
+  trapped,
+  visit as visitOf,
+} from './hostileKit'
 import { HOSTILE_USER_FIRST, TEXT_KINDS } from '../mock-api/seed/hostile'
 
 const USER_HOME = 'pages/shouye/Otherpeoplehomepage/Otherpeoplehomepage'
@@ -30,7 +39,9 @@ const injected = (page: Page) =>
   page.evaluate(() =>
     Array.from(document.body.querySelectorAll('*')).flatMap((el) => {
       const bad = ['script', 'iframe', 'svg', 'object', 'embed'].includes(el.localName) && !el.closest('.ze-custom, .user-header-back, .van-loading')
-      const on = Array.from(el.attributes).filter((a) => a.name.startsWith('on') || a.name === 'srcdoc').map((a) => `${el.localName} ${a.name}`)
+      const on = Array.from(el.attributes)
+        .filter((a) => a.name.startsWith('on') || a.name === 'srcdoc')
+        .map((a) => `${el.localName} ${a.name}`)
       return bad ? [`<${el.localName}>`, ...on] : on
     }),
   )

@@ -20,8 +20,7 @@ const signedIn = signedInAs()
 let st: any
 
 /** Trap calls also count followed script links and dialled addresses (stopped before the browser dials). */
-const openTrapped = (hashPath: string) =>
-  openTrap(hashPath, { scan: injected, storage: signedIn, links: /^(javascript|data|vbscript|tel):/i, stopLinks: true })
+const openTrapped = (hashPath: string) => openTrap(hashPath, { scan: injected, storage: signedIn, links: /^(javascript|data|vbscript|tel):/i, stopLinks: true })
 const expectClean = (where: string) => expectCleanOf(trapped(), where)
 
 /** Markup that only a payload could have put in the document. */
@@ -35,7 +34,14 @@ function injected(page: Page): Promise<string[]> {
       for (const a of Array.from(el.attributes)) {
         const name = a.name.toLowerCase()
         if (name.startsWith('on') || name === 'srcdoc' || name.startsWith('v-') || name.startsWith('@')) found.push(`<${tag} ${name}>`)
-        else if (['href', 'src', 'action', 'formaction', 'xlink:href'].includes(name) && /^(javascript|data|vbscript):/i.test(Array.from(a.value).filter((ch) => ch > ' ').join(''))) {
+        else if (
+          ['href', 'src', 'action', 'formaction', 'xlink:href'].includes(name) &&
+          /^(javascript|data|vbscript):/i.test(
+            Array.from(a.value)
+              .filter((ch) => ch > ' ')
+              .join(''),
+          )
+        ) {
           found.push(`<${tag} ${name}>`)
         }
       }
@@ -122,7 +128,12 @@ describe('about and contact', () => {
     const c = st.settings.contact
     const value = (entry: string) => page.locator(inPage(CONTACT, `[data-entry="${entry}"] .contact-value`))
     await expect.poll(() => value('weixin').textContent()).toBe(c.weixin)
-    for (const [entry, text] of [['phone', c.kf_mobile], ['weixin', c.weixin], ['qq', c.kf_qq], ['email', c.email]]) {
+    for (const [entry, text] of [
+      ['phone', c.kf_mobile],
+      ['weixin', c.weixin],
+      ['qq', c.kf_qq],
+      ['email', c.email],
+    ]) {
       expect(await plain(value(entry))).toBe(text)
     }
     expect(await page.textContent(inPage(CONTACT, '[data-entry="phone"] .contact-time'))).toBe(`工作时间 ${c.kf_time}`)

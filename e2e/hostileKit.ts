@@ -58,7 +58,9 @@ export async function openTrapped(hashPath: string, opts: TrapOptions): Promise<
         (e) => {
           const link = (e.target as Element | null)?.closest?.('a, area')
           // as a browser reads an address: without control characters and spaces
-          const href = Array.from(link?.getAttribute('href') ?? link?.getAttribute('xlink:href') ?? '').filter((ch) => ch > ' ').join('')
+          const href = Array.from(link?.getAttribute('href') ?? link?.getAttribute('xlink:href') ?? '')
+            .filter((ch) => ch > ' ')
+            .join('')
           if (!refused.test(href)) return
           report(`followed ${href}`)
           if (stop) e.preventDefault()

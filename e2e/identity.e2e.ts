@@ -4,7 +4,24 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pageUrl } from '../src/kit/router/url'
 import { seedUsers } from '../mock-api/seed'
-import { baseUrl, closeApp, closeBrowser, fieldsOf, inPage, masked, mock, nav, openSignedIn, requestsTo, resetMock, routes, untilTop, watchErrors, type AppPage, type Student } from './harness'
+import {
+  baseUrl,
+  closeApp,
+  closeBrowser,
+  fieldsOf,
+  inPage,
+  masked,
+  mock,
+  nav,
+  openSignedIn,
+  requestsTo,
+  resetMock,
+  routes,
+  untilTop,
+  watchErrors,
+  type AppPage,
+  type Student,
+} from './harness'
 import { CHAT, alice, bob, bubbleIds, chatPath, inChat, typeAndSend } from './chatKit'
 
 const carol = seedUsers[2]
@@ -23,7 +40,7 @@ afterEach(async () => {
 afterAll(closeBrowser)
 
 /** The chat sockets announced for `user`. */
-const sockets = async (user: Student) => (((await mock('socket')) as { rooms: Record<string, number> }).rooms?.[String(user.chat_uid)] ?? 0)
+const sockets = async (user: Student) => ((await mock('socket')) as { rooms: Record<string, number> }).rooms?.[String(user.chat_uid)] ?? 0
 
 /** Another tab of the same browser (it shares the first tab's local storage), on `hashPath`. */
 async function secondTab(first: AppPage, hashPath: string): Promise<Page> {
@@ -50,7 +67,14 @@ async function signInByPassword(page: Page, user: Student): Promise<void> {
 describe('a chat address whose "to" is not the peer of its session', () => {
   it('is refused on the page with a way back, and nothing is sent to either student', async () => {
     // alice's session with bob, but "to" names carol
-    const link = pageUrl('/' + CHAT, { type: 'one', name: bob.nickname, id: `s-${alice.chat_uid}-${bob.chat_uid}`, to: carol.chat_uid, isTop: 0, user_id: carol.id })
+    const link = pageUrl('/' + CHAT, {
+      type: 'one',
+      name: bob.nickname,
+      id: `s-${alice.chat_uid}-${bob.chat_uid}`,
+      to: carol.chat_uid,
+      isTop: 0,
+      user_id: carol.id,
+    })
     app = await openSignedIn(link, alice)
     const { page } = app
     await expect.poll(() => page.locator(inChat('[data-view="failed"]')).allTextContents(), { timeout: 10000 }).toEqual(['聊天对象与会话不符，无法打开该聊天'])

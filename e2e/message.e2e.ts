@@ -53,7 +53,7 @@ async function openTab(u = alice): Promise<Page> {
   await page.waitForSelector(inPage(TAB, '.notice-entry'))
   return page
 }
-const sessionsOf = async (uid: number) => ((await mock('state')).chat.sessions[String(uid)] as Array<{ session_id: string; is_top: number }>)
+const sessionsOf = async (uid: number) => (await mock('state')).chat.sessions[String(uid)] as Array<{ session_id: string; is_top: number }>
 
 beforeEach(async () => {
   await resetMock()
@@ -96,7 +96,14 @@ describe('the Messages tab', () => {
     // a session opens its chat, named as its row
     await page.click(`${row(withBob)} .chat-box-row`)
     await expect.poll(async () => (await topPage(page)).route).toBe(CHAT)
-    expect((await topPage(page)).query).toMatchObject({ type: 'one', name: bob.nickname, id: withBob, to: String(bob.chat_uid), isTop: '0', user_id: String(bob.id) })
+    expect((await topPage(page)).query).toMatchObject({
+      type: 'one',
+      name: bob.nickname,
+      id: withBob,
+      to: String(bob.chat_uid),
+      isTop: '0',
+      user_id: String(bob.id),
+    })
     await back(page)
     await page.waitForSelector(row(withBob), { state: 'visible' })
 
@@ -118,10 +125,13 @@ describe('the Messages tab', () => {
     await del.waitFor({ state: 'visible' })
     await del.click()
     await page.waitForSelector(row(group), { state: 'detached' })
-    expect((await sessionsOf(alice.chat_uid)).map((s) => [s.session_id, s.is_top])).toEqual([[withBob, 1], [withChen, 1]])
+    expect((await sessionsOf(alice.chat_uid)).map((s) => [s.session_id, s.is_top])).toEqual([
+      [withBob, 1],
+      [withChen, 1],
+    ])
   })
 
-  it('back from a session\'s chat, its unread count is 0', async () => {
+  it("back from a session's chat, its unread count is 0", async () => {
     const page = await openTab()
     const [withBob] = (await sessionsOf(alice.chat_uid)).map((s) => s.session_id)
     await page.click(`${row(withBob)} .chat-box-row`)
@@ -144,9 +154,17 @@ describe('the Messages tab', () => {
     await page.waitForSelector(row(withBob))
     const badge = inPage(TAB, '.zup-tabbar [data-item="3"] .zup-tabbar-badge')
     await expect.poll(() => text(page, badge).catch(() => '')).toBe(String(alice.unread))
-    await expect.poll(async () => ((await mock('socket')).rooms[String(alice.chat_uid)] ?? 0), { message: 'the app is on the socket' }).toBeGreaterThan(0)
+    await expect.poll(async () => (await mock('socket')).rooms[String(alice.chat_uid)] ?? 0, { message: 'the app is on the socket' }).toBeGreaterThan(0)
     // the mock server delivers to the peer exactly what it stores of a message that bob sends
-    const sent = { msgid: 'm-1', type: 1, from: bob.chat_uid, to: alice.chat_uid, time: Math.floor(Date.now() / 1000), from_user: { nickname: bob.nickname, avatar: '' }, payload: { text: '到食堂门口了' } }
+    const sent = {
+      msgid: 'm-1',
+      type: 1,
+      from: bob.chat_uid,
+      to: alice.chat_uid,
+      time: Math.floor(Date.now() / 1000),
+      from_user: { nickname: bob.nickname, avatar: '' },
+      payload: { text: '到食堂门口了' },
+    }
     expect((await mock('socket/emit', { uid: alice.chat_uid, event: 'message', data: sent })).delivered).toBeGreaterThan(0)
     await expect.poll(() => text(page, `${row(withBob)} .chat-box-desc`)).toBe('到食堂门口了')
     expect(await text(page, `${row(withBob)} .chat-box-bubble`)).toBe('3')
@@ -168,13 +186,17 @@ describe('the Messages tab', () => {
 })
 
 describe('the notification lists', () => {
-  it('likes open the post or the course by kind, and the avatar the liker\'s home page', async () => {
+  it("likes open the post or the course by kind, and the avatar the liker's home page", async () => {
     const page = await openTab()
     await page.click(inPage(TAB, '[data-entry="likes"]'))
     await page.waitForSelector(inPage(LIKES, '.like-row'))
     const state = await mock('state')
     const likes = state.message.likes as Array<{ grass_id: number; freecourselist_id: number }>
-    expect(await page.locator(inPage(LIKES, '.like-row .notice-sub span:first-child')).allInnerTexts()).toEqual(['点赞了你的帖子', '点赞了你的课程', '点赞了你的评论'])
+    expect(await page.locator(inPage(LIKES, '.like-row .notice-sub span:first-child')).allInnerTexts()).toEqual([
+      '点赞了你的帖子',
+      '点赞了你的课程',
+      '点赞了你的评论',
+    ])
     expect(await page.locator(inPage(LIKES, '.like-fan')).count()).toBe(2)
     const rows = page.locator(inPage(LIKES, '.like-row'))
     for (const [i, route, aid] of [
@@ -227,7 +249,7 @@ describe('the notification lists', () => {
     expect(stored.some((r) => String(r.grasscomment_id) === target && r.content === '谢谢你的评论')).toBe(true)
   })
 
-  it('board messages: after an answer the row loses its answer button; a row opens the message\'s detail', async () => {
+  it("board messages: after an answer the row loses its answer button; a row opens the message's detail", async () => {
     const page = await openTab()
     await page.click(inPage(TAB, '[data-entry="board"]'))
     // the seed's board: message 2 waits for an answer, message 1 has one
@@ -253,7 +275,10 @@ describe('the notification lists', () => {
     await page.click(card)
     await page.waitForSelector(inPage(NOTICE, '.rich-text-body img'))
     expect(await text(page, inPage(NOTICE, '.detail-title'))).toBe('期末考试周图书馆延长开放')
-    const [img, column] = await page.$eval(inPage(NOTICE, '.rich-text-body img'), (el) => [el.getBoundingClientRect().width, el.closest('.detail-card')!.getBoundingClientRect().width])
+    const [img, column] = await page.$eval(inPage(NOTICE, '.rich-text-body img'), (el) => [
+      el.getBoundingClientRect().width,
+      el.closest('.detail-card')!.getBoundingClientRect().width,
+    ])
     expect(img).toBeGreaterThan(0)
     expect(img).toBeLessThanOrEqual(column)
   })
@@ -280,7 +305,7 @@ describe('a hostile announcement', () => {
 })
 
 describe('the friend list', () => {
-  it('a friend opens that friend\'s home page', async () => {
+  it("a friend opens that friend's home page", async () => {
     const page = await openTab()
     await page.click(inPage(TAB, '.my-message-friends'))
     await page.waitForSelector(inPage(FRIEND, '.friend-card'))

@@ -4,7 +4,21 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeApp, closeBrowser, fieldsOf, inPage as box, mock, openApp, requestsTo, resetMock, routes, toasts, topPage as top, untilTop, type AppPage } from './harness'
+import {
+  closeApp,
+  closeBrowser,
+  fieldsOf,
+  inPage as box,
+  mock,
+  openApp,
+  requestsTo,
+  resetMock,
+  routes,
+  toasts,
+  topPage as top,
+  untilTop,
+  type AppPage,
+} from './harness'
 import { seedUsers, signInUserRecord } from '../mock-api/seed'
 import { SEED_COLLECTS, SEED_REFUSE } from '../mock-api/seed/mine'
 import { apiPath } from '../mock-api/core'
@@ -36,7 +50,12 @@ const as = (u: (typeof seedUsers)[number]) => ({ storage: { USER_INFO: signInUse
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`static-public/static/tab/${name}`) })
 
 const back = (page: Page) => page.evaluate(() => (window as any).__murmo.navigateBack(1))
-const text = (page: Page, sel: string) => page.locator(sel).first().innerText().then((t) => t.trim())
+const text = (page: Page, sel: string) =>
+  page
+    .locator(sel)
+    .first()
+    .innerText()
+    .then((t) => t.trim())
 const texts = (page: Page, sel: string) => page.$$eval(sel, (els) => els.map((e) => (e as HTMLElement).innerText.trim()))
 /** A request's fields as the server decoded them, every value as text. */
 
@@ -105,7 +124,10 @@ describe('Mine tab', () => {
 /** Taps a wheel's row and waits for the wheel to stand on it. */
 async function wheel(page: Page, route: string, column: number, label: string, picker = box(route, '.tolotolo-picker')) {
   const col = page.locator(`${picker} .van-picker-column`).nth(column)
-  await col.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${label}$`) }).dispatchEvent('click')
+  await col
+    .locator('.van-picker-column__item')
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .dispatchEvent('click')
   await expect.poll(() => col.locator('.van-picker-column__item--selected').innerText()).toBe(label)
 }
 
@@ -169,13 +191,16 @@ describe('profile form', () => {
 
     await page.click(box(FORM, '[data-action="save"]'))
     await untilTop(page, MINE)
-    expect((await requestsTo(UPDATE)).map(fieldsOf)).toEqual([
-      { gender: '1', autograph: '&#<b>', birthday: '2003-06-22', background, userlable_id: '1,2,3' },
-    ])
+    expect((await requestsTo(UPDATE)).map(fieldsOf)).toEqual([{ gender: '1', autograph: '&#<b>', birthday: '2003-06-22', background, userlable_id: '1,2,3' }])
     await expect.poll(() => toasts(page)).toContain('修改成功')
     // opened again, the form shows what was saved
     await openForm(page)
-    expect([await row(page, 'gender'), await row(page, 'birthday'), await row(page, 'zodiac'), await row(page, 'intro')]).toEqual(['男', '2003-06-22', '巨蟹座', '&#<b>'])
+    expect([await row(page, 'gender'), await row(page, 'birthday'), await row(page, 'zodiac'), await row(page, 'intro')]).toEqual([
+      '男',
+      '2003-06-22',
+      '巨蟹座',
+      '&#<b>',
+    ])
   })
 })
 
@@ -251,11 +276,17 @@ describe('own lists', () => {
     const shown = Math.min(courses.length, 15)
     const rowStates = () => page.$$eval(box(POSTS, '.own-course'), (els) => els.map((e) => e.getAttribute('data-status')))
     await expect.poll(() => page.locator(box(POSTS, '.own-course')).count()).toBe(shown)
-    const stamps = await page.$$eval(box(POSTS, '.own-course'), (els) => els.map((e) => [e.getAttribute('data-status'), e.querySelector('.own-stamp')?.getAttribute('src')?.split('/').pop()]))
+    const stamps = await page.$$eval(box(POSTS, '.own-course'), (els) =>
+      els.map((e) => [e.getAttribute('data-status'), e.querySelector('.own-stamp')?.getAttribute('src')?.split('/').pop()]),
+    )
     const STAMP: Record<string, string> = { '0': '80.png', '1': '82.png', '2': '81.png' }
     expect(stamps.every(([status, stamp]) => STAMP[status!] === stamp)).toBe(true)
     expect(new Set(stamps.map(([status]) => status))).toEqual(new Set(['0', '1', '2']))
-    for (const [chip, status] of [['审核中', '0'], ['审核通过', '1'], ['审核失败', '2']]) {
+    for (const [chip, status] of [
+      ['审核中', '0'],
+      ['审核通过', '1'],
+      ['审核失败', '2'],
+    ]) {
       await page.click(box(POSTS, `.own-chip:has-text("${chip}")`))
       const want = Math.min(courses.filter((c: any) => c.check_status === status).length, 15)
       await expect.poll(rowStates).toEqual(Array(want).fill(status))
@@ -264,13 +295,17 @@ describe('own lists', () => {
 
     await page.click(box(POSTS, '.own-chip:has-text("全部")'))
     await expect.poll(() => page.locator(box(POSTS, '.own-course')).count()).toBe(shown)
-    const firstOf = (status: string) => courses.filter((c: any) => c.check_status === status).sort((a: any, b: any) => b.create_time - a.create_time || b.aid - a.aid)[0]
+    const firstOf = (status: string) =>
+      courses.filter((c: any) => c.check_status === status).sort((a: any, b: any) => b.create_time - a.create_time || b.aid - a.aid)[0]
     for (const [status, route, query] of [
       ['1', COURSE_DETAIL, (aid: number) => ({ aid: String(aid) })],
       ['0', COURSE_FORM, (aid: number) => ({ status: '0', aid: String(aid) })],
       ['2', COURSE_FORM, (aid: number) => ({ status: '2', aid: String(aid) })],
     ] as const) {
-      await page.locator(box(POSTS, `.own-course[data-status="${status}"] .course-row`)).first().click()
+      await page
+        .locator(box(POSTS, `.own-course[data-status="${status}"] .course-row`))
+        .first()
+        .click()
       await untilTop(page, route)
       expect((await top(page)).query).toEqual(query(firstOf(status).aid))
       await back(page)
@@ -283,7 +318,13 @@ describe('own lists', () => {
     await page.click(box(MINE, '.mine-menu-row:has-text("我的收藏")'))
     await untilTop(page, COLLECTION)
     await expect.poll(() => page.locator(box(COLLECTION, '.post-card')).count(), { timeout: 10000 }).toBe(SEED_COLLECTS.length)
-    const marks = await page.$$eval(box(COLLECTION, '.post-card'), (els) => els.map((e) => [e.getAttribute('data-aid'), e.querySelector('.post-card-like')?.getAttribute('src')?.split('/').pop(), e.querySelector('.post-card-likes')?.textContent]))
+    const marks = await page.$$eval(box(COLLECTION, '.post-card'), (els) =>
+      els.map((e) => [
+        e.getAttribute('data-aid'),
+        e.querySelector('.post-card-like')?.getAttribute('src')?.split('/').pop(),
+        e.querySelector('.post-card-likes')?.textContent,
+      ]),
+    )
     expect(marks.map((m) => m.slice(1))).toEqual(SEED_COLLECTS.map(() => ['8.png', '1']))
     await page.click(box(COLLECTION, '[data-tab="2"]'))
     const liked = (await mock('state')).course.courses.filter((c: any) => c.check_status === '1' && c.liked_by.includes(1))
@@ -299,12 +340,17 @@ describe('own lists', () => {
     await untilTop(page, HISTORY_PAGE)
     const [reply] = await requestsTo(HISTORY)
     expect(reply.fields).toEqual({})
-    const res = await fetch(`${(await page.evaluate(() => location.origin))}${apiPath(HISTORY)}`, { method: 'POST', headers: { 'user-token': alice.user_token } })
+    const res = await fetch(`${await page.evaluate(() => location.origin)}${apiPath(HISTORY)}`, { method: 'POST', headers: { 'user-token': alice.user_token } })
     const days: { datetime: string; grass: { grass_id: number }[] }[] = (await res.json()).data
     expect(days).toHaveLength(3)
     const shown = async () =>
       page.$$eval(box(HISTORY_PAGE, '.own-day'), (els) =>
-        els.map((d) => [d.querySelector('.own-day-label')?.textContent, Array.from(d.querySelectorAll('.history-card')).map((c) => Number(c.getAttribute('data-grass'))).sort((a, b) => a - b)]),
+        els.map((d) => [
+          d.querySelector('.own-day-label')?.textContent,
+          Array.from(d.querySelectorAll('.history-card'))
+            .map((c) => Number(c.getAttribute('data-grass')))
+            .sort((a, b) => a - b),
+        ]),
       )
     await expect.poll(shown, { timeout: 10000 }).toEqual(days.map((d) => [d.datetime, d.grass.map((g) => g.grass_id).sort((a, b) => a - b)]))
     await page.click(box(HISTORY_PAGE, '.history-card'))

@@ -3,7 +3,24 @@
 // fans and followed lists, the message boards, and the share landing page signed out.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeApp, closeBrowser, expectLeavesAfter, fieldText as asText, inPage as box, mock, openApp, openSignedIn, requestsTo, resetMock, settled, toastThat, topPath, type AppPage, type OpenOptions } from './harness'
+import {
+  baseUrl,
+  closeApp,
+  closeBrowser,
+  expectLeavesAfter,
+  fieldText as asText,
+  inPage as box,
+  mock,
+  openApp,
+  openSignedIn,
+  requestsTo,
+  resetMock,
+  settled,
+  toastThat,
+  topPath,
+  type AppPage,
+  type OpenOptions,
+} from './harness'
 import { seedUsers } from '../mock-api/seed'
 import { MESSAGE_ON_USER_2, PRIVATE_MESSAGE } from '../mock-api/seed/people'
 import peopleApi from '../src/config/endpoints/people'
@@ -135,7 +152,12 @@ describe('私信', () => {
     await page.click(box(USER_HOME, '[data-action="chat"]'))
     await expect.poll(() => topPath(page)).toBe('/' + CHAT)
     expect(await hashQuery(page)).toEqual({
-      type: 'one', name: bob.nickname, id: `s-${alice.chat_uid}-${bob.chat_uid}`, to: String(bob.chat_uid), isTop: '0', user_id: String(bob.id),
+      type: 'one',
+      name: bob.nickname,
+      id: `s-${alice.chat_uid}-${bob.chat_uid}`,
+      to: String(bob.chat_uid),
+      isTop: '0',
+      user_id: String(bob.id),
       avatar: (await mock('state')).users['2'].avatar,
     })
     expect(await requestsTo(CREATED_SESSION)).toEqual([])
@@ -339,7 +361,8 @@ describe('the share landing page', () => {
     expect(await lastFields(GRASS)).toMatchObject({ user_id: String(bob.id), type: '0', visitor_user_id: '', userid: '' })
     await expect.poll(() => count(page, share('.post-card')), { timeout: 10000 }).toBeGreaterThan(0)
     const before = (await mock('requests')).length ?? 0
-    for (const sel of ['.user-header-follow', '[data-action="fans"]', '[data-action="board"]', '.post-card', '[data-action="more"]']) await page.click(share(sel))
+    for (const sel of ['.user-header-follow', '[data-action="fans"]', '[data-action="board"]', '.post-card', '[data-action="more"]'])
+      await page.click(share(sel))
     await settled(page)
     expect(await topPath(page)).toBe('/' + SHARE)
     expect((await mock('requests')).length ?? 0).toBe(before)

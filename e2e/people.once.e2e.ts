@@ -115,7 +115,11 @@ describe('a board message whose detail fails to load', () => {
     ['an empty list', []],
   ])('a success reply with %s says 加载失败, never the success msg', async (_n, data) => {
     const page = await open(`/${DETAIL}?aid=${PRIVATE_MESSAGE}`, (p) =>
-      p.context().route('**/api' + peopleApi.boardMessageDetail, (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '操作成功', data }) })),
+      p
+        .context()
+        .route('**/api' + peopleApi.boardMessageDetail, (r) =>
+          r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '操作成功', data }) }),
+        ),
     )
     await page.waitForSelector(box(DETAIL, '[data-view="failed"]'))
     expect(await page.innerText(box(DETAIL, '[data-view="failed"]'))).toBe('加载失败')

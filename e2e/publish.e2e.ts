@@ -3,7 +3,21 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeApp, closeBrowser, expectAfter, masked, openSignedIn, replyTo, requestsTo, resetMock, toasts, topPage as top, topRoute, type AppPage } from './harness'
+import {
+  baseUrl,
+  closeApp,
+  closeBrowser,
+  expectAfter,
+  masked,
+  openSignedIn,
+  replyTo,
+  requestsTo,
+  resetMock,
+  toasts,
+  topPage as top,
+  topRoute,
+  type AppPage,
+} from './harness'
 import { apiPath } from '../mock-api/core'
 import { seedUsers } from '../mock-api/seed'
 
@@ -63,9 +77,22 @@ async function alicePost(): Promise<number> {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'user-token': alice.user_token },
     body: JSON.stringify({
-      grass_type: 1, images_url: `${baseUrl()}/upload/seed-post-1.png`, title: '食堂新窗口测评', introduce: '麻辣烫不错', grassclassify_id: '3',
-      grasstopic_id: '2', province: '辽宁省', city: '沈阳市', district: '浑南区', address_detail: '创新路195号', longitude: '123.4235',
-      latitude: '41.7498', aid: '', see_type: '4', see_list: '', video: '',
+      grass_type: 1,
+      images_url: `${baseUrl()}/upload/seed-post-1.png`,
+      title: '食堂新窗口测评',
+      introduce: '麻辣烫不错',
+      grassclassify_id: '3',
+      grasstopic_id: '2',
+      province: '辽宁省',
+      city: '沈阳市',
+      district: '浑南区',
+      address_detail: '创新路195号',
+      longitude: '123.4235',
+      latitude: '41.7498',
+      aid: '',
+      see_type: '4',
+      see_list: '',
+      video: '',
     }),
   })
   return (await res.json()).data.aid
@@ -153,7 +180,9 @@ describe('publishing a post', () => {
       video: '',
     })
     await expect.poll(() => toasts(page)).toContain('发布成功')
-    await expect.poll(() => page.$$eval(`${box(HOME)} .post-card-title`, (els) => els.map((e) => e.textContent)), { timeout: 8000 }).toContain('图书馆三楼 & 靠窗位置')
+    await expect
+      .poll(() => page.$$eval(`${box(HOME)} .post-card-title`, (els) => els.map((e) => e.textContent)), { timeout: 8000 })
+      .toContain('图书馆三楼 & 靠窗位置')
     expect(await requestsTo(GRASS_SAVE)).toHaveLength(1)
   })
 
@@ -174,8 +203,19 @@ describe('publishing a post', () => {
     await pickCategory(page, '学习交流')
     expect(await text(page, `${P} [data-row="topic"] .post-row-value`)).toBe('')
     await page.click(`${P} .post-submit .tolo-btn`)
-    const [save] = await until(() => requestsTo(GRASS_SAVE), (r) => r.length > 1).then((r) => r.slice(1))
-    expect(save.fields).toMatchObject({ aid: String(aid), grassclassify_id: '2', grasstopic_id: '', see_type: '4', title: '食堂新窗口测评', district: '浑南区', address_detail: '创新路195号' })
+    const [save] = await until(
+      () => requestsTo(GRASS_SAVE),
+      (r) => r.length > 1,
+    ).then((r) => r.slice(1))
+    expect(save.fields).toMatchObject({
+      aid: String(aid),
+      grassclassify_id: '2',
+      grasstopic_id: '',
+      see_type: '4',
+      title: '食堂新窗口测评',
+      district: '浑南区',
+      address_detail: '创新路195号',
+    })
     await expect.poll(() => toasts(page)).toContain('编辑成功')
   })
 

@@ -3,7 +3,24 @@
 // on a post; and the landing page that a shared link opens signed out, in a browser and inside WeChat.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeApp, closeBrowser, expectLeavesAfter, inPage, mock, openApp, openSignedIn, replyTo, requestsTo, resetMock, settled, toastThat as toast, topPath, type AppPage, type OpenOptions } from './harness'
+import {
+  baseUrl,
+  closeApp,
+  closeBrowser,
+  expectLeavesAfter,
+  inPage,
+  mock,
+  openApp,
+  openSignedIn,
+  replyTo,
+  requestsTo,
+  resetMock,
+  settled,
+  toastThat as toast,
+  topPath,
+  type AppPage,
+  type OpenOptions,
+} from './harness'
 import { seedUsers } from '../mock-api/seed'
 import { SHOWCASE_POST } from '../mock-api/seed/posts'
 
@@ -258,4 +275,3 @@ describe('the share landing page', () => {
     expect(await page.locator(onLanding('.share-guide-picture')).getAttribute('src')).toMatch(/1111\.png$/)
   })
 })
-

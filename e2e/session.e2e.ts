@@ -11,7 +11,7 @@ const LOGIN = 'pages/dlzc/passwordLogin/passwordLogin'
 const HOME = 'pages/tabBar/home/home'
 
 const alice = seedUsers[0]
-const chatRoom = async () => (((await mock('socket')) as { rooms: Record<string, number> }).rooms[String(alice.chat_uid)] ?? 0)
+const chatRoom = async () => ((await mock('socket')) as { rooms: Record<string, number> }).rooms[String(alice.chat_uid)] ?? 0
 
 async function fillSignIn(page: Page): Promise<void> {
   await page.waitForSelector(box(LOGIN, 'input'))

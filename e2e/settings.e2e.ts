@@ -6,7 +6,26 @@ import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seedUsers, signInUserRecord } from '../mock-api/seed/users'
-import { baseUrl, closeApp, closeBrowser, holdRequests, inPage as box, masked, mock, nav, openApp, requestsTo, resetMock, routes, settled, stack, toasts, topPath, type AppPage, type OpenOptions } from './harness'
+import {
+  baseUrl,
+  closeApp,
+  closeBrowser,
+  holdRequests,
+  inPage as box,
+  masked,
+  mock,
+  nav,
+  openApp,
+  requestsTo,
+  resetMock,
+  routes,
+  settled,
+  stack,
+  toasts,
+  topPath,
+  type AppPage,
+  type OpenOptions,
+} from './harness'
 
 const UPDATE_CHECK = 'publicUpdateAPP'
 const CANCEL_APPLY = 'getCancelApply'
@@ -49,7 +68,7 @@ const signedInAs = (u: (typeof seedUsers)[number]) => ({ USER_INFO: signInUserRe
 
 const storage = (page: Page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])))
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`static-public/static/tab/${name}`) })
-const chatRoom = async (uid: number) => (((await mock('socket')) as { rooms: Record<string, number> }).rooms[String(uid)] ?? 0)
+const chatRoom = async (uid: number) => ((await mock('socket')) as { rooms: Record<string, number> }).rooms[String(uid)] ?? 0
 
 let app: AppPage | null = null
 beforeEach(resetMock)
@@ -202,7 +221,12 @@ describe('help and feedback', () => {
     const { page } = await openSignedIn()
     await nav(page, 'navigateTo', '/' + HELP)
     await expect.poll(() => page.locator(box(HELP, '.help-card')).count()).toBe(2)
-    expect(await page.locator(box(HELP, '.help-title')).allTextContents()).toEqual(['如何修改昵称和头像？', '忘记登录密码怎么办？', '发布的帖子为什么看不到？', '怎样举报不良内容？'])
+    expect(await page.locator(box(HELP, '.help-title')).allTextContents()).toEqual([
+      '如何修改昵称和头像？',
+      '忘记登录密码怎么办？',
+      '发布的帖子为什么看不到？',
+      '怎样举报不良内容？',
+    ])
     expect((await requestsTo(HELP_LIST)).map((r) => [r.method, r.fields])).toEqual([['GET', {}]])
 
     await page.click(box(HELP, '.help-row[data-article="2"]'))
@@ -294,7 +318,11 @@ describe('about, guide and contact', () => {
     await expect.poll(() => topPath(page)).toBe('/' + FILING)
     expect(await page.getAttribute(box(FILING, '.filing-frame'), 'src')).toBe(FILING_SITE)
     const link = page.locator(box(FILING, '.filing-open-link'))
-    expect([await link.getAttribute('href'), await link.getAttribute('target'), await link.getAttribute('rel')]).toEqual([FILING_SITE, '_blank', 'noopener noreferrer'])
+    expect([await link.getAttribute('href'), await link.getAttribute('target'), await link.getAttribute('rel')]).toEqual([
+      FILING_SITE,
+      '_blank',
+      'noopener noreferrer',
+    ])
     await expect.poll(() => page.frameLocator(box(FILING, '.filing-frame')).locator('p').textContent()).toBe('备案查询')
   })
 
@@ -327,7 +355,11 @@ describe('about, guide and contact', () => {
     const C = box(CONTACT_PAGE)
     await expect.poll(() => page.textContent(`${C} [data-entry="weixin"] .contact-value`)).toBe('murmo_kefu')
     expect((await requestsTo(CONTACT)).map((r) => r.method)).toEqual(['POST'])
-    for (const [entry, value] of [['weixin', 'murmo_kefu'], ['qq', '800012345'], ['email', 'help@murmo.example.com']]) {
+    for (const [entry, value] of [
+      ['weixin', 'murmo_kefu'],
+      ['qq', '800012345'],
+      ['email', 'help@murmo.example.com'],
+    ]) {
       expect(await page.textContent(`${C} [data-entry="${entry}"] .contact-value`)).toBe(value)
       await page.click(`${C} [data-entry="${entry}"] .contact-action`)
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(value)
@@ -367,7 +399,10 @@ describe('permission, switch and adolescent-mode pages', () => {
     await dialog.waitFor({ state: 'hidden' })
     expect(await routes(page)).toEqual([HOME, PERMISSION])
 
-    for (const [route, title] of [[NOTIFICATION, '新消息系统通知'], [PERSONALIZED, '个性化内容推荐']]) {
+    for (const [route, title] of [
+      [NOTIFICATION, '新消息系统通知'],
+      [PERSONALIZED, '个性化内容推荐'],
+    ]) {
       await nav(page, 'redirectTo', '/' + route)
       await expect.poll(() => page.textContent(box(route, '.switch-title'))).toBe(title)
       const before = await page.innerHTML(box(route))

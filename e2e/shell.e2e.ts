@@ -49,12 +49,26 @@ describe('start-up', () => {
 
   it('a stored student is restored: chat login with the stored credentials, then friends, sessions and the badge', async () => {
     app = await openApp('/', { storage: signedIn })
-    const logins = await until(() => requestsTo(GET_FIRST_LOGIN), (r) => r.length > 0)
+    const logins = await until(
+      () => requestsTo(GET_FIRST_LOGIN),
+      (r) => r.length > 0,
+    )
     expect(logins[0].fields).toMatchObject({ uid: String(student.chat_uid), user_key: masked(student.chat_user_key) })
-    const friends = await until(() => requestsTo(GET_MY_FRIENDS), (r) => r.length > 0)
+    const friends = await until(
+      () => requestsTo(GET_MY_FRIENDS),
+      (r) => r.length > 0,
+    )
     expect(friends[0].fields).toMatchObject({ size: '200', page: '1' })
-    expect(await until(() => requestsTo(GET_SESSION_LIST), (r) => r.length > 0)).toHaveLength(1)
-    const unread = await until(() => requestsTo(UNREAD), (r) => r.length > 0)
+    expect(
+      await until(
+        () => requestsTo(GET_SESSION_LIST),
+        (r) => r.length > 0,
+      ),
+    ).toHaveLength(1)
+    const unread = await until(
+      () => requestsTo(UNREAD),
+      (r) => r.length > 0,
+    )
     expect(unread[0].token).toBe(masked(student.user_token))
     // the app announces itself on the chat socket
     await expect.poll(async () => (await mock('socket')).rooms?.[String(student.chat_uid)] ?? 0, { timeout: 8000 }).toBeGreaterThan(0)
@@ -149,7 +163,10 @@ describe('bad replies', () => {
     await mock('faults', { mode, paths: [GET_FIRST_LOGIN, UNREAD] })
     app = await openApp('/', { storage: signedIn })
     const { page } = app
-    await until(() => requestsTo(GET_FIRST_LOGIN), (r) => r.length > 0)
+    await until(
+      () => requestsTo(GET_FIRST_LOGIN),
+      (r) => r.length > 0,
+    )
     // its reply is in, and the app has done what it does with it
     await settled(page)
     expect(await topPath(page)).toBe('/pages/tabBar/home/home')

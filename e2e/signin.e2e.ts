@@ -74,11 +74,20 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 8000
 /** Signed in: Home on top, the chat login sent with the user's chat credentials, then friends and sessions. */
 async function expectSignedIn(page: Page, user: { chat_uid: number | string; chat_user_key: string }): Promise<string> {
   await expect.poll(() => topPath(page), { timeout: 8000 }).toBe(HOME)
-  const logins = await until(() => requestsTo(GET_FIRST_LOGIN), (r) => r.length > 0)
+  const logins = await until(
+    () => requestsTo(GET_FIRST_LOGIN),
+    (r) => r.length > 0,
+  )
   expect(logins.at(-1).fields).toMatchObject({ uid: String(user.chat_uid), user_key: masked(user.chat_user_key) })
-  const friends = await until(() => requestsTo(GET_MY_FRIENDS), (r) => r.length > 0)
+  const friends = await until(
+    () => requestsTo(GET_MY_FRIENDS),
+    (r) => r.length > 0,
+  )
   expect(friends[0].fields).toMatchObject({ from: String(user.chat_uid), page: '1', size: '200' })
-  const sessions = await until(() => requestsTo(GET_SESSION_LIST), (r) => r.length > 0)
+  const sessions = await until(
+    () => requestsTo(GET_SESSION_LIST),
+    (r) => r.length > 0,
+  )
   expect(sessions[0].fields).toMatchObject({ from: String(user.chat_uid) })
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? 'null'))
   expect(stored?.user_token).toBeTruthy()
@@ -157,7 +166,14 @@ describe('WeChat sign-in', () => {
     await page.click(`${box(LOGIN)} .dlzc-wx`)
     await page.waitForSelector(box(BIND_PAGE) + ' input')
     const pending = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('Wxinfo_tmp') ?? '""')))
-    expect(pending).toEqual({ unionid: 'mock-wx-unionid-0001', openid: 'mock-wx-openid-0001', gender: 0, nickname: '微信同学', avatar: '/upload/seed-avatar-4.svg', code: '' })
+    expect(pending).toEqual({
+      unionid: 'mock-wx-unionid-0001',
+      openid: 'mock-wx-openid-0001',
+      gender: 0,
+      nickname: '微信同学',
+      avatar: '/upload/seed-avatar-4.svg',
+      code: '',
+    })
     const calls = await page.evaluate(() => (window as any).__murmoWechatCalls.map((c: { method: string }) => c.method))
     expect(calls).toEqual(['isInstalled', 'oauthProviders', 'login'])
 
@@ -206,7 +222,10 @@ describe('registration', () => {
     await page.click(`${box(REGISTER_PAGE)} [data-menu="school"] .register-arrow`)
     await page.click(`${box(REGISTER_PAGE)} [data-menu="school"] .register-menu-row:has-text("西区校园")`)
     await expect.poll(() => page.textContent(`${box(REGISTER_PAGE)} .register-school`)).toBe('西区校园')
-    for (const [slot, file] of [['idcard_before', 'tab_diy0.png'], ['idcard_after', 'tab_diy1.png']] as const) {
+    for (const [slot, file] of [
+      ['idcard_before', 'tab_diy0.png'],
+      ['idcard_after', 'tab_diy1.png'],
+    ] as const) {
       const chooser = page.waitForEvent('filechooser')
       await page.click(`${box(REGISTER_PAGE)} [data-photo="${slot}"]`)
       await (await chooser).setFiles(png(file))
@@ -217,7 +236,16 @@ describe('registration', () => {
     await expect.poll(() => topPath(page), { timeout: 8000 }).toBe(HOME)
     const sent = await requestsTo(REGISTER)
     expect(sent).toHaveLength(1)
-    expect(sent[0].fields).toMatchObject({ mobile: phone, code: masked(code), password: masked('reg12345'), invite_code: '', email: 'xiaoli@campus.edu.cn', idcard: '11010519491231002X', school_img: '', freexiaoqushezhi_id: '2' })
+    expect(sent[0].fields).toMatchObject({
+      mobile: phone,
+      code: masked(code),
+      password: masked('reg12345'),
+      invite_code: '',
+      email: 'xiaoli@campus.edu.cn',
+      idcard: '11010519491231002X',
+      school_img: '',
+      freexiaoqushezhi_id: '2',
+    })
     expect(sent[0].fields.idcard_emblem).toMatch(/^http:\/\/.+\/upload\//)
     expect(sent[0].fields.idcard_portrait).toMatch(/^http:\/\/.+\/upload\//)
     const user = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? 'null'))

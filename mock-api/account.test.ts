@@ -36,9 +36,12 @@ describe('signed-in endpoints', () => {
   it.each([DETAIL, PWD_STATE, APPLY_GET])('GET %s without a token is refused with code -1', async (id) => {
     expect((await get(id, {})).code).toBe(-1)
   })
-  it.each([CHECK_BOUND, CHANGE_BOUND, PWD_BY_OLD, PAY_STATE, PAY_UPDATE, APPLY_SUBMIT, APPLY_REVOKE])('POST %s without a token is refused with code -1', async (id) => {
-    expect((await post(id, {})).code).toBe(-1)
-  })
+  it.each([CHECK_BOUND, CHANGE_BOUND, PWD_BY_OLD, PAY_STATE, PAY_UPDATE, APPLY_SUBMIT, APPLY_REVOKE])(
+    'POST %s without a token is refused with code -1',
+    async (id) => {
+      expect((await post(id, {})).code).toBe(-1)
+    },
+  )
 })
 
 describe('getColumnArticle', () => {
@@ -75,7 +78,7 @@ describe('bound phone', () => {
     expect((await post(CHECK_BOUND, { mobile: bob.mobile, code, type: '3' }, alice)).code).toBe(0)
     expect((await post(CHECK_BOUND, { mobile: alice.mobile, code, type: '3' }, alice)).code).toBe(1)
     expect((await post(CHANGE_BOUND, { mobile: bob.mobile, code: newCode, type: '5' }, alice)).code).toBe(0)
-    expect((await post(CHANGE_BOUND, { mobile: newMobile, code: newCode, type: '5' }, alice))).toMatchObject({ code: 1 })
+    expect(await post(CHANGE_BOUND, { mobile: newMobile, code: newCode, type: '5' }, alice)).toMatchObject({ code: 1 })
     expect((await get(DETAIL, {}, alice)).data._mobile).toBe(newMobile)
     // the check is used up with the change
     expect((await post(CHANGE_BOUND, { mobile: '13900000008', code: await codeFor('13900000008', '5'), type: '5' }, alice)).msg).toBe('请先验证原手机号')

@@ -136,7 +136,16 @@ describe('WeChat', () => {
     expect((await call(server, THIRD_PARTY, { extend_info: wx(), third_type: 'wx_app' })).body).toMatchObject({ code: 1, data: { result: true } })
     const code = await codeFor('13700000007', '5')
     const extend_info = JSON.stringify({ unionid: MOCK_WECHAT_UNIONID, openid: MOCK_WECHAT_OPENID, gender: 0, nickname: '微信同学', avatar: 'a.png', code: '' })
-    const bound = await call(server, BIND, { account: '13700000007', code, code_type: '5', password: 'wxpass1', invite_code: '', account_type: 'mobile', third_type: 'wx_app', extend_info })
+    const bound = await call(server, BIND, {
+      account: '13700000007',
+      code,
+      code_type: '5',
+      password: 'wxpass1',
+      invite_code: '',
+      account_type: 'mobile',
+      third_type: 'wx_app',
+      extend_info,
+    })
     expect(bound.body).toMatchObject({ code: 1, data: { userinfo: { mobile: '13700000007', nickname: '微信同学' } } })
     const again = await call(server, THIRD_PARTY, { extend_info: wx(), third_type: 'wx_app' })
     expect(again.body).toMatchObject({ code: 1, data: { result: false, userinfo: { id: bound.body.data.userinfo.id } } })

@@ -41,7 +41,9 @@ describe('history', () => {
     expect(ids).toEqual(Array.from({ length: HISTORY_PAGE_SIZE }, (_, i) => SEED_CONVERSATION_SIZE - i))
     expect(first.data.next_msgid).toBe(String(SEED_CONVERSATION_SIZE - HISTORY_PAGE_SIZE + 1))
     const older = (await post('getHistoryList', a, { session_id: ALICE_BOB, next_msgid: first.data.next_msgid })).body
-    expect(older.data.messageList.map((m: any) => m.msgid)).toEqual(Array.from({ length: SEED_CONVERSATION_SIZE - HISTORY_PAGE_SIZE }, (_, i) => SEED_CONVERSATION_SIZE - HISTORY_PAGE_SIZE - i))
+    expect(older.data.messageList.map((m: any) => m.msgid)).toEqual(
+      Array.from({ length: SEED_CONVERSATION_SIZE - HISTORY_PAGE_SIZE }, (_, i) => SEED_CONVERSATION_SIZE - HISTORY_PAGE_SIZE - i),
+    )
     expect(older.data.next_msgid).toBe('')
     // the stored kinds: text, picture, video and voice (mp3)
     const all = [...first.data.messageList, ...older.data.messageList]

@@ -22,7 +22,14 @@ describe('request log', () => {
     for (const name of [UNREAD, apiUrls.unreadCounts, '/api' + apiUrls.unreadCounts]) {
       const { body } = await control(server, `requests?path=${encodeURIComponent(name)}`)
       expect(body).toEqual([
-        { method: 'POST', path: apiPath(UNREAD), fields: {}, token: server.masked(alice.user_token), contentType: 'application/json', time: expect.any(Number) },
+        {
+          method: 'POST',
+          path: apiPath(UNREAD),
+          fields: {},
+          token: server.masked(alice.user_token),
+          contentType: 'application/json',
+          time: expect.any(Number),
+        },
         expect.objectContaining({ method: 'GET', fields: { x: '1' }, token: '' }),
       ])
     }
@@ -32,13 +39,27 @@ describe('request log', () => {
   })
 
   it('shows no password, code, token or key, only fingerprints that tell equal values apart', async () => {
-    const secrets = { account: alice.mobile, password: alice.password, code: '4821', pay_password: '135790', api_token: 'chat-secret', user_key: alice.chat_user_key }
+    const secrets = {
+      account: alice.mobile,
+      password: alice.password,
+      code: '4821',
+      pay_password: '135790',
+      api_token: 'chat-secret',
+      user_key: alice.chat_user_key,
+    }
     await call(server, UNREAD, secrets, asAlice)
     await call(server, UNREAD, { password: '' })
     const text = JSON.stringify((await control(server, 'requests')).body)
     for (const secret of [alice.password, '4821', '135790', 'chat-secret', alice.chat_user_key, alice.user_token]) expect(text).not.toContain(secret)
     const [first, second] = (await control(server, 'requests')).body
-    expect(first.fields).toEqual({ ...secrets, password: server.masked(alice.password), code: server.masked('4821'), pay_password: server.masked('135790'), api_token: server.masked('chat-secret'), user_key: server.masked(alice.chat_user_key) })
+    expect(first.fields).toEqual({
+      ...secrets,
+      password: server.masked(alice.password),
+      code: server.masked('4821'),
+      pay_password: server.masked('135790'),
+      api_token: server.masked('chat-secret'),
+      user_key: server.masked(alice.chat_user_key),
+    })
     expect(first.fields.password).not.toBe(server.masked('other'))
     expect(second.fields).toEqual({ password: '' })
     // the record in the server's own memory keeps the values
@@ -165,16 +186,13 @@ describe('state switches', () => {
     expect((await control(server, 'state')).body.chat.connectAgainFails).toBe(true)
   })
 
-  it.each([
-    ['__proto__.polluted'],
-    ['users.constructor.prototype.polluted'],
-    ['users.99.unread'],
-    ['users..unread'],
-    [''],
-  ])('refuses the path %j', async (path) => {
-    expect((await control(server, 'state', { path, value: 1 })).status).toBe(400)
-    expect(({} as any).polluted).toBeUndefined()
-  })
+  it.each([['__proto__.polluted'], ['users.constructor.prototype.polluted'], ['users.99.unread'], ['users..unread'], ['']])(
+    'refuses the path %j',
+    async (path) => {
+      expect((await control(server, 'state', { path, value: 1 })).status).toBe(400)
+      expect(({} as any).polluted).toBeUndefined()
+    },
+  )
 
   it.each([[{ connectAgain: 'maybe' }], [{ unread: { user: 404, all: 1 } }], [{ unread: { user: alice.id, all: 'x' } }], [[1]], [{ value: 1 }]])(
     'refuses the switch %j',
@@ -216,7 +234,11 @@ describe('who may use the controls', () => {
   })
 
   it('a refused call changes nothing', async () => {
-    const res = await fetch(`${server.url}/__mock/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'users.1.unread', value: 7 }) })
+    const res = await fetch(`${server.url}/__mock/state`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'users.1.unread', value: 7 }),
+    })
     expect(res.status).toBe(403)
     expect(server.state.users[1].unread).toBe(alice.unread)
   })

@@ -22,8 +22,19 @@ export interface LoggedRequest {
 
 /** Fields whose values are secrets: passwords, SMS codes, tokens and keys. */
 export const SECRET_FIELDS = new Set([
-  'password', 'new_password', 'password_code', 'security_code', 'pay_password', 'new_pay_password',
-  'code', 'token', 'user_token', 'api_token', 'userSig', 'user_key', 'chat_user_key',
+  'password',
+  'new_password',
+  'password_code',
+  'security_code',
+  'pay_password',
+  'new_pay_password',
+  'code',
+  'token',
+  'user_token',
+  'api_token',
+  'userSig',
+  'user_key',
+  'chat_user_key',
 ])
 
 /**

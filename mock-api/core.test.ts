@@ -50,8 +50,16 @@ describe('endpoint()', () => {
     beforeEach(() => kit.endpoint(NAME, (f) => ok(f), { method: ['GET', 'POST'] }))
 
     it.each([
-      ['a JSON body', { method: 'POST', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ page: 2, kw: 'a&b' }) }, { page: 2, kw: 'a&b' }],
-      ['a form body', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'page=2&kw=a%26b' }, { page: '2', kw: 'a&b' }],
+      [
+        'a JSON body',
+        { method: 'POST', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ page: 2, kw: 'a&b' }) },
+        { page: 2, kw: 'a&b' },
+      ],
+      [
+        'a form body',
+        { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'page=2&kw=a%26b' },
+        { page: '2', kw: 'a&b' },
+      ],
       ['a GET query', { method: 'GET', query: { page: '2', kw: 'a&b' } }, { page: '2', kw: 'a&b' }],
       ['an empty JSON body', { method: 'POST', headers: { 'content-type': 'application/json' }, payload: '' }, {}],
       ['no body at all', { method: 'POST' }, {}],
@@ -83,7 +91,10 @@ describe('endpoint()', () => {
       ['the token in the body instead of the header', ''],
     ])('rejects %s with the sign-in-expired reply', async (_what, token) => {
       const res = await app.inject({
-        url, method: 'POST', headers: token ? { 'user-token': token } : {}, payload: { user_token: alice.user_token },
+        url,
+        method: 'POST',
+        headers: token ? { 'user-token': token } : {},
+        payload: { user_token: alice.user_token },
       })
       expect(res.statusCode).toBe(200)
       expect(res.json()).toEqual({ code: AUTH_FAILED_CODE, msg: AUTH_FAILED_MSG, data: '' })

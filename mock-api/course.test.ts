@@ -9,7 +9,8 @@ const [alice, bob] = seedUsers
 
 const server = useTestServer()
 
-const post = (name: EndpointName, fields: Record<string, unknown> = {}, token?: string) => call(server, apiUrls[name], fields, { token, form: true }).then((r) => r.body)
+const post = (name: EndpointName, fields: Record<string, unknown> = {}, token?: string) =>
+  call(server, apiUrls[name], fields, { token, form: true }).then((r) => r.body)
 const search = async (fields: Record<string, unknown>) => (await post('courseSearchList', { page: 1, size: 100, ...fields })).data.data as any[]
 const detail = async (aid: number, viewer: number | '' = alice.id, token?: string) => post('courseDetail', { aid, user_id: viewer }, token)
 
@@ -52,7 +53,7 @@ describe('course lists', () => {
 })
 
 describe('a course, its likes, scores and evaluations', () => {
-  it('details describe the named user; a non-approved course is its owner\'s alone', async () => {
+  it("details describe the named user; a non-approved course is its owner's alone", async () => {
     const d = (await detail(UNSCORED_COURSE)).data
     expect(d).toMatchObject({ aid: UNSCORED_COURSE, is_like: 0, is_score: 0, comments_num: 0, difficult: 0, important: 0 })
     expect((await detail(REVIEWING_COURSE, '', bob.user_token)).code).toBe(0)
@@ -93,7 +94,14 @@ describe('a course, its likes, scores and evaluations', () => {
 describe('publishing and review', () => {
   const course = (over: Record<string, unknown> = {}) => {
     const [dept] = server.state.course.departments
-    return { image: `${server.url}/upload/seed-post-1.png`, name: '新课', intro: '简介', freedepartmentmanagement_id: dept.aid, freeprofessionalmanagement_id: dept.majors[0].aid, ...over }
+    return {
+      image: `${server.url}/upload/seed-post-1.png`,
+      name: '新课',
+      intro: '简介',
+      freedepartmentmanagement_id: dept.aid,
+      freeprofessionalmanagement_id: dept.majors[0].aid,
+      ...over,
+    }
   }
 
   it('a new course waits under review until the switch approves it', async () => {
@@ -106,15 +114,11 @@ describe('publishing and review', () => {
     expect((await search({ keywords: '新课' })).length).toBe(1)
   })
 
-  it.each([
-    [{ image: 'javascript:alert(1)' }],
-    [{ name: '  ' }],
-    [{ freeprofessionalmanagement_id: 99999 }],
-  ])('a course %j is refused', async (over) => {
+  it.each([[{ image: 'javascript:alert(1)' }], [{ name: '  ' }], [{ freeprofessionalmanagement_id: 99999 }]])('a course %j is refused', async (over) => {
     expect((await post('courseCreate', course(over), alice.user_token)).code).toBe(0)
   })
 
-  it('an update sends the owner\'s rejected course back under review; others cannot touch it', async () => {
+  it("an update sends the owner's rejected course back under review; others cannot touch it", async () => {
     expect((await post('courseUpdate', course({ aid: REJECTED_COURSE }), bob.user_token)).code).toBe(0)
     expect((await post('courseUpdate', course({ aid: REJECTED_COURSE, name: '改好了' }), alice.user_token)).code).toBe(1)
     expect((await detail(REJECTED_COURSE, '', alice.user_token)).data).toMatchObject({ name: '改好了', check_status: '0', refuse: '' })

@@ -94,12 +94,14 @@ describe('the hostile set through the API', () => {
     expect(data.total).toBe(TEXT_KINDS.length)
     expect(data.data.map((c: { content: string }) => c.content)).toEqual(TEXT_KINDS.map((k) => expect.stringMatching(trapCall('comment', k))))
     for (const c of data.data) {
-      expect(c.comment_reply_list).toEqual([expect.objectContaining({ content: expect.stringMatching(trapCall('reply')), nickname: expect.stringMatching(trapCall('nickname')) })])
+      expect(c.comment_reply_list).toEqual([
+        expect.objectContaining({ content: expect.stringMatching(trapCall('reply')), nickname: expect.stringMatching(trapCall('nickname')) }),
+      ])
       expect(c.topic_title).toMatch(trapCall('comment-topic'))
     }
   })
 
-  it('user search by the trap\'s name finds every hostile student and no one else', async () => {
+  it("user search by the trap's name finds every hostile student and no one else", async () => {
     const { data } = (await call(server, USERS, { keywords: '__xss', page: 1, size: 15 })).body
     expect(data.data.map((u: { id: number }) => u.id)).toEqual(TEXT_KINDS.map((_k, i) => HOSTILE_USER_FIRST + i))
     expect(server.state.users[String(HOSTILE_USER_FIRST)].autograph).toMatch(trapCall('intro'))

@@ -12,7 +12,10 @@ try {
   console.log(`murmo mock API: ${server.url.replace('//127.0.0.1:', '//localhost:')}/h5/`)
   for (const sig of ['SIGINT', 'SIGTERM'] as const) {
     process.on(sig, () => {
-      server.close().then(() => process.exit(0), () => process.exit(1))
+      server.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      )
     })
   }
 } catch (e) {

@@ -60,7 +60,7 @@ describe('the notification lists', () => {
     expect((await call(server, name, {})).body.code).toBe(-1)
   })
 
-  it('lists only the reader\'s own rows, whatever user id the body names', async () => {
+  it("lists only the reader's own rows, whatever user id the body names", async () => {
     const board = await call(server, BOARD, { user_id: chen.id }, as(alice))
     expect(board.body.data.data.map((r: any) => r.touser_id)).toEqual([alice.id, alice.id])
     expect((await call(server, NOTICES, {}, as(bob))).body.data.data).toEqual([])
@@ -72,13 +72,16 @@ describe('the notification lists', () => {
     expect(likes.map((l: any) => l.collect_type)).toEqual([1, 2, 3])
     expect(likes[1]).toMatchObject({ user_id: chen.id, freecourselist_id: 1, is_fans: 0 })
     const before = (await call(server, FOLLOWERS, {}, as(alice))).body.data.data
-    expect(before.map((r: any) => [r.id, r.is_follow])).toEqual([[chen.id, '0'], [bob.id, '2']])
+    expect(before.map((r: any) => [r.id, r.is_follow])).toEqual([
+      [chen.id, '0'],
+      [bob.id, '2'],
+    ])
     await call(server, FOLLOW, { idol_user_id: chen.id }, as(alice))
     const after = (await call(server, FOLLOWERS, {}, as(alice))).body.data.data
     expect(after[0].is_follow).toBe('1')
   })
 
-  it('received comments are the comments of others on the reader\'s posts', async () => {
+  it("received comments are the comments of others on the reader's posts", async () => {
     const rows = (await call(server, COMMENTS, {}, as(alice))).body.data.data
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.every((r: any) => r.id !== alice.id && r.grass_id && r.grasscomment_id)).toBe(true)
@@ -91,7 +94,7 @@ describe('the notification lists', () => {
 })
 
 describe('mute lists and session rows', () => {
-  it('answers the caller\'s mute lists and pins and deletes only the caller\'s sessions', async () => {
+  it("answers the caller's mute lists and pins and deletes only the caller's sessions", async () => {
     const ws = await chatLogin(server, alice)
     const creds = ws
     expect((await call(server, STOP, creds)).body.data).toEqual({ group_id: [], chat_from_id: [chen.id] })
@@ -101,7 +104,10 @@ describe('mute lists and session rows', () => {
     expect((await call(server, TOP, { ...creds, session_id: first.session_id, is_top: 'x' })).body.code).toBe(0)
     expect((await call(server, DEL, { ...creds, session_id: second.session_id })).body.code).toBe('1')
     const rows = (await call(server, SESSIONS, creds)).body.data
-    expect(rows.map((s: any) => [s.session_id, s.is_top])).toEqual([[first.session_id, 1], [expect.any(String), 0]])
+    expect(rows.map((s: any) => [s.session_id, s.is_top])).toEqual([
+      [first.session_id, 1],
+      [expect.any(String), 0],
+    ])
     expect((await call(server, DEL, { ...creds, session_id: 'nope' })).body.code).toBe(0)
   })
 })

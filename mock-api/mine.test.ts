@@ -53,9 +53,23 @@ describe('browsing history', () => {
 
 describe('profile save', () => {
   it('writes the five fields and nothing else', async () => {
-    const r = await post(UPDATE, { gender: '1', birthday: '2003-06-22', autograph: '&#<b>', background: 'http://x.test/bg.png', userlable_id: '1,2,3', nickname: 'x' })
+    const r = await post(UPDATE, {
+      gender: '1',
+      birthday: '2003-06-22',
+      autograph: '&#<b>',
+      background: 'http://x.test/bg.png',
+      userlable_id: '1,2,3',
+      nickname: 'x',
+    })
     expect(r.code).toBe(1)
-    expect(await detail()).toMatchObject({ gender: '1', birthday: '2003-06-22', autograph: '&#<b>', background: 'http://x.test/bg.png', userlable_id: '1,2,3', nickname: alice.nickname })
+    expect(await detail()).toMatchObject({
+      gender: '1',
+      birthday: '2003-06-22',
+      autograph: '&#<b>',
+      background: 'http://x.test/bg.png',
+      userlable_id: '1,2,3',
+      nickname: alice.nickname,
+    })
   })
 
   it.each([

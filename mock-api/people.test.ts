@@ -22,8 +22,17 @@ describe('home record', () => {
     const body = await post(P.userHomeInfo, { user_id: bob.id, userid: bob.id })
     expect(body.code).toBe(1)
     expect(body.data).toMatchObject({
-      id: bob.id, nickname: bob.nickname, gender: '1', age: 24, star: '天蝎座', is_self: 0, is_follow: '1',
-      chat_uid: bob.chat_uid, lable_list: [{ title: '篮球' }], follows: 2, fans: 1,
+      id: bob.id,
+      nickname: bob.nickname,
+      gender: '1',
+      age: 24,
+      star: '天蝎座',
+      is_self: 0,
+      is_follow: '1',
+      chat_uid: bob.chat_uid,
+      lable_list: [{ title: '篮球' }],
+      follows: 2,
+      fans: 1,
     })
     const own = await post(P.userHomeInfo, { user_id: alice.id })
     expect(own.data).toMatchObject({ is_self: 1, is_follow: '0', star: '白羊座' })

@@ -147,9 +147,10 @@ describe('delete and block', () => {
 })
 
 describe('comments', () => {
-  const thread = async (user = alice) => (await call(server, COMMENTS, { grass_id: SHOWCASE_POST, user_id: user.id, page: 1, size: 15 }, as(user))).body.data.data
+  const thread = async (user = alice) =>
+    (await call(server, COMMENTS, { grass_id: SHOWCASE_POST, user_id: user.id, page: 1, size: 15 }, as(user))).body.data.data
 
-  it('lists comments newest first with their replies and the viewer\'s marks', async () => {
+  it("lists comments newest first with their replies and the viewer's marks", async () => {
     const rows = await thread()
     const three = rows.find((c: any) => c.content === '这条有三条回复')
     expect(three.comment_reply_list.map((x: any) => x.content)).toEqual(['第一条回复', '第二条回复', '第三条回复'])

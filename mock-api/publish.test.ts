@@ -41,13 +41,21 @@ describe('grassSave', () => {
     const { body } = await call(server, GRASS_SAVE, save(), as(alice))
     expect(body).toMatchObject({ code: 1, msg: '发布成功' })
     const feed = await call(server, GRASS_LIST, { page: 1, size: 15 }, as(bob))
-    expect(feed.body.data.data[0]).toMatchObject({ aid: body.data.aid, user_id: alice.id, title: ' 图书馆占座 ', images_url: ['http://cdn.test/a.png', 'http://cdn.test/b.png'] })
+    expect(feed.body.data.data[0]).toMatchObject({
+      aid: body.data.aid,
+      user_id: alice.id,
+      title: ' 图书馆占座 ',
+      images_url: ['http://cdn.test/a.png', 'http://cdn.test/b.png'],
+    })
   })
 
-  it('edits the user\'s own post under its id and refuses someone else\'s', async () => {
+  it("edits the user's own post under its id and refuses someone else's", async () => {
     const { body } = await call(server, GRASS_SAVE, save(), as(alice))
     const aid = String(body.data.aid)
-    expect((await call(server, GRASS_SAVE, save({ aid, title: '改过的标题', see_type: '4' }), as(bob))).body).toMatchObject({ code: 0, msg: '只能编辑自己的帖子' })
+    expect((await call(server, GRASS_SAVE, save({ aid, title: '改过的标题', see_type: '4' }), as(bob))).body).toMatchObject({
+      code: 0,
+      msg: '只能编辑自己的帖子',
+    })
     expect((await call(server, GRASS_SAVE, save({ aid, title: '改过的标题', see_type: '4' }), as(alice))).body).toMatchObject({ code: 1 })
     const post = server.state.posts.posts.find((p) => String(p.aid) === aid)!
     expect(post).toMatchObject({ title: '改过的标题', see_type: '4', user_id: alice.id })
@@ -55,7 +63,15 @@ describe('grassSave', () => {
   })
 
   it.each([
-    ['a missing field', (() => { const b: Record<string, unknown> = save(); delete b.see_list; return b })(), '缺少参数: see_list'],
+    [
+      'a missing field',
+      (() => {
+        const b: Record<string, unknown> = save()
+        delete b.see_list
+        return b
+      })(),
+      '缺少参数: see_list',
+    ],
     ['an unknown field', save({ user_id: 2 }), '多余参数: user_id'],
     ['a blank title', save({ title: '  ' }), '请输入标题'],
     ['a text over 240 characters', save({ introduce: '字'.repeat(241) }), '正文不能超过240字'],
@@ -113,7 +129,7 @@ describe('reports', () => {
 })
 
 describe('friendList', () => {
-  it('pages the signed-in user\'s friends and narrows them by nickname', async () => {
+  it("pages the signed-in user's friends and narrows them by nickname", async () => {
     const p1 = await call(server, FRIEND_LIST, { keywords: '', page: 1, size: 15 }, as(alice))
     const p2 = await call(server, FRIEND_LIST, { keywords: '', page: 2, size: 15 }, as(alice))
     expect(p1.body.data.data).toHaveLength(15)
@@ -130,7 +146,11 @@ describe('the map stand-in', () => {
   const get = async (path: string) => (await fetch(server.url + '/api/__geo' + path)).json()
 
   it('geocodes a point near a known place; a city that is its own province answers the city as an empty list', async () => {
-    expect((await get('/geocode/regeo?location=123.4212,41.7521')).regeocode.addressComponent).toEqual({ province: '辽宁省', city: '沈阳市', district: '浑南区' })
+    expect((await get('/geocode/regeo?location=123.4212,41.7521')).regeocode.addressComponent).toEqual({
+      province: '辽宁省',
+      city: '沈阳市',
+      district: '浑南区',
+    })
     expect((await get('/geocode/regeo?location=116.427,39.903')).regeocode.addressComponent).toMatchObject({ province: '北京市', city: [] })
     expect(await get('/geocode/regeo?location=nowhere')).toMatchObject({ status: '0' })
   })

@@ -16,7 +16,8 @@ const server = useTestServer()
 const as = (user: { user_token: string }) => ({ token: user.user_token })
 const get = (id: string, fields: Record<string, unknown>, user?: { user_token: string }) =>
   call(server, id, fields, { method: 'GET', ...(user ? as(user) : {}) }).then((r) => r.body)
-const post = (id: string, fields: Record<string, unknown>, user?: { user_token: string }) => call(server, id, fields, { form: true, ...(user ? as(user) : {}) }).then((r) => r.body)
+const post = (id: string, fields: Record<string, unknown>, user?: { user_token: string }) =>
+  call(server, id, fields, { form: true, ...(user ? as(user) : {}) }).then((r) => r.body)
 
 describe('help', () => {
   it('lists every category with its article titles, an empty one included', async () => {

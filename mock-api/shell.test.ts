@@ -30,7 +30,7 @@ describe('getFirstLogin', () => {
 
   it.each([
     ['an unknown uid', { uid: 999, user_key: alice.chat_user_key }],
-    ['another user\'s key', { uid: alice.chat_uid, user_key: bob.chat_user_key }],
+    ["another user's key", { uid: alice.chat_uid, user_key: bob.chat_user_key }],
     ['no key', { uid: alice.chat_uid }],
     ['no fields', {}],
   ])('refuses %s', async (_what, fields) => {
@@ -100,7 +100,11 @@ describe('getMyFriends', () => {
     [150, 2, 200, 0],
   ])('with %i friends, page %i of size %i holds %i rows', async (total, page, size, rows) => {
     server.state.chat.friends[alice.chat_uid] = Array.from({ length: total }, (_, i) => ({
-      uid: 10_000 + i, remark: '', nickname: `同学${i}`, pinyin: 'T', avatar: '',
+      uid: 10_000 + i,
+      remark: '',
+      nickname: `同学${i}`,
+      pinyin: 'T',
+      avatar: '',
     }))
     const { body } = await call(server, FRIENDS, { ...(await chatLogin(server, alice)), size, page })
     expect(body.data.data).toHaveLength(rows)
@@ -119,7 +123,7 @@ describe('unreadCounts', () => {
     expect((await call(server, UNREAD)).body.code).toBe(-1)
   })
 
-  it('answers the user\'s own counts', async () => {
+  it("answers the user's own counts", async () => {
     const { body } = await call(server, UNREAD, {}, { token: alice.user_token })
     expect(body.code).toBe(1)
     expect(body.data).toMatchObject({ all: alice.unread, article: { num: expect.any(Number), new_msg: expect.any(Array) } })
@@ -129,13 +133,12 @@ describe('unreadCounts', () => {
     expect((await call(server, UNREAD, {}, { token: chen.user_token })).body.data.all).toBe(chen.unread)
   })
 
-  it.each([
-    [{ unread: { user: alice.id, all: 120 } }],
-    [{ unread: { user: alice.mobile, all: 120 } }],
-    [{ path: `users.${alice.id}.unread`, value: 120 }],
-  ])('follows the test switch %j', async (body) => {
-    expect((await control(server, 'state', body)).status).toBe(200)
-    expect((await call(server, UNREAD, {}, { token: alice.user_token })).body.data.all).toBe(120)
-    expect((await call(server, UNREAD, {}, { token: bob.user_token })).body.data.all).toBe(bob.unread)
-  })
+  it.each([[{ unread: { user: alice.id, all: 120 } }], [{ unread: { user: alice.mobile, all: 120 } }], [{ path: `users.${alice.id}.unread`, value: 120 }]])(
+    'follows the test switch %j',
+    async (body) => {
+      expect((await control(server, 'state', body)).status).toBe(200)
+      expect((await call(server, UNREAD, {}, { token: alice.user_token })).body.data.all).toBe(120)
+      expect((await call(server, UNREAD, {}, { token: bob.user_token })).body.data.all).toBe(bob.unread)
+    },
+  )
 })

@@ -34,7 +34,13 @@ async function announce(s: Socket, user: typeof alice, userSig?: string): Promis
 const nextMessage = (s: Socket) => new Promise<unknown>((resolve) => s.once('message', resolve))
 
 const msg = (text: string) => ({
-  msgid: 9, type: 1, from: bob.chat_uid, to: alice.chat_uid, time: 1, from_user: { nickname: bob.nickname, avatar: '' }, payload: { text },
+  msgid: 9,
+  type: 1,
+  from: bob.chat_uid,
+  to: alice.chat_uid,
+  time: 1,
+  from_user: { nickname: bob.nickname, avatar: '' },
+  payload: { text },
 })
 
 describe('chat socket', () => {

@@ -29,16 +29,20 @@ const refused = (url: string) =>
   )
 
 describe('npm start', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)('%s stops the server as well', async (sig) => {
-    start = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
-      env: { ...process.env, MOCK_PORT: '0', MOCK_QUIET: '1' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    })
-    const url = await addressOf(start)
-    expect((await fetch(url + '/__mock/socket', { headers: { 'x-murmo-control': '1' } })).status).toBe(200)
-    const ended = new Promise((r) => start!.once('exit', r))
-    start.kill(sig)
-    await ended
-    await expect.poll(() => refused(url), { timeout: 5000 }).toBe(true)
-  }, 30000)
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    '%s stops the server as well',
+    async (sig) => {
+      start = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
+        env: { ...process.env, MOCK_PORT: '0', MOCK_QUIET: '1' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      })
+      const url = await addressOf(start)
+      expect((await fetch(url + '/__mock/socket', { headers: { 'x-murmo-control': '1' } })).status).toBe(200)
+      const ended = new Promise((r) => start!.once('exit', r))
+      start.kill(sig)
+      await ended
+      await expect.poll(() => refused(url), { timeout: 5000 }).toBe(true)
+    },
+    30000,
+  )
 })

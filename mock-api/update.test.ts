@@ -16,7 +16,11 @@ describe('publicUpdateAPP', () => {
   })
 
   it('answers what a test switched, until the next reset', async () => {
-    for (const [path, value] of [['update.version', '113'], ['update.is_take', 0], ['update.readme', '新版本']] as const) {
+    for (const [path, value] of [
+      ['update.version', '113'],
+      ['update.is_take', 0],
+      ['update.readme', '新版本'],
+    ] as const) {
       expect((await control(server, 'state', { path, value })).status).toBe(200)
     }
     const { body } = await call(server, UPDATE, { app_ident: 'user', client: 1 }, { form: true })

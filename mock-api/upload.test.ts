@@ -12,7 +12,12 @@ const server = useTestServer()
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 
-async function upload(endpoint: string, file: { bytes: Buffer | string; type: string; name: string } | null, fields: Record<string, string> = {}, token?: string) {
+async function upload(
+  endpoint: string,
+  file: { bytes: Buffer | string; type: string; name: string } | null,
+  fields: Record<string, string> = {},
+  token?: string,
+) {
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
   if (file) form.append('file', new Blob([typeof file.bytes === 'string' ? file.bytes : new Uint8Array(file.bytes)], { type: file.type }), file.name)
@@ -51,7 +56,12 @@ describe('upload', () => {
   })
 
   it('answers a video thumb as the cover request, and the cover address gives a picture', async () => {
-    const { body } = await upload(MEDIA_UPLOAD, { bytes: 'not really mp4', type: 'video/mp4', name: 'clip.mp4' }, { module: '', dir: 'file' }, seedUsers[0].user_token)
+    const { body } = await upload(
+      MEDIA_UPLOAD,
+      { bytes: 'not really mp4', type: 'video/mp4', name: 'clip.mp4' },
+      { module: '', dir: 'file' },
+      seedUsers[0].user_token,
+    )
     const { thumb, url } = body.data[0]
     expect(thumb).toBe(url + VIDEO_COVER_SUFFIX)
     expect(url).toMatch(/\.mp4$/)

@@ -68,7 +68,7 @@ describe('the built app', () => {
     expect(await res.text()).toMatch(/vite build/)
   })
 
-  it('compresses the app\'s files for a browser that accepts it, and leaves API replies as they are', async () => {
+  it("compresses the app's files for a browser that accepts it, and leaves API replies as they are", async () => {
     const file = await fetch(built.url + '/h5/assets/big.js', { headers: { 'accept-encoding': 'gzip' } })
     expect(file.headers.get('content-encoding')).toBe('gzip')
     expect(await file.text()).toBe('console.log("murmo");\n'.repeat(400))

@@ -21,7 +21,9 @@ function appRoutes(app: FastifyInstance, distDir: string): void {
     reply
       .code(503)
       .type('text/plain; charset=utf-8')
-      .send(`murmo mock API: the app is not built yet (no ${join(distDir, 'index.html')}).\nBuild it first: npx vite build --mode mock (npm start does both).\n`)
+      .send(
+        `murmo mock API: the app is not built yet (no ${join(distDir, 'index.html')}).\nBuild it first: npx vite build --mode mock (npm start does both).\n`,
+      )
 
   app.get('/', (_req, reply) => reply.redirect('/h5/'))
   app.get('/h5', (_req, reply) => reply.redirect('/h5/'))

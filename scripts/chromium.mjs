@@ -78,11 +78,10 @@ function unpack(entry, into, dir) {
   // It adds its own NSS libraries only where it takes itself to run on Amazon Linux 2023, which the
   // execution-environment variable tells it: with them the browser needs no more of the system than the C
   // library and libgcc.
-  const r = spawnSync(
-    process.execPath,
-    ['-e', 'require(process.argv[1]).executablePath().then((p) => process.stdout.write(p))', entry],
-    { env: { ...process.env, TMPDIR: into, AWS_EXECUTION_ENV: 'AWS_Lambda_nodejs20.x' }, encoding: 'utf8' },
-  )
+  const r = spawnSync(process.execPath, ['-e', 'require(process.argv[1]).executablePath().then((p) => process.stdout.write(p))', entry], {
+    env: { ...process.env, TMPDIR: into, AWS_EXECUTION_ENV: 'AWS_Lambda_nodejs20.x' },
+    encoding: 'utf8',
+  })
   if (r.status !== 0 || r.stdout !== join(into, 'chromium')) {
     throw new Error(`Unpacking the Chromium of ${PACKAGE} failed: ${r.error?.message ?? r.stderr.trim()}`)
   }

@@ -32,11 +32,26 @@ describe('findChromium', () => {
   const empty = folder('empty')
 
   it.each([
-    { case: 'CHROME_PATH, ahead of one on PATH', chromePath: join(folder('own', ['my-chrome']), 'my-chrome'), path: [onPath], found: join(root, 'own', 'my-chrome') },
+    {
+      case: 'CHROME_PATH, ahead of one on PATH',
+      chromePath: join(folder('own', ['my-chrome']), 'my-chrome'),
+      path: [onPath],
+      found: join(root, 'own', 'my-chrome'),
+    },
     { case: 'the first on PATH', chromePath: undefined, path: [empty, onPath, folder('later', ['chromium'])], found: join(onPath, 'chromium') },
     { case: 'any of the usual names', chromePath: undefined, path: [folder('chrome', ['google-chrome'])], found: join(root, 'chrome', 'google-chrome') },
-    { case: 'one on PATH past a file of that name that is not executable', chromePath: undefined, path: [folder('plain', ['chromium!']), onPath], found: join(onPath, 'chromium') },
-    { case: 'one on PATH past a folder of that name', chromePath: undefined, path: [join(folder('with-dir/chromium'), '..'), onPath], found: join(onPath, 'chromium') },
+    {
+      case: 'one on PATH past a file of that name that is not executable',
+      chromePath: undefined,
+      path: [folder('plain', ['chromium!']), onPath],
+      found: join(onPath, 'chromium'),
+    },
+    {
+      case: 'one on PATH past a folder of that name',
+      chromePath: undefined,
+      path: [join(folder('with-dir/chromium'), '..'), onPath],
+      found: join(onPath, 'chromium'),
+    },
   ])('finds $case', ({ chromePath, path, found }) => {
     vi.stubEnv('CHROME_PATH', chromePath)
     vi.stubEnv('PATH', path.join(delimiter))

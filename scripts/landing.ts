@@ -20,7 +20,10 @@ export interface HomeChain {
 }
 
 /** The head's requests for the app's settings (src/config): its API base, endpoint table and page size. */
-export function homeChain(app: { API_BASE_URL: string; PAGE_SIZE: number }, apiUrls: Record<'getListingFlag' | 'grassClassifyList' | 'grassList', string>): HomeChain {
+export function homeChain(
+  app: { API_BASE_URL: string; PAGE_SIZE: number },
+  apiUrls: Record<'getListingFlag' | 'grassClassifyList' | 'grassList', string>,
+): HomeChain {
   return {
     key: HEAD_LAUNCH_KEY,
     base: app.API_BASE_URL,

@@ -98,9 +98,12 @@ function project(files: Record<string, string>) {
   return {
     /** what a kit module imports from outside the kit, as "file → spec" */
     kitReachingOut: () =>
-      [...imports].filter(([file]) => file.startsWith('kit/')).flatMap(([file, list]) => list.filter((i) => i.to !== null && !i.to.startsWith('kit/')).map((i) => `${file} → ${i.spec}`)),
+      [...imports]
+        .filter(([file]) => file.startsWith('kit/'))
+        .flatMap(([file, list]) => list.filter((i) => i.to !== null && !i.to.startsWith('kit/')).map((i) => `${file} → ${i.spec}`)),
     /** the cycles of the imports that load modules, in order, as the app starts */
-    cycles: () => cyclesOf(new Map([...imports].map(([file, list]) => [file, list.filter((i) => !i.typeOnly && !i.dynamic && i.to !== null).map((i) => i.to!)]))),
+    cycles: () =>
+      cyclesOf(new Map([...imports].map(([file, list]) => [file, list.filter((i) => !i.typeOnly && !i.dynamic && i.to !== null).map((i) => i.to!)]))),
   }
 }
 

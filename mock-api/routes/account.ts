@@ -10,7 +10,6 @@ const PHONE = /^1[3-9]\d{9}$/
 const PASSWORD = /^[A-Za-z0-9]{6,12}$/
 const PAY_PASSWORD = /^\d{6}$/
 
-
 /** "13800000001" → "138****0001", the form shown to the student. */
 export function maskMobile(mobile: string): string {
   return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
@@ -62,9 +61,7 @@ export function userDetail(user: SeedUser) {
 
 /** The user's latest application that still counts: a revoked one is as if none had been made. */
 function latestApply(state: MockState, userId: number) {
-  return state.account.cancelApplies
-    .filter((a) => a.user_id === userId && a.status !== '4')
-    .sort((a, b) => b.create_time - a.create_time || b.aid - a.aid)[0]
+  return state.account.cancelApplies.filter((a) => a.user_id === userId && a.status !== '4').sort((a, b) => b.create_time - a.create_time || b.aid - a.aid)[0]
 }
 
 export default function account(r: RouteKit) {
@@ -192,7 +189,14 @@ export default function account(r: RouteKit) {
       if (!reason) return fail('请填写注销原因')
       if ([...reason].length > 240) return fail('注销原因不能超过240个字')
       const aid = ++state.account.seq.cancelApply
-      state.account.cancelApplies.push({ aid, user_id: me.id, cancel_type: type, cancel_reason: reason, status: '1', create_time: Math.floor(Date.now() / 1000) })
+      state.account.cancelApplies.push({
+        aid,
+        user_id: me.id,
+        cancel_type: type,
+        cancel_reason: reason,
+        status: '1',
+        create_time: Math.floor(Date.now() / 1000),
+      })
       return ok({ aid }, '提交成功')
     },
     { auth: true },

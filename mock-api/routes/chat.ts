@@ -4,14 +4,7 @@
 import { chatOk, fail, ok, own, userByChatUid, type ApiReply, type Fields, type RouteKit } from '../core'
 import { blockedBy, blockedReply } from '../blocks'
 import type { MockState, SeedUser } from '../seed'
-import {
-  HISTORY_PAGE_SIZE,
-  MSG_PICTURE,
-  MSG_TEXT,
-  MSG_VIDEO,
-  type ChatSessionRow,
-  type StoredMessage,
-} from '../seed/chat'
+import { HISTORY_PAGE_SIZE, MSG_PICTURE, MSG_TEXT, MSG_VIDEO, type ChatSessionRow, type StoredMessage } from '../seed/chat'
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 const ONE_TO_ONE = /^C2C-(\d+)$/
@@ -119,7 +112,9 @@ export default function chat(r: RouteKit) {
   }
 
   const findOwn = (me: SeedUser, msgid: unknown) =>
-    state.chat.messages.find((m) => String(m.msgid) === String(msgid) && (m.from === me.chat_uid || m.to === me.chat_uid) && !m.deletedFor.includes(me.chat_uid))
+    state.chat.messages.find(
+      (m) => String(m.msgid) === String(msgid) && (m.from === me.chat_uid || m.to === me.chat_uid) && !m.deletedFor.includes(me.chat_uid),
+    )
 
   /** A file the sender uploaded: another user's upload id is as unknown as a made-up one. */
   const upload = (me: SeedUser, id: unknown, kind: 'image' | 'video') =>
@@ -211,7 +206,9 @@ export default function chat(r: RouteKit) {
       const me = chatUser!
       const peer = peerOfSession(state, me, f.session_id)
       if (!peer) return fail('会话不存在')
-      const ids = String(f.msgid ?? '').split(',').filter(Boolean)
+      const ids = String(f.msgid ?? '')
+        .split(',')
+        .filter(Boolean)
       const held = conversationOf(state, me, peer)
       const found = ids.map((id) => held.find((m) => String(m.msgid) === id))
       if (!ids.length || found.some((m) => !m)) return fail('消息不存在')

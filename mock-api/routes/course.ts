@@ -83,7 +83,12 @@ function detailRecord(state: MockState, c: CourseRecord, viewerId: number) {
 }
 
 /** The five fields of a course as the form sends them, or the failure to answer. */
-function courseFields(state: MockState, f: Fields): { ok: true; value: Pick<CourseRecord, 'image' | 'name' | 'intro' | 'freedepartmentmanagement_id' | 'freeprofessionalmanagement_id'> } | { ok: false; msg: string } {
+function courseFields(
+  state: MockState,
+  f: Fields,
+):
+  | { ok: true; value: Pick<CourseRecord, 'image' | 'name' | 'intro' | 'freedepartmentmanagement_id' | 'freeprofessionalmanagement_id'> }
+  | { ok: false; msg: string } {
   const image = text(f.image).trim()
   if (!/^https?:\/\//i.test(image)) return { ok: false, msg: '请上传课程封面' }
   const name = text(f.name)

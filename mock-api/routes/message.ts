@@ -20,10 +20,22 @@ export function noticeSummary(state: MockState, user: SeedUser) {
   return {
     all: user.unread,
     article: { num: counts.article, new_msg: notices.map((n) => ({ title: n.title, create_time_text: timeText(n.create_time) })) },
-    colloct_nums: part(counts.colloct_nums, m.likes.filter((l) => l.to_user_id === me).map((l) => l.create_time)),
-    fans_nums: part(counts.fans_nums, m.follows.filter((f) => f.to_user_id === me).map((f) => f.create_time)),
-    comments_nums: part(counts.comments_nums, receivedComments(state.posts, me).map((c) => c.create_time)),
-    message_nums: part(counts.message_nums, state.people.board.filter((b) => b.touser_id === me).map((b) => b.create_time)),
+    colloct_nums: part(
+      counts.colloct_nums,
+      m.likes.filter((l) => l.to_user_id === me).map((l) => l.create_time),
+    ),
+    fans_nums: part(
+      counts.fans_nums,
+      m.follows.filter((f) => f.to_user_id === me).map((f) => f.create_time),
+    ),
+    comments_nums: part(
+      counts.comments_nums,
+      receivedComments(state.posts, me).map((c) => c.create_time),
+    ),
+    message_nums: part(
+      counts.message_nums,
+      state.people.board.filter((b) => b.touser_id === me).map((b) => b.create_time),
+    ),
   }
 }
 
@@ -52,7 +64,14 @@ export default function message(r: RouteKit) {
       const n = m().notices.find((x) => x.aid === idOf(f.article_id))
       if (!n || !n.audience.includes(user!.id)) return fail('公告不存在')
       if (!n.read_by.includes(user!.id)) n.read_by.push(user!.id)
-      return ok({ aid: n.aid, title: n.title, content: n.content, thumb: n.thumb, create_time: timeText(n.create_time), create_time_text: timeText(n.create_time) })
+      return ok({
+        aid: n.aid,
+        title: n.title,
+        content: n.content,
+        thumb: n.thumb,
+        create_time: timeText(n.create_time),
+        create_time_text: timeText(n.create_time),
+      })
     },
     { auth: true },
   )
@@ -66,8 +85,15 @@ export default function message(r: RouteKit) {
         .map((l) => {
           const u = person(state, l.user_id)
           return {
-            user_id: l.user_id, avatar: u?.avatar ?? '', nickname: u?.nickname ?? '', is_fans: follows(state, l.user_id, user!.id) ? 1 : 0,
-            collect_type: l.collect_type, create_time: timeText(l.create_time), thumb: l.thumb, grass_id: l.grass_id, freecourselist_id: l.freecourselist_id,
+            user_id: l.user_id,
+            avatar: u?.avatar ?? '',
+            nickname: u?.nickname ?? '',
+            is_fans: follows(state, l.user_id, user!.id) ? 1 : 0,
+            collect_type: l.collect_type,
+            create_time: timeText(l.create_time),
+            thumb: l.thumb,
+            grass_id: l.grass_id,
+            freecourselist_id: l.freecourselist_id,
           }
         })
       return ok(paged(rows, f))
@@ -86,7 +112,13 @@ export default function message(r: RouteKit) {
           const u = person(state, x.user_id)
           const mine = follows(state, me, x.user_id)
           const theirs = follows(state, x.user_id, me)
-          return { id: x.user_id, avatar: u?.avatar ?? '', nickname: u?.nickname ?? '', create_time: timeText(x.create_time), is_follow: mine ? (theirs ? '2' : '1') : '0' }
+          return {
+            id: x.user_id,
+            avatar: u?.avatar ?? '',
+            nickname: u?.nickname ?? '',
+            create_time: timeText(x.create_time),
+            is_follow: mine ? (theirs ? '2' : '1') : '0',
+          }
         })
       return ok(paged(rows, f))
     },
@@ -100,8 +132,14 @@ export default function message(r: RouteKit) {
         const u = person(state, c.user_id)
         const post = state.posts.posts.find((p) => p.aid === c.grass_id)
         return {
-          id: c.user_id, avatar: u?.avatar ?? '', nickname: u?.nickname ?? '', create_time: timeText(c.create_time),
-          thumb: post?.thumb ?? '', content: c.content, grass_id: c.grass_id, grasscomment_id: c.aid,
+          id: c.user_id,
+          avatar: u?.avatar ?? '',
+          nickname: u?.nickname ?? '',
+          create_time: timeText(c.create_time),
+          thumb: post?.thumb ?? '',
+          content: c.content,
+          grass_id: c.grass_id,
+          grasscomment_id: c.aid,
         }
       })
       return ok(paged(rows, f))
@@ -109,11 +147,7 @@ export default function message(r: RouteKit) {
     { auth: true },
   )
 
-  r.endpoint(
-    'getMessageStopConfig',
-    (_f, { chatUser }) => ok(own(m().stop, chatUser!.chat_uid) ?? { group_id: [], chat_from_id: [] }),
-    { chat: true },
-  )
+  r.endpoint('getMessageStopConfig', (_f, { chatUser }) => ok(own(m().stop, chatUser!.chat_uid) ?? { group_id: [], chat_from_id: [] }), { chat: true })
 
   // topSessionList: pins (is_top 1) or unpins (0) one of the caller's sessions
   r.endpoint(

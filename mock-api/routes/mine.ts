@@ -82,8 +82,16 @@ function submitReview(state: MockState, user: SeedUser, f: Fields) {
   if (!(type in KINDS)) return fail('参数错误')
   if (latestReview(state, user.id, type)?.check_status === '1') return fail('您的申请正在审核中，请耐心等待')
   const rec: ProfileReviewRecord = {
-    aid: ++state.mine.seq.review, user_id: user.id, type, check_status: '1', refuse: '',
-    images: '', nickname: '', xinbiaoqian: '', lable: '', create_time: Math.floor(Date.now() / 1000),
+    aid: ++state.mine.seq.review,
+    user_id: user.id,
+    type,
+    check_status: '1',
+    refuse: '',
+    images: '',
+    nickname: '',
+    xinbiaoqian: '',
+    lable: '',
+    create_time: Math.floor(Date.now() / 1000),
   }
   if (type === 1) {
     rec.images = text(f.images).trim()
@@ -177,4 +185,3 @@ export default function mine(r: RouteKit) {
     { auth: true },
   )
 }
-

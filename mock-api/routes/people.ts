@@ -20,7 +20,9 @@ const NO_PROFILE: Profile = { age: 0, star: '', tags: [] }
 const profileOf = (state: MockState, id: number) => own(state.people.profiles, id) ?? NO_PROFILE
 const followsOf = (state: MockState, id: number) => own(state.posts.follows, id) ?? []
 const fansOf = (state: MockState, id: number) =>
-  Object.entries(state.posts.follows).filter(([, list]) => list.includes(id)).map(([who]) => Number(who))
+  Object.entries(state.posts.follows)
+    .filter(([, list]) => list.includes(id))
+    .map(([who]) => Number(who))
 
 /** The viewer's follow state towards `id`: "3" mutual, "1" following, "2" followed by them only, "0" none. */
 export function relationCode(state: MockState, viewer: Viewer, id: number): string {
@@ -30,8 +32,7 @@ export function relationCode(state: MockState, viewer: Viewer, id: number): stri
   return mine && theirs ? '3' : mine ? '1' : theirs ? '2' : '0'
 }
 
-const visiblePosts = (state: MockState, userId: number, viewer: Viewer) =>
-  state.posts.posts.filter((p) => p.user_id === userId && canSee(state, p, viewer))
+const visiblePosts = (state: MockState, userId: number, viewer: Viewer) => state.posts.posts.filter((p) => p.user_id === userId && canSee(state, p, viewer))
 const coursesOf = (state: MockState, userId: number) => state.course.courses.filter((c) => c.user_id === userId && c.check_status === '1')
 const collectsOf = (state: MockState, userId: number) => own(state.people.collects, userId) ?? []
 

@@ -254,8 +254,14 @@ export default function posts(r: RouteKit) {
       if (topic && !state.posts.commentTopics.some((t) => String(t.aid) === topic)) return fail('话题不存在')
       const s = state.posts
       s.comments.push({
-        aid: ++s.seq.comment, grass_id: post.aid, user_id: user!.id, content, topic_id: idOf(topic),
-        create_time: Math.floor(Date.now() / 1000), liked_by: [], disliked_by: [],
+        aid: ++s.seq.comment,
+        grass_id: post.aid,
+        user_id: user!.id,
+        content,
+        topic_id: idOf(topic),
+        create_time: Math.floor(Date.now() / 1000),
+        liked_by: [],
+        disliked_by: [],
       })
       return ok('', '评论成功')
     },
@@ -271,8 +277,13 @@ export default function posts(r: RouteKit) {
       if (!content.trim()) return fail('请输入评论')
       const s = state.posts
       s.replies.push({
-        aid: ++s.seq.reply, grasscomment_id: comment.aid, user_id: user!.id, content,
-        create_time: Math.floor(Date.now() / 1000), liked_by: [], disliked_by: [],
+        aid: ++s.seq.reply,
+        grasscomment_id: comment.aid,
+        user_id: user!.id,
+        content,
+        create_time: Math.floor(Date.now() / 1000),
+        liked_by: [],
+        disliked_by: [],
       })
       return ok('', '回复成功')
     },

@@ -5,7 +5,6 @@ import type { PostRecord } from '../seed/posts'
 import type { GeoPlace, PublishState } from '../seed/publish'
 import { VIDEO_COVER } from './posts'
 
-
 /** A JSON list of http(s) addresses, or null. */
 function addressList(v: unknown): string[] | null {
   let list: unknown
@@ -19,8 +18,22 @@ function addressList(v: unknown): string[] | null {
 
 /** The fields of a save, in the order the app sends them; each must be there, and nothing else. */
 export const SAVE_FIELDS = [
-  'grass_type', 'images_url', 'title', 'introduce', 'grassclassify_id', 'grasstopic_id', 'province', 'city', 'district',
-  'address_detail', 'longitude', 'latitude', 'aid', 'see_type', 'see_list', 'video',
+  'grass_type',
+  'images_url',
+  'title',
+  'introduce',
+  'grassclassify_id',
+  'grasstopic_id',
+  'province',
+  'city',
+  'district',
+  'address_detail',
+  'longitude',
+  'latitude',
+  'aid',
+  'see_type',
+  'see_list',
+  'video',
 ] as const
 const INTRO_MAX = 240
 const MAX_PICTURES = 9
@@ -106,7 +119,13 @@ export default function publish(r: RouteKit) {
       const rows = (own(pub().friends, user!.id) ?? []).filter((row) => !keywords || row.nickname.includes(keywords))
       const size = positiveInt(f.size, 15)
       const page = positiveInt(f.page, 1)
-      return ok({ total: rows.length, per_page: size, current_page: page, last_page: Math.max(1, Math.ceil(rows.length / size)), data: rows.slice((page - 1) * size, page * size) })
+      return ok({
+        total: rows.length,
+        per_page: size,
+        current_page: page,
+        last_page: Math.max(1, Math.ceil(rows.length / size)),
+        data: rows.slice((page - 1) * size, page * size),
+      })
     },
     { auth: true },
   )
@@ -187,7 +206,8 @@ export default function publish(r: RouteKit) {
   const mapOk = (rest: Fields) => ({ status: '1', info: 'OK', infocode: '10000', ...rest })
   const mapFail = (info: string) => ({ status: '0', info, infocode: '20000' })
 
-  const search = (keywords: string) => pub().places.filter((p) => !keywords || p.name.includes(keywords) || (p.pname + p.cityname + p.adname + p.address).includes(keywords))
+  const search = (keywords: string) =>
+    pub().places.filter((p) => !keywords || p.name.includes(keywords) || (p.pname + p.cityname + p.adname + p.address).includes(keywords))
 
   r.app.get('/api/__geo/place/text', async (request) => {
     const q = request.query as Fields
@@ -198,10 +218,13 @@ export default function publish(r: RouteKit) {
   r.app.get('/api/__geo/place/around', async () => mapOk({ count: String(pub().places.length), pois: pub().places.map(poi) }))
 
   r.app.get('/api/__geo/geocode/regeo', async (request) => {
-    const [lng, lat] = text((request.query as Fields).location).split(',').map(Number)
+    const [lng, lat] = text((request.query as Fields).location)
+      .split(',')
+      .map(Number)
     if (!Number.isFinite(lng) || !Number.isFinite(lat)) return mapFail('INVALID_PARAMS')
     const nearest = [...pub().places].sort((a, b) => distance(a.location, lng, lat) - distance(b.location, lng, lat))[0]
-    if (!nearest || distance(nearest.location, lng, lat) > 1) return mapOk({ regeocode: { formatted_address: [], addressComponent: { province: [], city: [], district: [] } } })
+    if (!nearest || distance(nearest.location, lng, lat) > 1)
+      return mapOk({ regeocode: { formatted_address: [], addressComponent: { province: [], city: [], district: [] } } })
     const { formatted_address, ...addressComponent } = nearest.regeo
     return mapOk({ regeocode: { formatted_address, addressComponent } })
   })

@@ -101,7 +101,11 @@ function seedMessages(u1: SeedUser, u2: SeedUser, now: number, asset: (name: str
 export function seedChat(users: SeedUser[], now: number, asset: (name: string) => string): ChatState {
   const [u1, u2, u3] = users
   const friend = (u: SeedUser, pinyin: string, remark = ''): ChatFriendRow => ({
-    uid: u.chat_uid, remark, nickname: u.nickname, pinyin, avatar: u.avatar,
+    uid: u.chat_uid,
+    remark,
+    nickname: u.nickname,
+    pinyin,
+    avatar: u.avatar,
   })
   const peer = (u: SeedUser) => ({ avatar: u.avatar, nickname: u.nickname, id: u.id, user_id: u.id, lid: u.id })
   const oneToOne = (me: SeedUser, other: SeedUser, row: Partial<ChatSessionRow>): ChatSessionRow => ({

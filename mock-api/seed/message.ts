@@ -45,7 +45,6 @@ export interface FollowRecord {
   read: boolean
 }
 
-
 export interface MessageState {
   notices: NoticeRecord[]
   likes: LikeRecord[]
@@ -88,8 +87,7 @@ export function seedMessage(users: SeedUser[], posts: PostsState, now: number, a
       {
         aid: 2,
         title: '期末考试周图书馆延长开放',
-        content:
-          '<p>考试周期间，图书馆开放到<em>23:00</em>。</p><img src="' + pic(2) + '" width="2000"><p>自习室座位请在线预约。</p>',
+        content: '<p>考试周期间，图书馆开放到<em>23:00</em>。</p><img src="' + pic(2) + '" width="2000"><p>自习室座位请在线预约。</p>',
         thumb: pic(2),
         create_time: now - 2 * 3600,
         audience: [u1, u3],
@@ -111,8 +109,15 @@ export function seedMessage(users: SeedUser[], posts: PostsState, now: number, a
       { aid: 1, to_user_id: u1, user_id: u2, collect_type: 1, grass_id: p1.aid, freecourselist_id: 0, thumb: p1.thumb, create_time: now - 600, read: false },
       { aid: 2, to_user_id: u1, user_id: u3, collect_type: 2, grass_id: 0, freecourselist_id: 1, thumb: pic(3), create_time: now - 1800, read: false },
       {
-        aid: 3, to_user_id: u1, user_id: u2, collect_type: 3, grass_id: commented?.grass_id ?? p2.aid, freecourselist_id: 0,
-        thumb: p2.thumb, create_time: now - 86400, read: true,
+        aid: 3,
+        to_user_id: u1,
+        user_id: u2,
+        collect_type: 3,
+        grass_id: commented?.grass_id ?? p2.aid,
+        freecourselist_id: 0,
+        thumb: p2.thumb,
+        create_time: now - 86400,
+        read: true,
       },
     ],
     follows: [
@@ -144,9 +149,7 @@ export function unreadNotices(m: MessageState, posts: PostsState, board: BoardMe
 /** Comments by other users on the user's posts, newest first. */
 export function receivedComments(posts: PostsState, userId: number) {
   const mine = new Set(posts.posts.filter((p) => p.user_id === userId).map((p) => p.aid))
-  return posts.comments
-    .filter((c) => mine.has(c.grass_id) && c.user_id !== userId)
-    .sort((a, b) => b.create_time - a.create_time || b.aid - a.aid)
+  return posts.comments.filter((c) => mine.has(c.grass_id) && c.user_id !== userId).sort((a, b) => b.create_time - a.create_time || b.aid - a.aid)
 }
 
 /** Hostile announcements are 901, 902, …, one per text kind; 900 carries every rich kind at once. */
@@ -166,22 +169,57 @@ export function seedHostileMessages(
   const m = state.message
   const me = 1
   const post = state.posts.posts.find((p) => p.user_id === me)!
-  m.notices.push({ aid: HOSTILE_NOTICE_ALL, title: '全部样例', content: `<p>开头</p>${payload.allRich('notice-all')}<p>结尾</p>`, thumb: '', create_time: now, audience: [me], read_by: [] })
+  m.notices.push({
+    aid: HOSTILE_NOTICE_ALL,
+    title: '全部样例',
+    content: `<p>开头</p>${payload.allRich('notice-all')}<p>结尾</p>`,
+    thumb: '',
+    create_time: now,
+    audience: [me],
+    read_by: [],
+  })
   hostile.forEach((u, i) => {
     const t = now - 60 * (i + 1)
     m.notices.push({
-      aid: HOSTILE_NOTICE_FIRST + i, title: payload.text('notice-title', i), content: `<p>${payload.text('notice-body', i)}</p>`,
-      thumb: u.avatar, create_time: t, audience: [me], read_by: [],
+      aid: HOSTILE_NOTICE_FIRST + i,
+      title: payload.text('notice-title', i),
+      content: `<p>${payload.text('notice-body', i)}</p>`,
+      thumb: u.avatar,
+      create_time: t,
+      audience: [me],
+      read_by: [],
     })
-    m.likes.push({ aid: 1000 + i, to_user_id: me, user_id: u.id, collect_type: 1, grass_id: post.aid, freecourselist_id: 0, thumb: u.avatar, create_time: t, read: false })
+    m.likes.push({
+      aid: 1000 + i,
+      to_user_id: me,
+      user_id: u.id,
+      collect_type: 1,
+      grass_id: post.aid,
+      freecourselist_id: 0,
+      thumb: u.avatar,
+      create_time: t,
+      read: false,
+    })
     m.follows.push({ aid: 1000 + i, to_user_id: me, user_id: u.id, create_time: t, read: false })
     state.people.board.push({
-      aid: ++state.people.seq.board, user_id: u.id, touser_id: me, content: payload.text('board', i), reply: i % 2 ? payload.text('board-reply', i) : '',
-      type: '1', create_time: t, read: false,
+      aid: ++state.people.seq.board,
+      user_id: u.id,
+      touser_id: me,
+      content: payload.text('board', i),
+      reply: i % 2 ? payload.text('board-reply', i) : '',
+      type: '1',
+      create_time: t,
+      read: false,
     })
     state.posts.comments.push({
-      aid: ++state.posts.seq.comment, grass_id: post.aid, user_id: u.id, content: payload.text('notice-comment', i), topic_id: 0,
-      create_time: t, liked_by: [], disliked_by: [],
+      aid: ++state.posts.seq.comment,
+      grass_id: post.aid,
+      user_id: u.id,
+      content: payload.text('notice-comment', i),
+      topic_id: 0,
+      create_time: t,
+      liked_by: [],
+      disliked_by: [],
     })
   })
 }

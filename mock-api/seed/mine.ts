@@ -52,8 +52,16 @@ export function seedMine(users: SeedUser[], now: number): MineState {
     tags: TAG_TITLES.map((title, i) => ({ aid: i + 1, title })),
     reviews: [
       {
-        aid: 1, user_id: u2, type: 2, check_status: '3', refuse: SEED_REFUSE, images: '', nickname: '加我微信领资料',
-        xinbiaoqian: '', lable: '', create_time: now - 2 * DAY,
+        aid: 1,
+        user_id: u2,
+        type: 2,
+        check_status: '3',
+        refuse: SEED_REFUSE,
+        images: '',
+        nickname: '加我微信领资料',
+        xinbiaoqian: '',
+        lable: '',
+        create_time: now - 2 * DAY,
       },
     ],
     seq: { review: 1 },
@@ -85,8 +93,16 @@ export function seedMineHostile(state: MockState): void {
   m.tags = TEXT_KINDS.map((_k, i) => ({ aid: i + 1, title: hostileText(i, 'tag') }))
   TEXT_KINDS.forEach((_k, i) => {
     m.reviews.push({
-      aid: ++m.seq.review, user_id: HOSTILE_USER_FIRST + i, type: 2, check_status: '3', refuse: hostileText(i, 'refuse'),
-      images: '', nickname: '', xinbiaoqian: '', lable: '', create_time: 0,
+      aid: ++m.seq.review,
+      user_id: HOSTILE_USER_FIRST + i,
+      type: 2,
+      check_status: '3',
+      refuse: hostileText(i, 'refuse'),
+      images: '',
+      nickname: '',
+      xinbiaoqian: '',
+      lable: '',
+      create_time: 0,
     })
     state.posts.views.push({ user_id: 1, grass_id: HOSTILE_POST_FIRST + i, time: Math.floor(Date.now() / 1000) })
   })

@@ -51,7 +51,14 @@ export const MESSAGE_ON_USER_2 = 3
 export function seedPeople(users: SeedUser[], now: number): PeopleState {
   const [u1, u2, u3] = users.map((u) => u.id)
   const msg = (aid: number, user_id: number, touser_id: number, content: string, type: string, reply = ''): BoardMessage => ({
-    aid, user_id, touser_id, content, type, reply, create_time: now - aid * 5400, read: reply !== '',
+    aid,
+    user_id,
+    touser_id,
+    content,
+    type,
+    reply,
+    create_time: now - aid * 5400,
+    read: reply !== '',
   })
   return {
     profiles: {

@@ -100,10 +100,22 @@ const TOPICS = ['期末加油站', '食堂测评', '图书馆日常', '毕业季
 const COMMENT_TOPICS = ['同感', '求链接', '路过', '干货收藏', '好奇']
 
 const TITLES = [
-  '东区食堂新开的麻辣烫窗口', '图书馆三楼靠窗位置实测', '二手自行车转让，九成新', '周末去郊外骑行的路线分享',
-  '高数期末复习资料整理', '社团招新：摄影社等你来', '操场夕阳真的太好看了', '考研自习室占座攻略',
-  '宿舍小厨房简易食谱', '篮球赛决赛现场', '校园猫咪图鉴第三期', '英语四级听力技巧',
-  '实验室的一天', '校门口新开的奶茶店', '毕业照拍摄地点推荐', '雨后的樱花大道',
+  '东区食堂新开的麻辣烫窗口',
+  '图书馆三楼靠窗位置实测',
+  '二手自行车转让，九成新',
+  '周末去郊外骑行的路线分享',
+  '高数期末复习资料整理',
+  '社团招新：摄影社等你来',
+  '操场夕阳真的太好看了',
+  '考研自习室占座攻略',
+  '宿舍小厨房简易食谱',
+  '篮球赛决赛现场',
+  '校园猫咪图鉴第三期',
+  '英语四级听力技巧',
+  '实验室的一天',
+  '校门口新开的奶茶店',
+  '毕业照拍摄地点推荐',
+  '雨后的樱花大道',
 ]
 const SHORT_TEXTS = ['今天天气不错', '有一起的同学吗？', '分享一下，大家随意看看', '第一次发帖，请多关照', '求推荐～']
 const LONG_TEXT =
@@ -112,8 +124,16 @@ const LONG_TEXT =
   '最后附上几张这学期拍的照片，欢迎大家在评论区交流学习经验～'
 const PLACES = ['东区图书馆', '西区食堂', '北操场', '南门', '第二教学楼', '']
 const COMMENT_TEXTS = [
-  '好羡慕啊，我也想去', '请问具体在哪里？', '支持一下！', '学到了，谢谢分享', '哈哈哈太真实了',
-  '同校的举个手', '这个我去过，确实不错', '求更多照片', '下次一起呀', '收藏了',
+  '好羡慕啊，我也想去',
+  '请问具体在哪里？',
+  '支持一下！',
+  '学到了，谢谢分享',
+  '哈哈哈太真实了',
+  '同校的举个手',
+  '这个我去过，确实不错',
+  '求更多照片',
+  '下次一起呀',
+  '收藏了',
 ]
 
 const FIRST_NAMES = ['小满', '一鸣', '安安']
@@ -169,16 +189,29 @@ export function seedPosts(users: SeedUser[], now: number, asset: (name: string) 
   let replySeq = 0
   const addComment = (grass_id: number, user_id: number, content: string, topic_id = 0, marks: Partial<MarkedRecord> = {}) => {
     const c: CommentRecord = {
-      aid: ++commentSeq, grass_id, user_id, content, topic_id, create_time: now - 600 - commentSeq * 900,
-      liked_by: [], disliked_by: [], ...marks,
+      aid: ++commentSeq,
+      grass_id,
+      user_id,
+      content,
+      topic_id,
+      create_time: now - 600 - commentSeq * 900,
+      liked_by: [],
+      disliked_by: [],
+      ...marks,
     }
     comments.push(c)
     return c
   }
   const addReply = (comment: CommentRecord, user_id: number, content: string, marks: Partial<MarkedRecord> = {}) => {
     replies.push({
-      aid: ++replySeq, grasscomment_id: comment.aid, user_id, content, create_time: comment.create_time + 60 * (replySeq % 50 + 1),
-      liked_by: [], disliked_by: [], ...marks,
+      aid: ++replySeq,
+      grasscomment_id: comment.aid,
+      user_id,
+      content,
+      create_time: comment.create_time + 60 * ((replySeq % 50) + 1),
+      liked_by: [],
+      disliked_by: [],
+      ...marks,
     })
   }
 

@@ -80,7 +80,13 @@ export const seedPlaces: readonly GeoPlace[] = [
 export function seedPublish(users: SeedUser[], asset: (name: string) => string): PublishState {
   const [u1, u2, u3] = users
   const row = (u: SeedUser, counts: [number, number, number], is_follow = '3'): FriendRow => ({
-    id: u.id, avatar: u.avatar, nickname: u.nickname, fans: counts[0], grass_num: counts[1], course_num: counts[2], is_follow,
+    id: u.id,
+    avatar: u.avatar,
+    nickname: u.nickname,
+    fans: counts[0],
+    grass_num: counts[1],
+    course_num: counts[2],
+    is_follow,
   })
   // classmates who are friends but not seed users, enough for a second page of the list
   const classmates: FriendRow[] = Array.from({ length: 15 }, (_, i) => ({

@@ -29,4 +29,3 @@ export function addUnread(stored: unknown, by: number): number | string {
   const n = (Number(stored) || 0) + by
   return n > 99 ? '99+' : Math.max(0, n)
 }
-

@@ -15,7 +15,13 @@ function mountList(props: Record<string, unknown> = {}) {
   const Page = defineComponent({
     components: { tolotoloSelectDiy },
     setup() {
-      const state = reactive({ items: visibility() as any[], value: (props.modelValue ?? '') as any, label: '', allowCancel: !!props.allowCancel, disabled: !!props.disabled })
+      const state = reactive({
+        items: visibility() as any[],
+        value: (props.modelValue ?? '') as any,
+        label: '',
+        allowCancel: !!props.allowCancel,
+        disabled: !!props.disabled,
+      })
       const on = (name: string) => () => order.push(name)
       return { state, on }
     },

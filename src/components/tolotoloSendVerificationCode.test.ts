@@ -163,7 +163,11 @@ describe('send-code body', () => {
     ['a phone account', { accountType: 'phone' }, { is_test: 0, mobile: '13800000001', accountType: 'phone', type: '1' }],
     ['an e-mail account', { accountType: 'email' }, { is_test: 0, user_email: '13800000001', accountType: 'email', type: '1' }],
     ['any other account type uses mobile', { accountType: 'qq' }, { is_test: 0, mobile: '13800000001', accountType: 'qq', type: '1' }],
-    ['parameter fields come last and win', { parameter: { type: '5', mobile: '13900000000', scene: 'x' } }, { is_test: 0, mobile: '13900000000', accountType: 'phone', type: '5', scene: 'x' }],
+    [
+      'parameter fields come last and win',
+      { parameter: { type: '5', mobile: '13900000000', scene: 'x' } },
+      { is_test: 0, mobile: '13900000000', accountType: 'phone', type: '5', scene: 'x' },
+    ],
   ])('%s', (_name, over, want) => {
     const body = verifyCodeBody({ phone: '13800000001', type: '1', accountType: 'phone', isDev: 0, ...over })
     expect(body).toEqual(want)

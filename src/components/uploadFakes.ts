@@ -86,7 +86,13 @@ export const urouterModule = async () => {
     return Promise.resolve()
   }
   return {
-    $urouter: { navigateTo: nav('navigateTo'), redirectTo: nav('redirectTo'), switchTab: nav('switchTab'), reLaunch: nav('reLaunch'), navigateBack: nav('navigateBack') },
+    $urouter: {
+      navigateTo: nav('navigateTo'),
+      redirectTo: nav('redirectTo'),
+      switchTab: nav('switchTab'),
+      reLaunch: nav('reLaunch'),
+      navigateBack: nav('navigateBack'),
+    },
     guardTarget: () => undefined,
   }
 }

@@ -86,15 +86,32 @@ describe('picture widget: keeping img-ids in step', () => {
 
 describe('picture widget: picking and uploading', () => {
   it.each([
-    [0, [['img-list', ['a.png', 'https://cdn.test/u21.png', 'https://cdn.test/u22.png']], ['img-ids', '["a.png","https://cdn.test/u21.png","https://cdn.test/u22.png"]']]],
-    [1, [['img-ids', '11,21,22'], ['img-list', ['a.png', 'https://cdn.test/u21.png', 'https://cdn.test/u22.png']]]],
+    [
+      0,
+      [
+        ['img-list', ['a.png', 'https://cdn.test/u21.png', 'https://cdn.test/u22.png']],
+        ['img-ids', '["a.png","https://cdn.test/u21.png","https://cdn.test/u22.png"]'],
+      ],
+    ],
+    [
+      1,
+      [
+        ['img-ids', '11,21,22'],
+        ['img-list', ['a.png', 'https://cdn.test/u21.png', 'https://cdn.test/u22.png']],
+      ],
+    ],
   ])('server type %d: the upload results go out in this order', async (serverType, expected) => {
     const { vm, log } = mountPictures({ serverType, imgList: ['a.png'], imgIds: serverType ? '11' : '' })
     log.length = 0
     fakes.images = picked(2)
     const run = vm.manyChooseImage()
     await flush()
-    expect(fakes.uploads).toEqual([[{ path: 'blob:pic0', size: 100 }, { path: 'blob:pic1', size: 101 }]])
+    expect(fakes.uploads).toEqual([
+      [
+        { path: 'blob:pic0', size: 100 },
+        { path: 'blob:pic1', size: 101 },
+      ],
+    ])
     await finishUpload([result(21), result(22)])
     await run
     expect(log).toEqual(expected)
@@ -206,7 +223,10 @@ describe('picture widget: picking and uploading', () => {
 
   it('leaves a script or data address a reply gave out of the preview, and still opens on the tapped picture', async () => {
     const media = await import('@/kit/media')
-    const { vm } = mountPictures({ serverType: 0, imgList: ["javascript:alert('x')", 'https://cdn.test/a.png', 'data:text/html,<b>x</b>', 'https://cdn.test/b.png'] })
+    const { vm } = mountPictures({
+      serverType: 0,
+      imgList: ["javascript:alert('x')", 'https://cdn.test/a.png', 'data:text/html,<b>x</b>', 'https://cdn.test/b.png'],
+    })
     vm.previewImage(3)
     expect(media.previewImage).toHaveBeenLastCalledWith({ current: 1, urls: ['https://cdn.test/a.png', 'https://cdn.test/b.png'] })
   })

@@ -148,11 +148,7 @@ describe('Publish sheet', () => {
     await tapSheet(bar, 'pictures')
     expect(fakes.uploads[1].map((f) => f.path)).toEqual(['blob:second0', 'blob:second1', 'blob:second2'])
     await finishUpload([result(3), result(4, 'https://cdn.test/a&b#c.png'), result(5)])
-    expect(JSON.parse(postQuery(fakes.navigations[1]).img)).toEqual([
-      'https://cdn.test/u3.png',
-      'https://cdn.test/a&b#c.png',
-      'https://cdn.test/u5.png',
-    ])
+    expect(JSON.parse(postQuery(fakes.navigations[1]).img)).toEqual(['https://cdn.test/u3.png', 'https://cdn.test/a&b#c.png', 'https://cdn.test/u5.png'])
   })
 
   it('a second "上传图片" while the first pictures upload does nothing', async () => {

@@ -40,17 +40,7 @@ export function assembleApiUrls(base: Record<string, string>, ...folderTables: R
 }
 
 // one area table a line
-const areaTables: Record<string, string>[] = [
-  chatApi,
-  postsApi,
-  signInApi,
-  uploadApi,
-  settingsApi,
-  peopleApi,
-  courseApi,
-  messageApi,
-  mineApi,
-]
+const areaTables: Record<string, string>[] = [chatApi, postsApi, signInApi, uploadApi, settingsApi, peopleApi, courseApi, messageApi, mineApi]
 
 declare const replyData: unique symbol
 /**

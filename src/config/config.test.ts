@@ -43,7 +43,7 @@ describe('endpoint table', () => {
     }
   })
 
-  it('every table of ./endpoints is part of the app\'s table', () => {
+  it("every table of ./endpoints is part of the app's table", () => {
     for (const [file, table] of tables) {
       for (const [name, path] of Object.entries(table)) expect(pathOf(name), `${name} of ${file}`).toBe(path)
     }
@@ -147,10 +147,21 @@ describe('configuration', () => {
 })
 
 describe('locale', () => {
-  it.each(['已是最新版本~', '提示', '已准备好新版本,是否重启体验新版?', '重启', '下载失败', '取消下载', '后重新获取', '请发送验证码', '请输入账号', '请输入正确账号', '发送中...', '验证码发送成功', '保存失败'])(
-    '%s comes back unchanged',
-    (text) => expect(t(text)).toBe(text),
-  )
+  it.each([
+    '已是最新版本~',
+    '提示',
+    '已准备好新版本,是否重启体验新版?',
+    '重启',
+    '下载失败',
+    '取消下载',
+    '后重新获取',
+    '请发送验证码',
+    '请输入账号',
+    '请输入正确账号',
+    '发送中...',
+    '验证码发送成功',
+    '保存失败',
+  ])('%s comes back unchanged', (text) => expect(t(text)).toBe(text))
 
   it('maps the entries that name another text and fills placeholders', () => {
     expect(t('z一')).toBe('一')

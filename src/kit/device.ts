@@ -42,8 +42,7 @@ export function makePhoneCall(number: unknown): boolean {
 }
 
 export const SETTINGS_STAND_IN_TITLE = '系统设置'
-export const SETTINGS_STAND_IN_TEXT =
-  '网页版没有应用的系统设置页。位置、相机等网站权限由浏览器管理：点击地址栏左侧的图标，打开“网站设置”即可查看和修改。'
+export const SETTINGS_STAND_IN_TEXT = '网页版没有应用的系统设置页。位置、相机等网站权限由浏览器管理：点击地址栏左侧的图标，打开“网站设置”即可查看和修改。'
 
 /** A browser has no settings screen for the app: a short dialog says where it keeps site permissions. */
 export function openAppSettings(): void {

@@ -9,11 +9,19 @@ function fakeClient() {
   const io = vi.fn((origin: string, opts: any) => {
     const rec = { origin, opts, calls: [] as unknown[][], connected: false }
     made.push(rec)
-    const log = (name: string) => (...a: unknown[]) => void rec.calls.push([name, ...a])
+    const log =
+      (name: string) =>
+      (...a: unknown[]) =>
+        void rec.calls.push([name, ...a])
     return {
-      on: log('on'), off: log('off'), emit: log('emit'), close: log('close'),
+      on: log('on'),
+      off: log('off'),
+      emit: log('emit'),
+      close: log('close'),
       io: { on: log('io.on'), off: log('io.off') },
-      get connected() { return rec.connected },
+      get connected() {
+        return rec.connected
+      },
     }
   })
   return { made, load: vi.fn(async () => ({ io }) as any) }
@@ -57,7 +65,10 @@ describe('the chat socket', () => {
     // from now on straight to the connection
     sock.emit('later', 3)
     sock.off('reconnect', onReconnect)
-    expect(s.calls.slice(4)).toEqual([['emit', 'later', 3], ['io.off', 'reconnect', onReconnect]])
+    expect(s.calls.slice(4)).toEqual([
+      ['emit', 'later', 3],
+      ['io.off', 'reconnect', onReconnect],
+    ])
     expect(client.load).toHaveBeenCalledTimes(1)
   })
 

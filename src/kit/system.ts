@@ -50,9 +50,7 @@ export function getSystemInfo(): Promise<SystemInfo> {
 }
 
 export function setScreenOrientation(orientation: 'portrait-primary'): void {
-  const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-    | undefined
+  const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
   // Browsers lock only in full screen; elsewhere the lock is refused, which is fine.
   o?.lock?.(orientation).catch(() => {})
 }

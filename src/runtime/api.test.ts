@@ -19,9 +19,12 @@ const sent = (spy: ReturnType<typeof respond>, i = 0) => {
 
 /** A fetch that never answers until aborted: a request that times out. */
 function hang() {
-  return vi.spyOn(globalThis, 'fetch').mockImplementation(
-    (_u, init) => new Promise((_r, reject) => (init!.signal as AbortSignal).addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
-  )
+  return vi
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation(
+      (_u, init) =>
+        new Promise((_r, reject) => (init!.signal as AbortSignal).addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
 }
 
 afterEach(() => {
@@ -74,9 +77,7 @@ describe('request encoding', () => {
 
   it('dbPost drops a repeat of a call still in flight and lets it through afterwards', async () => {
     let release!: () => void
-    vi.spyOn(globalThis, 'fetch').mockImplementation(
-      () => new Promise((r) => (release = () => r(new Response('{"code":1,"msg":"","data":1}')))),
-    )
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise((r) => (release = () => r(new Response('{"code":1,"msg":"","data":1}')))))
     const first = $api.dbPost(apiUrls.updateUserDetail, { a: 1 })
     const repeat = await $api.dbPost(apiUrls.updateUserDetail, { a: 1 })
     expect(repeat).toBeUndefined()

@@ -224,7 +224,11 @@ describe('a list named by its options', () => {
   it('a fixed endpoint, method and fields are the refs from the start and go with every page', async () => {
     const calls = pendingApi()
     const paging = made({ api: '/fixed', method: 'get', fields: { user_type: '1' } })
-    expect([paging.minixPagingListsApi.value, paging.pageingListApiMethod.value, paging.pagingListPostDataContent.value]).toEqual(['/fixed', 'get', { user_type: '1' }])
+    expect([paging.minixPagingListsApi.value, paging.pageingListApiMethod.value, paging.pagingListPostDataContent.value]).toEqual([
+      '/fixed',
+      'get',
+      { user_type: '1' },
+    ])
     void paging.pagingListToggle()
     calls[0].answer(page(rows(15)))
     await settle()
@@ -286,7 +290,10 @@ describe('rows that are not records', () => {
   })
 
   it.each([
-    [[{ a: 1 }, null, 2, { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    [
+      [{ a: 1 }, null, 2, { b: 2 }],
+      [{ a: 1 }, { b: 2 }],
+    ],
     [[{}, { a: 1 }, [], 'x'], [{ a: 1 }]],
     [null, []],
     ['text', []],

@@ -11,7 +11,10 @@ export function debounce<F extends (...a: any[]) => unknown>(fn: F, wait = 1000,
   const timer = quietUntil.get(fn)
   if (timer !== undefined) clearTimeout(timer)
   if (immediate) {
-    quietUntil.set(fn, setTimeout(() => quietUntil.delete(fn), wait))
+    quietUntil.set(
+      fn,
+      setTimeout(() => quietUntil.delete(fn), wait),
+    )
     if (timer === undefined) fn(...args)
   } else {
     quietUntil.set(

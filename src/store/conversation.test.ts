@@ -7,17 +7,7 @@ import { apiUrls } from '@/config/apiUrls'
 import { useFakeApi, type FakeApi } from '@/test/fakeApi'
 import { useChatStore } from './chat'
 import { useSessionStore } from './session'
-import {
-  chatTitle,
-  historyRows,
-  mayFlipTick,
-  mergeNewestPage,
-  messageTime,
-  revokeWindow,
-  tickedIds,
-  withPeerName,
-  withinRevokeWindow,
-} from './conversation'
+import { chatTitle, historyRows, mayFlipTick, mergeNewestPage, messageTime, revokeWindow, tickedIds, withPeerName, withinRevokeWindow } from './conversation'
 import type { ChatMessage } from './types'
 
 const ME = 501

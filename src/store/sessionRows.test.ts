@@ -10,11 +10,27 @@ import { MESSAGE_NUM, useAppStore } from './app'
 import type { ChatMessage, ChatSession } from './types'
 
 const row = (id: string, to: number, over: Partial<ChatSession> = {}): ChatSession => ({
-  session_id: id, to, noread: 0, update_time: 0, content: '', at_user_list: [], is_top: 0, group_id: 0, remark: '',
-  userInfo: { avatar: '', nickname: id, id: to - 500, user_id: to - 500, lid: 0 }, ...over,
+  session_id: id,
+  to,
+  noread: 0,
+  update_time: 0,
+  content: '',
+  at_user_list: [],
+  is_top: 0,
+  group_id: 0,
+  remark: '',
+  userInfo: { avatar: '', nickname: id, id: to - 500, user_id: to - 500, lid: 0 },
+  ...over,
 })
 const msg = (over: Partial<ChatMessage>): ChatMessage => ({
-  msgid: 1, type: 1, from: 502, to: 501, time: 1_700_000_000, from_user: { nickname: '', avatar: '' }, payload: { text: '你好' }, ...over,
+  msgid: 1,
+  type: 1,
+  from: 502,
+  to: 501,
+  time: 1_700_000_000,
+  from_user: { nickname: '', avatar: '' },
+  payload: { text: '你好' },
+  ...over,
 })
 const order = () => useChatStore().sessionUserList.map((s) => `${s.session_id}${String(s.is_top) === '1' ? '*' : ''}`)
 
@@ -24,7 +40,12 @@ beforeEach(() => {
   api = useFakeApi()
   localStorage.clear()
   useSessionStore().WSURL = { uid: 501, api_token: 'chat-1', user_info: {} }
-  useChatStore().SET_SESSION_LIST([row('p', 503, { is_top: 1 }), row('a', 502, { noread: 2 }), row('b', 504), row('g', 9001, { group_id: 9001, groupInfo: { thumb: '', name: 'g' } })])
+  useChatStore().SET_SESSION_LIST([
+    row('p', 503, { is_top: 1 }),
+    row('a', 502, { noread: 2 }),
+    row('b', 504),
+    row('g', 9001, { group_id: 9001, groupInfo: { thumb: '', name: 'g' } }),
+  ])
 })
 
 describe('pin and delete', () => {
@@ -58,7 +79,7 @@ describe('pin and delete', () => {
 })
 
 describe('an incoming message', () => {
-  it('moves its peer\'s row: text, time and one more unread, and raises the stored total and the badge', () => {
+  it("moves its peer's row: text, time and one more unread, and raises the stored total and the badge", () => {
     setStorageSync(MESSAGE_NUM, 4)
     useChatStore().receive(msg({ time: 1_700_000_100 }))
     const a = useChatStore().sessionUserList.find((s) => s.session_id === 'a')!
@@ -68,7 +89,7 @@ describe('an incoming message', () => {
     expect(useChatStore().conversation(502)!.list).toHaveLength(1)
   })
 
-  it('adds no unread while that peer\'s chat is open, nor for the user\'s own message', () => {
+  it("adds no unread while that peer's chat is open, nor for the user's own message", () => {
     const chat = useChatStore()
     chat.chatOpened(502)
     chat.receive(msg({ msgid: 2, payload: { text: '在吗' } }))

@@ -142,23 +142,23 @@ describe('chat socket', () => {
     expect(socket.emitted).toContainEqual(['conn', { uid: 501, userSig: 'sig', push_client_id: '' }])
   })
 
-  it.each([['refused', () => fail()], ['failed', () => ({ code: 0, msg: '网络错误', data: null })]])(
-    'a %s reconnect signs out but keeps the socket and the lists',
-    async (_name, reply) => {
-      const { session, socket } = signedInWithSocket()
-      const chat = useChatStore()
-      chat.SET_SESSION_LIST([{ session_id: 's' } as any])
-      api.on(apiUrls.connectAgain, reply)
-      socket.fire('reconnect')
-      await flush()
-      expect(session.token).toBe('')
-      expect(session.userInfo).toBeNull()
-      expect(session.WSURL).toBeNull()
-      expect(localStorage.getItem(USER_INFO)).toBeNull()
-      expect(socket.closed).toBe(false)
-      expect(chat.sessionUserList).toHaveLength(1)
-    },
-  )
+  it.each([
+    ['refused', () => fail()],
+    ['failed', () => ({ code: 0, msg: '网络错误', data: null })],
+  ])('a %s reconnect signs out but keeps the socket and the lists', async (_name, reply) => {
+    const { session, socket } = signedInWithSocket()
+    const chat = useChatStore()
+    chat.SET_SESSION_LIST([{ session_id: 's' } as any])
+    api.on(apiUrls.connectAgain, reply)
+    socket.fire('reconnect')
+    await flush()
+    expect(session.token).toBe('')
+    expect(session.userInfo).toBeNull()
+    expect(session.WSURL).toBeNull()
+    expect(localStorage.getItem(USER_INFO)).toBeNull()
+    expect(socket.closed).toBe(false)
+    expect(chat.sessionUserList).toHaveLength(1)
+  })
 
   it('a new sign-in after a forced sign-out announces the new credentials on the socket still open', async () => {
     const { session, socket } = signedInWithSocket()
@@ -202,7 +202,14 @@ describe('chat socket', () => {
 
   describe('a burst of messages', () => {
     const text = (msgid: number, over: object = {}) => ({
-      msgid, type: 1, from: 502, to: 501, time: 1000 + msgid, from_user: { nickname: '周一鸣', avatar: '' }, payload: { text: 't' + msgid }, ...over,
+      msgid,
+      type: 1,
+      from: 502,
+      to: 501,
+      time: 1000 + msgid,
+      from_user: { nickname: '周一鸣', avatar: '' },
+      payload: { text: 't' + msgid },
+      ...over,
     })
     beforeEach(() => vi.useFakeTimers())
     afterEach(() => {
@@ -286,7 +293,8 @@ describe('chat socket', () => {
   it('sign-out leaves no key of the user in local storage, no search history and no badge; device settings stay', () => {
     const { session } = signedInWithSocket()
     const app = useAppStore()
-    for (const key of ['messageNum', 'get_zhuan_info', 'local_turnInfo', 'local_turnInfo_list', 'Wxinfo_tmp', 'localVideo']) setStorageSync(key, { of: 'alice' })
+    for (const key of ['messageNum', 'get_zhuan_info', 'local_turnInfo', 'local_turnInfo_list', 'Wxinfo_tmp', 'localVideo'])
+      setStorageSync(key, { of: 'alice' })
     setStorageSync('local_fontsize', 2)
     app.appSearchHistoryAdd({ name: '高数期末' })
     app.setBadge(12)

@@ -45,7 +45,11 @@ describe('PictureSwiper', () => {
     const Page = defineComponent(() => {
       const at = ref(0)
       return () =>
-        h(PictureSwiper, { pictures, current: at.value, counterClass: 'n', onChange: (i: number) => (at.value = i) }, { default: ({ item }: { item: unknown }) => h('img', { src: item }) })
+        h(
+          PictureSwiper,
+          { pictures, current: at.value, counterClass: 'n', onChange: (i: number) => (at.value = i) },
+          { default: ({ item }: { item: unknown }) => h('img', { src: item }) },
+        )
     })
     const w = mount(Page)
     w.findComponent(Swipe).vm.$emit('change', 2)

@@ -11,11 +11,12 @@ function mountEntry(opts: { boxNum?: number; mode?: string; bindCode?: boolean; 
       const state = reactive({ code: '', open: opts.open ?? false, confirms: [] as string[] })
       return { state, opts }
     },
-    template: opts.bindCode === false
-      ? `<tolotolo-digital-password :box-num="opts.boxNum ?? 4" :mode="opts.mode ?? 'number'" v-model:init-open="state.open" @confirm="state.confirms.push($event)">
+    template:
+      opts.bindCode === false
+        ? `<tolotolo-digital-password :box-num="opts.boxNum ?? 4" :mode="opts.mode ?? 'number'" v-model:init-open="state.open" @confirm="state.confirms.push($event)">
            <template #default="{ content, active, index }"><i :class="{ on: active }" :data-i="index">{{ content }}</i></template>
          </tolotolo-digital-password>`
-      : `<tolotolo-digital-password v-model="state.code" :box-num="opts.boxNum ?? 4" :mode="opts.mode ?? 'number'" v-model:init-open="state.open" @confirm="state.confirms.push($event)">
+        : `<tolotolo-digital-password v-model="state.code" :box-num="opts.boxNum ?? 4" :mode="opts.mode ?? 'number'" v-model:init-open="state.open" @confirm="state.confirms.push($event)">
            <template #default="{ content, active, index }"><i :class="{ on: active }" :data-i="index">{{ content }}</i></template>
          </tolotolo-digital-password>`,
   })

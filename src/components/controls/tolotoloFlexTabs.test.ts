@@ -5,7 +5,8 @@ import tolotoloFlexTabs from './tolotoloFlexTabs.vue'
 import tolotoloFlexTabsNew from './tolotoloFlexTabsNew.vue'
 
 // A strip 300 px wide whose content scrolls to 600 px; tab v sits at 100·v px, 80 px wide; the line is 40 px.
-const box = (left: number, width: number) => ({ left, width, top: 0, height: 20, right: left + width, bottom: 20, x: left, y: 0, toJSON: () => ({}) }) as DOMRect
+const box = (left: number, width: number) =>
+  ({ left, width, top: 0, height: 20, right: left + width, bottom: 20, x: left, y: 0, toJSON: () => ({}) }) as DOMRect
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const id = this.id
@@ -112,7 +113,9 @@ describe('tab strip frames', () => {
     const { w, vm } = mountStrip(strip)
     // measures of this strip (strips of earlier cases may still be measuring)
     const reads = () =>
-      vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.contexts.filter((el) => w.element.contains(el as Node) && /-title-item-/.test((el as HTMLElement).id)).length
+      vi
+        .mocked(HTMLElement.prototype.getBoundingClientRect)
+        .mock.contexts.filter((el) => w.element.contains(el as Node) && /-title-item-/.test((el as HTMLElement).id)).length
     await flushPromises()
     // mounted: nothing read inside the mounting update
     expect(reads()).toBe(0)

@@ -9,8 +9,22 @@ const classifyList = [
   { aid: 13, name: '二手' },
 ]
 const departments = [
-  { aid: 1, name: '文学院', children: [{ aid: 101, name: '汉语言' }, { aid: 102, name: '新闻学' }] },
-  { aid: 2, name: '理学院', children: [{ aid: 201, name: '数学' }, { aid: 202, name: '物理' }] },
+  {
+    aid: 1,
+    name: '文学院',
+    children: [
+      { aid: 101, name: '汉语言' },
+      { aid: 102, name: '新闻学' },
+    ],
+  },
+  {
+    aid: 2,
+    name: '理学院',
+    children: [
+      { aid: 201, name: '数学' },
+      { aid: 202, name: '物理' },
+    ],
+  },
 ]
 
 // A page as the Post page binds it: flag, label and value two-way, a header slot calling the picker.
@@ -107,7 +121,11 @@ describe('tolotoloPicker, linkage', () => {
     const cols = () => w.findAll('.van-picker-column')
     await cols()[0].findAll('.van-picker-column__item')[1].trigger('click')
     await flushPromises()
-    expect(cols()[1].findAll('.van-picker-column__item').map((c) => c.text())).toEqual(['数学', '物理'])
+    expect(
+      cols()[1]
+        .findAll('.van-picker-column__item')
+        .map((c) => c.text()),
+    ).toEqual(['数学', '物理'])
     await cols()[1].findAll('.van-picker-column__item')[1].trigger('click')
     await w.find('.ok').trigger('click')
     expect(picker.emitted('change')?.[0][0]).toMatchObject({ value: [2, 202], label: ['理学院', '物理'] })

@@ -78,7 +78,10 @@ describe('tolotoloWaterfalls dealing', () => {
     await flushPromises()
     expect([...shown('list1'), ...shown('list2')]).toEqual([])
     // page 1 of the reload holds post 2 again: it is dealt again, into a fresh layout
-    vm.dataList = [{ aid: 2, h: 40 }, { aid: 7, h: 10 }]
+    vm.dataList = [
+      { aid: 2, h: 40 },
+      { aid: 7, h: 10 },
+    ]
     await flushPromises()
     expect(ids('list1')).toEqual([2])
     expect(ids('list2')).toEqual([7])
@@ -89,7 +92,11 @@ describe('tolotoloWaterfalls dealing', () => {
     vi.useFakeTimers()
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
     const { vm, ids } = mountPage(200)
-    vm.dataList = [{ aid: 1, h: 10, img: true }, { aid: 2, h: 10, img: true }, { aid: 3, h: 10, img: true }]
+    vm.dataList = [
+      { aid: 1, h: 10, img: true },
+      { aid: 2, h: 10, img: true },
+      { aid: 3, h: 10, img: true },
+    ]
     await flushPromises()
     expect(ids('list1')).toEqual([1])
     vm.dataList = []
@@ -108,7 +115,10 @@ describe('tolotoloWaterfalls dealing event', () => {
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
     const { w, vm, ids } = mountPage(200)
     const said = () => (w.findComponent(tolotoloWaterfalls).emitted('dealing') ?? []).map((e) => e[0])
-    vm.dataList = [{ aid: 1, h: 10, img: true }, { aid: 2, h: 10, img: true }]
+    vm.dataList = [
+      { aid: 1, h: 10, img: true },
+      { aid: 2, h: 10, img: true },
+    ]
     await flushPromises()
     expect(said()).toEqual([true])
     await vi.advanceTimersByTimeAsync(1000)
@@ -126,7 +136,11 @@ describe('tolotoloWaterfalls add-time', () => {
     vi.useFakeTimers()
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
     const { w, vm, ids } = mountPage(200)
-    vm.dataList = [{ aid: 1, h: 10, img: true }, { aid: 2, h: 10, img: true }, { aid: 3, h: 10, img: true }]
+    vm.dataList = [
+      { aid: 1, h: 10, img: true },
+      { aid: 2, h: 10, img: true },
+      { aid: 3, h: 10, img: true },
+    ]
     await flushPromises()
     expect(ids('list1').length + ids('list2').length).toBe(1)
     // the first card's picture loads: the second card follows at once
@@ -147,7 +161,12 @@ describe('tolotoloWaterfalls pictures still loading', () => {
     vi.useFakeTimers()
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
     const { w, vm } = mountPage(200)
-    vm.dataList = [{ aid: 1, h: 10, img: true }, { aid: 2, h: 10, img: true }, { aid: 3, h: 10, img: true }, { aid: 4, h: 10 }]
+    vm.dataList = [
+      { aid: 1, h: 10, img: true },
+      { aid: 2, h: 10, img: true },
+      { aid: 3, h: 10, img: true },
+      { aid: 4, h: 10 },
+    ]
     await flushPromises()
     const card = (aid: number) => w.find(`.card[data-aid="${aid}"]`).element as HTMLElement
     expect(card(1).style.visibility).toBe('hidden')
@@ -236,10 +255,20 @@ describe('tolotoloWaterfalls layout reads', () => {
     ['two columns of a hidden page', 2, true, [100, 50, 30], { list1: [1, 3], list2: [2] }, [[], [], ['list1', 'list2']]],
     [
       'three columns: an empty column is never read',
-      3, false, [100, 50, 30, 10, 5], { list1: [1], list2: [2], list3: [3, 4, 5] },
+      3,
+      false,
+      [100, 50, 30, 10, 5],
+      { list1: [1], list2: [2], list3: [3, 4, 5] },
       [[], [], ['list1', 'list2'], ['list1', 'list2', 'list3'], ['list1', 'list2', 'list3']],
     ],
-    ['three columns of a hidden page', 3, true, [100, 50, 30, 10], { list1: [1, 4], list2: [2], list3: [3] }, [[], [], ['list1', 'list2'], ['list1', 'list2', 'list3']]],
+    [
+      'three columns of a hidden page',
+      3,
+      true,
+      [100, 50, 30, 10],
+      { list1: [1, 4], list2: [2], list3: [3] },
+      [[], [], ['list1', 'list2'], ['list1', 'list2', 'list3']],
+    ],
   ])('%s: the first cards are placed without reading the layout, and the dealing is the shortest-column rule', async (_name, n, hidden, hs, columns, reads) => {
     const page = mountColumns(n, hidden)
     expect(await page.deal(hs)).toEqual(columns)

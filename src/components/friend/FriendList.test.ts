@@ -106,7 +106,7 @@ describe('the friend picker', () => {
 })
 
 describe('the friend list', () => {
-  it('a card opens that friend\'s home page, and no card has a tick', async () => {
+  it("a card opens that friend's home page, and no card has a tick", async () => {
     await open(BROWSE)
     expect(inPage(BROWSE, '.friend-tick')).toBeNull()
     await tap(document.querySelectorAll<HTMLElement>(`.kit-page[data-page="${BROWSE}"] .friend-card`)[1])

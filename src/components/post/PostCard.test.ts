@@ -6,7 +6,24 @@ import PostCard from './PostCard.vue'
 import type { GrassListItem } from './post'
 
 const row = (over: Record<string, unknown>) =>
-  ({ aid: 1, user_id: 1, avatar: '', nickname: 'n', create_time: '', title: 't', introduce: '', thumb: '', video: '', images_url: [], is_like: 1, likes: 0, comments: 0, browses: 0, address_detail: '', ...over }) as GrassListItem
+  ({
+    aid: 1,
+    user_id: 1,
+    avatar: '',
+    nickname: 'n',
+    create_time: '',
+    title: 't',
+    introduce: '',
+    thumb: '',
+    video: '',
+    images_url: [],
+    is_like: 1,
+    likes: 0,
+    comments: 0,
+    browses: 0,
+    address_detail: '',
+    ...over,
+  }) as GrassListItem
 
 describe('the count on a post card', () => {
   it.each([

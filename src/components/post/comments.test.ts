@@ -22,7 +22,13 @@ describe('comment marks', () => {
     ['like set clears a dislike', { is_cai: 1, is_dianzan: 0, likes: 4 }, MARK_LIKE, '1', { is_cai: 0, is_dianzan: 1, likes: 5 }],
     ['like cleared', { is_cai: 0, is_dianzan: 1, likes: 5 }, MARK_LIKE, 0, { is_cai: 0, is_dianzan: 0, likes: 4 }],
     ['dislike set on an unliked comment: count untouched', { is_cai: 0, is_dianzan: 0, likes: 4 }, MARK_DISLIKE, 1, { is_cai: 1, is_dianzan: 0, likes: 4 }],
-    ['dislike set on a liked comment: its like is gone from the count', { is_cai: 0, is_dianzan: 1, likes: 5 }, MARK_DISLIKE, 1, { is_cai: 1, is_dianzan: 0, likes: 4 }],
+    [
+      'dislike set on a liked comment: its like is gone from the count',
+      { is_cai: 0, is_dianzan: 1, likes: 5 },
+      MARK_DISLIKE,
+      1,
+      { is_cai: 1, is_dianzan: 0, likes: 4 },
+    ],
     ['dislike cleared', { is_cai: 1, is_dianzan: 0, likes: 4 }, MARK_DISLIKE, 0, { is_cai: 0, is_dianzan: 0, likes: 4 }],
   ])('%s', (_name, start, type, isLike, end) => {
     const t = { ...start }

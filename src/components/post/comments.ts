@@ -91,8 +91,7 @@ export const visibleReplies = (c: Pick<GrassComment, 'comment_reply_list'>, show
   rowsOf<GrassCommentReply>(c.comment_reply_list).slice(0, Math.max(0, showNum))
 
 /** Whether "展开更多回复" is offered under a comment. */
-export const offersMore = (c: Pick<GrassComment, 'comment_reply_list'>, isMore: boolean) =>
-  isMore && rowsOf(c.comment_reply_list).length > 1
+export const offersMore = (c: Pick<GrassComment, 'comment_reply_list'>, isMore: boolean) => isMore && rowsOf(c.comment_reply_list).length > 1
 
 /** Empty, or only white space. */
 export const isBlank = (s: unknown) => String(s ?? '').trim() === ''

@@ -8,8 +8,21 @@ import { resetFirstScreen } from '@/app/firstScreen'
 import { PAGE_KEY } from '@/kit/router/page'
 
 const row = (aid: number): GrassListItem => ({
-  aid, user_id: 1, avatar: '', nickname: 'n', create_time: '', title: `post ${aid}`, introduce: '', thumb: '', video: '',
-  images_url: [], is_like: 0, likes: 0, comments: 0, browses: 0, address_detail: '',
+  aid,
+  user_id: 1,
+  avatar: '',
+  nickname: 'n',
+  create_time: '',
+  title: `post ${aid}`,
+  introduce: '',
+  thumb: '',
+  video: '',
+  images_url: [],
+  is_like: 0,
+  likes: 0,
+  comments: 0,
+  browses: 0,
+  address_detail: '',
 })
 
 /** A feed whose waterfall marks (or not) as told, or by default on the page `route`. */

@@ -20,8 +20,21 @@ const LINE = 26 // px: one 52 rpx line on a 375 px screen
 
 function row(introduce: string): GrassListItem {
   return {
-    aid: 1, user_id: 2, avatar: '', nickname: '', create_time: '', title: '', introduce, thumb: '', video: '',
-    images_url: [], is_like: 0, likes: 0, comments: 0, browses: 0, address_detail: '',
+    aid: 1,
+    user_id: 2,
+    avatar: '',
+    nickname: '',
+    create_time: '',
+    title: '',
+    introduce,
+    thumb: '',
+    video: '',
+    images_url: [],
+    is_like: 0,
+    likes: 0,
+    comments: 0,
+    browses: 0,
+    address_detail: '',
   }
 }
 
@@ -97,7 +110,11 @@ describe('folding a follow card', () => {
 
 describe('the card picture', () => {
   it.each([
-    ['a video, even with a cover: its first frame with the play mark', { video: 'https://x/v.mp4', thumb: 'https://x/t.png' }, { src: 'https://x/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg', video: true }],
+    [
+      'a video, even with a cover: its first frame with the play mark',
+      { video: 'https://x/v.mp4', thumb: 'https://x/t.png' },
+      { src: 'https://x/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg', video: true },
+    ],
     ['a cover', { video: '', thumb: 'https://x/t.png' }, { src: 'https://x/t.png', video: false }],
     ['neither', { video: '', thumb: '' }, null],
   ])('%s', (_name, r, pic) => {
@@ -105,11 +122,23 @@ describe('the card picture', () => {
   })
 
   it.each([
-    ['a video, liked', { video: 'https://x/v.mp4', thumb: 'https://x/t.png', avatar: 'https://x/a.png', is_like: 1 }, ['https://x/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg', '/static/images/127.png', 'https://x/a.png', '/static/images/8.png']],
+    [
+      'a video, liked',
+      { video: 'https://x/v.mp4', thumb: 'https://x/t.png', avatar: 'https://x/a.png', is_like: 1 },
+      ['https://x/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg', '/static/images/127.png', 'https://x/a.png', '/static/images/8.png'],
+    ],
     ['a cover', { video: '', thumb: 'https://x/t.png', avatar: 'https://x/a.png', is_like: 0 }, ['https://x/t.png', 'https://x/a.png', '/static/images/7.png']],
     ['no picture, no avatar, an avatar that is no text', { video: '', thumb: '', avatar: 5 as unknown as string, is_like: '0' }, ['/static/images/7.png']],
-    ['script and data addresses', { video: "javascript:alert('v')", thumb: 'https://x/t.png', avatar: 'data:image/svg+xml,<svg onload="alert(1)"/>', is_like: 0 }, ['/static/images/127.png', '/static/images/7.png']],
-    ['a data cover', { video: '', thumb: 'data:text/html,<script>alert(1)</script>', avatar: 'https://x/a.png', is_like: 0 }, ['https://x/a.png', '/static/images/7.png']],
+    [
+      'script and data addresses',
+      { video: "javascript:alert('v')", thumb: 'https://x/t.png', avatar: 'data:image/svg+xml,<svg onload="alert(1)"/>', is_like: 0 },
+      ['/static/images/127.png', '/static/images/7.png'],
+    ],
+    [
+      'a data cover',
+      { video: '', thumb: 'data:text/html,<script>alert(1)</script>', avatar: 'https://x/a.png', is_like: 0 },
+      ['https://x/a.png', '/static/images/7.png'],
+    ],
   ])('every picture the card of %s draws', (_name, r, pictures) => {
     expect(cardPictures(r)).toEqual(pictures)
   })

@@ -81,7 +81,7 @@ describe('share rules', () => {
     expect(sceneOf(kind)).toBe(scene)
   })
 
-  it('a post\'s message: its landing page with the id, the fixed title, its title and its cover; no cover → empty', () => {
+  it("a post's message: its landing page with the id, the fixed title, its title and its cover; no cover → empty", () => {
     expect(postShareMessage(POST_57)).toEqual({
       title: '推荐帖子给您',
       href: SHAREURL + 'pages/shouye/articleDetail/articleDetailShare?aid=57',
@@ -91,7 +91,7 @@ describe('share rules', () => {
     expect(postShareMessage({ aid: 58, title: 't' }).imageUrl).toBe('')
   })
 
-  it('an id that is not a plain number cannot add to the link\'s query', () => {
+  it("an id that is not a plain number cannot add to the link's query", () => {
     expect(shareHref('pages/x/x', 'user_id', '7&aid=1#top', 'https://m.test/h5/#/')).toBe('https://m.test/h5/#/pages/x/x?user_id=7%26aid%3D1%23top')
   })
 })
@@ -139,7 +139,7 @@ describe('the share sheet', () => {
     expect(s.shown.value).toBe(false)
   })
 
-  it('holds two entries, or four with the page\'s extras; an extra closes the sheet and is handed to the page', async () => {
+  it("holds two entries, or four with the page's extras; an extra closes the sheet and is handed to the page", async () => {
     let s = open(postShareMessage(POST_57))
     expect(s.labels()).toEqual(['微信好友', '朋友圈'])
     wrapper!.unmount()
@@ -151,7 +151,7 @@ describe('the share sheet', () => {
     expect(rec.calls).toEqual([])
   })
 
-  it('the close mark closes it; the heading is the page\'s', async () => {
+  it("the close mark closes it; the heading is the page's", async () => {
     const s = open({ title: 't', href: 'h', summary: 's', imageUrl: '' })
     expect(document.querySelector('.share-sheet-heading')!.textContent).toBe('分享至')
     await s.tap('close')

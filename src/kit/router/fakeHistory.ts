@@ -14,7 +14,10 @@ export class FakeHistory {
   left = false
 
   constructor(href = 'http://localhost/h5/') {
-    this.entries = [{ state: null, href: 'https://elsewhere.example/', external: true }, { state: null, href }]
+    this.entries = [
+      { state: null, href: 'https://elsewhere.example/', external: true },
+      { state: null, href },
+    ]
     this.index = 1
   }
 

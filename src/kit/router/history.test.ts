@@ -105,7 +105,10 @@ describe('beforeOpen', () => {
     const seen: string[] = []
     await start({ beforeOpen: guard(seen) })
     await navigateTo('/pages/a/a?x=1')
-    expect(getCurrentPages().map((p) => [short(p.route), p.query])).toEqual([['home', {}], ['login', { from: A }]])
+    expect(getCurrentPages().map((p) => [short(p.route), p.query])).toEqual([
+      ['home', {}],
+      ['login', { from: A }],
+    ])
     expect(seen).toContain('pages/a/a {"x":"1"}')
     await navigateBack()
     // a tab guarded by a plain page: the plain page is pushed over the current one
@@ -254,7 +257,10 @@ describe('an address typed into the bar', () => {
   test('opens its page on top, and back returns', async () => {
     await start()
     await typeAddress('#/pages/b/b?x=%26%23')
-    expect(getCurrentPages().map((p) => [short(p.route), p.query])).toEqual([['home', {}], ['b', { x: '&#' }]])
+    expect(getCurrentPages().map((p) => [short(p.route), p.query])).toEqual([
+      ['home', {}],
+      ['b', { x: '&#' }],
+    ])
     await browserBack()
     expect(routes()).toEqual(['home'])
   })

@@ -122,7 +122,11 @@ describe('page stack', () => {
       ['switchTab to a new tab', () => switchTab(COURSE), ['a unload', 'course load {}', 'course show', 'course ready']],
       ['switchTab to a kept tab', () => switchTab(HOME), ['course hide', 'home show']],
       ['switchTab to the tab on show', () => switchTab(HOME), []],
-      ['navigateBack from two pages', async () => (await navigateTo(A), await navigateTo(B), await navigateBack(2)), ['home hide', 'a load {}', 'a show', 'a ready', 'a hide', 'b load {}', 'b show', 'b ready', 'b unload', 'a unload', 'home show']],
+      [
+        'navigateBack from two pages',
+        async () => (await navigateTo(A), await navigateTo(B), await navigateBack(2)),
+        ['home hide', 'a load {}', 'a show', 'a ready', 'a hide', 'b load {}', 'b show', 'b ready', 'b unload', 'a unload', 'home show'],
+      ],
     ]
     for (const [name, step, expected] of steps) {
       log.length = 0

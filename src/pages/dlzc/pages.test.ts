@@ -52,7 +52,9 @@ async function type(values: string[]) {
   await flush()
 }
 const tap = async (selector: string) => {
-  box().querySelector(selector)!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  box()
+    .querySelector(selector)!
+    .dispatchEvent(new MouseEvent('click', { bubbles: true }))
   await flush()
 }
 const button = (title: string) => [...box().querySelectorAll<HTMLElement>('.tolo-btn')].find((b) => b.textContent?.trim() === title)!
@@ -73,7 +75,13 @@ afterEach(() => {
 describe('five quick taps on a sign-in button', () => {
   const tick = () => tap('.tolotolo-flex-switch')
   it.each([
-    ['password sign-in', 'pages/dlzc/passwordLogin/passwordLogin', apiUrls.loginByPassword, '登录', async () => (await type(['13800000001', 'murmo123']), await tick())],
+    [
+      'password sign-in',
+      'pages/dlzc/passwordLogin/passwordLogin',
+      apiUrls.loginByPassword,
+      '登录',
+      async () => (await type(['13800000001', 'murmo123']), await tick()),
+    ],
     ['SMS-code sign-in', 'pages/dlzc/Verificationcodelogin/Verificationcodelogin', apiUrls.loginByCode, '登录', () => type(['13800000001', '1234'])],
     [
       'phone binding',
@@ -213,7 +221,12 @@ describe('phone binding page', () => {
 describe('registration page', () => {
   beforeEach(() => {
     api.on(apiUrls.getEmailSuffixList, () => ok([{ text: '@a.edu.cn' }, { text: '@b.edu.cn' }]))
-    api.on(apiUrls.getCampusList, () => ok([{ text: '东区校园', aid: 1 }, { text: '西区校园', aid: 2 }]))
+    api.on(apiUrls.getCampusList, () =>
+      ok([
+        { text: '东区校园', aid: 1 },
+        { text: '西区校园', aid: 2 },
+      ]),
+    )
   })
   const menu = (kind: string) => box().querySelector<HTMLElement>(`[data-menu="${kind}"] #popup`)!
   const shown = (kind: string) => menu(kind).style.display !== 'none'

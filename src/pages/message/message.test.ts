@@ -25,7 +25,15 @@ const LOGIN = 'pages/dlzc/passwordLogin/passwordLogin'
 const HOME = 'pages/tabBar/home/home'
 
 const placeholder = defineComponent({ setup: () => () => h('div', 'placeholder') })
-const components = { [TAB]: myMessage, [COMMENT]: comment, [BOARD]: Messagemessage, [FOLLOW]: AddFollow, [LIKES]: Receivedlikes, [DETAIL]: messageDetail, [NOTICES]: PlatformAnnouncement }
+const components = {
+  [TAB]: myMessage,
+  [COMMENT]: comment,
+  [BOARD]: Messagemessage,
+  [FOLLOW]: AddFollow,
+  [LIKES]: Receivedlikes,
+  [DETAIL]: messageDetail,
+  [NOTICES]: PlatformAnnouncement,
+}
 let api: FakeApi
 let toasts: string[] = []
 
@@ -60,7 +68,7 @@ describe('the Messages tab', () => {
       ...over,
     })
 
-  it('shows each entry\'s count and latest time, and the first announcement\'s title', async () => {
+  it("shows each entry's count and latest time, and the first announcement's title", async () => {
     api.on(apiUrls.unreadCounts, () => counts())
     await start()
     await switchTab('/' + TAB)
@@ -126,7 +134,7 @@ describe('answering comments', () => {
     await open(COMMENT)
   })
 
-  it('refuses a blank answer with the page\'s prompt and sends nothing', async () => {
+  it("refuses a blank answer with the page's prompt and sends nothing", async () => {
     await tap(replyBtn(0))
     await type(sheetBox(), '   ')
     await tap(inPage(COMMENT, '.reply-sheet-send'))
@@ -144,7 +152,9 @@ describe('answering comments', () => {
     expect(sheetBox()!.value).toBe('')
     await type(sheetBox(), ' 给第二条 ')
     await tap(inPage(COMMENT, '.reply-sheet-send'))
-    expect(api.callsTo(apiUrls.grassCommentReply).map((c: { fields: unknown }) => c.fields)).toEqual([{ grass_id: 8, grasscomment_id: 80, content: ' 给第二条 ' }])
+    expect(api.callsTo(apiUrls.grassCommentReply).map((c: { fields: unknown }) => c.fields)).toEqual([
+      { grass_id: 8, grasscomment_id: 80, content: ' 给第二条 ' },
+    ])
     expect(toasts).toEqual(['回复成功'])
     expect(sheetBox()).toBeNull()
     expect(api.callsTo(apiUrls.receivedCommentList)).toHaveLength(2)
@@ -210,12 +220,12 @@ describe('board messages', () => {
     await open(BOARD)
   })
 
-  it('asks for the user\'s own board; an answered row has no answer button', async () => {
+  it("asks for the user's own board; an answered row has no answer button", async () => {
     expect(api.callsTo(apiUrls.receivedBoardMessageList)[0].fields).toMatchObject({ user_id: 1, page: 1 })
     expect(all(BOARD, '.board-row').map((r) => !!r.querySelector('.notice-reply-btn'))).toEqual([true, false, true])
   })
 
-  it('a row of the own board opens its detail, another\'s row nothing; the list is read again on return', async () => {
+  it("a row of the own board opens its detail, another's row nothing; the list is read again on return", async () => {
     await tap(all(BOARD, '.board-row')[2])
     expect(routes().at(-1)).toBe(BOARD)
     await tap(all(BOARD, '.board-row')[0])
@@ -242,7 +252,17 @@ describe('board messages', () => {
 describe('new followers and likes', () => {
   it('"关注" shows only for a follower not followed back; a double tap sends one follow, and success reloads', async () => {
     let answer!: (r: unknown) => void
-    api.on(apiUrls.newFollowerList, () => ok({ data: [{ id: 3, is_follow: '0' }, { id: 2, is_follow: '2' }, { id: 4, is_follow: 1 }, { id: 5, is_follow: '9' }], last_page: 1 }))
+    api.on(apiUrls.newFollowerList, () =>
+      ok({
+        data: [
+          { id: 3, is_follow: '0' },
+          { id: 2, is_follow: '2' },
+          { id: 4, is_follow: 1 },
+          { id: 5, is_follow: '9' },
+        ],
+        last_page: 1,
+      }),
+    )
     api.on(apiUrls.userFollowToggle, () => new Promise((r) => (answer = r)))
     await start()
     await open(FOLLOW)

@@ -13,7 +13,13 @@ describe('own courses', () => {
   })
 
   it.each([
-    ['0', '80.png'], ['2', '81.png'], ['1', '82.png'], [1, '82.png'], ['3', null], ['', null], [undefined, null],
+    ['0', '80.png'],
+    ['2', '81.png'],
+    ['1', '82.png'],
+    [1, '82.png'],
+    ['3', null],
+    ['', null],
+    [undefined, null],
   ])('stamp of %j is %j', (status, stamp) => expect(courseStamp(status)).toBe(stamp))
 })
 

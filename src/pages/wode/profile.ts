@@ -47,16 +47,41 @@ export interface UserDetail {
 }
 
 const TEXT_FIELDS = [
-  'avatar', 'nickname', 'gender', 'birthday', 'autograph', 'userlable_id', 'background', 'idcard', 'email',
-  'freexiaoqushezhi_name', 'idcard_emblem', 'idcard_portrait', 'school_img',
+  'avatar',
+  'nickname',
+  'gender',
+  'birthday',
+  'autograph',
+  'userlable_id',
+  'background',
+  'idcard',
+  'email',
+  'freexiaoqushezhi_name',
+  'idcard_emblem',
+  'idcard_portrait',
+  'school_img',
 ] as const
 export const REVIEW_FIELDS = { 1: 'check_avatar', 2: 'check_nickname', 3: 'check_lable' } as const
 
 export function emptyUserDetail(): UserDetail {
   return {
-    id: '', avatar: '', nickname: '', gender: '', birthday: '', autograph: '', userlable_id: '', background: '', idcard: '',
-    email: '', freexiaoqushezhi_name: '', idcard_emblem: '', idcard_portrait: '', school_img: '',
-    check_avatar: null, check_nickname: null, check_lable: null,
+    id: '',
+    avatar: '',
+    nickname: '',
+    gender: '',
+    birthday: '',
+    autograph: '',
+    userlable_id: '',
+    background: '',
+    idcard: '',
+    email: '',
+    freexiaoqushezhi_name: '',
+    idcard_emblem: '',
+    idcard_portrait: '',
+    school_img: '',
+    check_avatar: null,
+    check_nickname: null,
+    check_lable: null,
   }
 }
 
@@ -96,5 +121,4 @@ export function takeText(page: string): string | undefined {
 }
 
 /** Whether a review keeps the editor closed: present and not approved. */
-export const gateClosed = (review: ProfileReview | null | undefined): review is ProfileReview =>
-  !!review && !sameFlag(review.check_status, 2)
+export const gateClosed = (review: ProfileReview | null | undefined): review is ProfileReview => !!review && !sameFlag(review.check_status, 2)

@@ -5,7 +5,13 @@ import { feedbackCheck, helpCards, toThumbs } from './support'
 describe('helpCards', () => {
   it('keeps the categories with articles, in order, and drops the empty and broken ones', () => {
     const data = [
-      { name: 'a', article_list: [{ aid: 1, title: '一' }, { aid: 2, title: '二' }] },
+      {
+        name: 'a',
+        article_list: [
+          { aid: 1, title: '一' },
+          { aid: 2, title: '二' },
+        ],
+      },
       { name: 'b', article_list: [] },
       { name: 'c' },
       null,
@@ -13,7 +19,12 @@ describe('helpCards', () => {
       { name: 'e', article_list: [null, { aid: '9', title: 9 }] },
     ]
     expect(helpCards(data)).toEqual([
-      { article_list: [{ aid: '1', title: '一' }, { aid: '2', title: '二' }] },
+      {
+        article_list: [
+          { aid: '1', title: '一' },
+          { aid: '2', title: '二' },
+        ],
+      },
       { article_list: [{ aid: '9', title: '9' }] },
     ])
   })
@@ -25,7 +36,10 @@ describe('helpCards', () => {
 
 describe('toThumbs', () => {
   it.each([
-    [['https://a/1.png', 'http://b/2.png'], ['https://a/1.png', 'http://b/2.png']],
+    [
+      ['https://a/1.png', 'http://b/2.png'],
+      ['https://a/1.png', 'http://b/2.png'],
+    ],
     ['["https://a/1.png"]', ['https://a/1.png']],
     ['https://a/1.png,https://a/2.png', ['https://a/1.png', 'https://a/2.png']],
     ['', []],

@@ -82,12 +82,7 @@ describe('sending the form', () => {
 describe('the category picker', () => {
   it('offers records only, at both levels, so a bad row neither draws a blank entry nor breaks the picker', () => {
     expect(
-      categoryRows([
-        null,
-        { aid: 3, name: '计算机学院', children: [null, { aid: 105, name: '软件工程' }, {}] },
-        {},
-        { aid: 5, name: '经济管理学院' },
-      ]),
+      categoryRows([null, { aid: 3, name: '计算机学院', children: [null, { aid: 105, name: '软件工程' }, {}] }, {}, { aid: 5, name: '经济管理学院' }]),
     ).toEqual([
       { aid: 3, name: '计算机学院', children: [{ aid: 105, name: '软件工程' }] },
       { aid: 5, name: '经济管理学院', children: [] },

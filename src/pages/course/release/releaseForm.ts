@@ -43,7 +43,12 @@ export function formView(status: FormStatus, refuse: unknown): FormView {
     case '1':
       return { notice: '', editable: false, fieldsDisabled: true, button: '' }
     case '2':
-      return { notice: REJECT_PREFIX + (refuse === undefined || refuse === null ? '' : String(refuse)), editable: true, fieldsDisabled: false, button: '重新申请' }
+      return {
+        notice: REJECT_PREFIX + (refuse === undefined || refuse === null ? '' : String(refuse)),
+        editable: true,
+        fieldsDisabled: false,
+        button: '重新申请',
+      }
     default:
       return { notice: '', editable: true, fieldsDisabled: false, button: '发布' }
   }

@@ -44,19 +44,24 @@ const withoutContent: Record<string, ApiReply> = {
 describe('article page', () => {
   it.each<[string, string, string, string | null, string[], string]>([
     ['a known column: its own title and the sanitised article', '/pages/dlzc/agreement/agreement?type=1', '1', '用户注册协议', [], ''],
-    ['an unknown column: the message, no loader left spinning, the back control', '/pages/dlzc/agreement/agreement?type=7', '7', null, ['文章不存在'], '文章不存在'],
+    [
+      'an unknown column: the message, no loader left spinning, the back control',
+      '/pages/dlzc/agreement/agreement?type=7',
+      '7',
+      null,
+      ['文章不存在'],
+      '文章不存在',
+    ],
     ['no type at all', '/pages/dlzc/agreement/agreement', '', null, ['文章不存在'], '文章不存在'],
     ['a malformed "%" arrives as written and breaks nothing', '/pages/dlzc/agreement/agreement?type=%E0%A4%A', '%E0%A4%A', null, ['文章不存在'], '文章不存在'],
-    ...['30', '31', '32', '33', '34'].map(
-      (c): [string, string, string, string | null, string[], string] => [
-        `a success without an article (${c}): a failed load, not a blank page nor "操作成功"`,
-        `/pages/dlzc/agreement/agreement?type=${c}`,
-        c,
-        null,
-        [],
-        '加载失败',
-      ],
-    ),
+    ...['30', '31', '32', '33', '34'].map((c): [string, string, string, string | null, string[], string] => [
+      `a success without an article (${c}): a failed load, not a blank page nor "操作成功"`,
+      `/pages/dlzc/agreement/agreement?type=${c}`,
+      c,
+      null,
+      [],
+      '加载失败',
+    ]),
     ['no reply: the transport failure in place, without a toast', '/pages/dlzc/agreement/agreement?type=40', '40', null, [], '服务器太拥挤了~请您稍后重试'],
   ])('%s', async (_name, url, columnId, title, toasts, failure) => {
     await open(url)

@@ -9,7 +9,10 @@ import { TOPIC_DATA } from './topicPicker'
 import { flush, inPage, routes, startPages, stopPages, tap, type } from '@/test/pageStack'
 
 const PICKER = 'pages/release/Participateinthetopic/Participateinthetopic'
-const TOPICS = [{ aid: 1, name: '期末复习' }, { aid: 2, name: '食堂测评' }]
+const TOPICS = [
+  { aid: 1, name: '期末复习' },
+  { aid: 2, name: '食堂测评' },
+]
 let api: FakeApi
 let toasts: string[] = []
 const heard: unknown[] = []
@@ -35,7 +38,7 @@ const names = () => Array.from(document.querySelectorAll(`.kit-page[data-page="$
 const box = () => inPage(PICKER, '.topic-search input') ?? inPage(PICKER, 'input')
 
 describe('the topic picker', () => {
-  it('lists the category\'s topics for an empty keyword at once', () => {
+  it("lists the category's topics for an empty keyword at once", () => {
     expect(api.callsTo(apiUrls.classifyTopicList)[0].fields).toEqual({ grassclassify_id: '0', keywords: '' })
     expect(names()).toEqual(['期末复习', '食堂测评'])
   })

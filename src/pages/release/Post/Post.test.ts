@@ -33,7 +33,12 @@ let toasts: string[] = []
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   api = useFakeApi()
-  api.on(apiUrls.grassClassifyList, () => ok([{ aid: 1, name: '学习' }, { aid: 2, name: '美食' }]))
+  api.on(apiUrls.grassClassifyList, () =>
+    ok([
+      { aid: 1, name: '学习' },
+      { aid: 2, name: '美食' },
+    ]),
+  )
   api.on(apiUrls.grassSave, () => ok('', '发布成功'))
   toasts = useFakeUi().toasts
   await startPages({ [POST]: Post, [PICKER]: Participateinthetopic, [FRIENDS]: chooseFriend })
@@ -84,7 +89,16 @@ describe('the app-wide answers', () => {
   })
 
   it('"部分人不可见" opens the friend picker; two ticked friends come back as see_type 3 with the sheet closed', async () => {
-    api.on(apiUrls.friendList, () => ok({ data: [{ id: 2, nickname: '周一鸣' }, { id: 3, nickname: '陈安' }, { id: 201, nickname: '同学01' }], last_page: 1 }))
+    api.on(apiUrls.friendList, () =>
+      ok({
+        data: [
+          { id: 2, nickname: '周一鸣' },
+          { id: 3, nickname: '陈安' },
+          { id: 201, nickname: '同学01' },
+        ],
+        last_page: 1,
+      }),
+    )
     await openPost()
     const sheetStyle = () => document.querySelector('.see-sheet')?.closest('.van-popup')?.getAttribute('style') ?? 'display: none'
     await tap(post('[data-row="see"]'))
@@ -137,7 +151,14 @@ describe('publishing', () => {
     await vi.advanceTimersByTimeAsync(1)
     await flush()
     expect(routes()).toEqual([HOME])
-    expect(api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({ images_url: 'http://a/1.png,http://a/2.png', province: '辽宁省', city: '', aid: '', see_type: '1', video: '' })
+    expect(api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({
+      images_url: 'http://a/1.png,http://a/2.png',
+      province: '辽宁省',
+      city: '',
+      aid: '',
+      see_type: '1',
+      video: '',
+    })
   })
 
   it('a refused save shows its msg, keeps the form and may be sent again', async () => {
@@ -188,7 +209,13 @@ describe('edit mode', () => {
     expect(post('[data-row="classify"] .post-row-value')!.textContent).toBe('学习')
     await submit()
     expect(api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({
-      aid: '9', title: '旧标题', see_type: '4', district: '浑南区', address_detail: '智慧四街1号', images_url: 'http://a/old.png', video: 'http://a/v.mp4',
+      aid: '9',
+      title: '旧标题',
+      see_type: '4',
+      district: '浑南区',
+      address_detail: '智慧四街1号',
+      images_url: 'http://a/old.png',
+      video: 'http://a/v.mp4',
     })
   })
 
@@ -228,7 +255,14 @@ describe('the place', () => {
     expect(post('[data-row="place"] .post-row-value')!.textContent).toBe('智慧四街1号')
     await fillValid()
     await submit()
-    expect(api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({ province: '辽宁省', city: '沈阳市', district: '浑南区', address_detail: '智慧四街1号', longitude: 123.421, latitude: 41.752 })
+    expect(api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({
+      province: '辽宁省',
+      city: '沈阳市',
+      district: '浑南区',
+      address_detail: '智慧四街1号',
+      longitude: 123.421,
+      latitude: 41.752,
+    })
   })
 
   it.each([
@@ -243,6 +277,13 @@ describe('the place', () => {
     await fillValid()
     await submit()
     expect(toasts).toEqual(['发布成功'])
-    expect(api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({ province: '辽宁省', city: '', district: '', address_detail: '', longitude: '', latitude: '' })
+    expect(api.callsTo(apiUrls.grassSave)[0].fields).toMatchObject({
+      province: '辽宁省',
+      city: '',
+      district: '',
+      address_detail: '',
+      longitude: '',
+      latitude: '',
+    })
   })
 })

@@ -43,12 +43,32 @@ describe('the place prefix rule', () => {
   const shenyang = { province: '辽宁省', city: '沈阳市', district: '浑南区' }
   it.each([
     ['province + city + district is cut once, at the start', '辽宁省沈阳市浑南区智慧四街1号', shenyang, { city: '沈阳市', address_detail: '智慧四街1号' }],
-    ['a city given as an empty list is the province, and only province + district is cut', '北京市东城区毛家湾胡同甲13号', { province: '北京市', city: [], district: '东城区' }, { city: '北京市', address_detail: '毛家湾胡同甲13号' }],
-    ['a city equal to the province: only province + district is cut', '北京市东城区毛家湾胡同', { province: '北京市', city: '北京市', district: '东城区' }, { city: '北京市', address_detail: '毛家湾胡同' }],
-    ['an address that does not begin with the prefix is kept whole', '辽宁省沈阳市沈河区中街路128号', { ...shenyang, district: '大东区' }, { address_detail: '辽宁省沈阳市沈河区中街路128号' }],
+    [
+      'a city given as an empty list is the province, and only province + district is cut',
+      '北京市东城区毛家湾胡同甲13号',
+      { province: '北京市', city: [], district: '东城区' },
+      { city: '北京市', address_detail: '毛家湾胡同甲13号' },
+    ],
+    [
+      'a city equal to the province: only province + district is cut',
+      '北京市东城区毛家湾胡同',
+      { province: '北京市', city: '北京市', district: '东城区' },
+      { city: '北京市', address_detail: '毛家湾胡同' },
+    ],
+    [
+      'an address that does not begin with the prefix is kept whole',
+      '辽宁省沈阳市沈河区中街路128号',
+      { ...shenyang, district: '大东区' },
+      { address_detail: '辽宁省沈阳市沈河区中街路128号' },
+    ],
     ['the prefix inside the address is not cut', '东门 辽宁省沈阳市浑南区', shenyang, { address_detail: '东门 辽宁省沈阳市浑南区' }],
     ['only the first prefix goes', '辽宁省沈阳市浑南区辽宁省沈阳市浑南区', shenyang, { address_detail: '辽宁省沈阳市浑南区' }],
-    ['a district given as an empty list counts as none', '上海市黄浦路1号', { province: '上海市', city: [], district: [] }, { district: '', address_detail: '黄浦路1号' }],
+    [
+      'a district given as an empty list counts as none',
+      '上海市黄浦路1号',
+      { province: '上海市', city: [], district: [] },
+      { district: '', address_detail: '黄浦路1号' },
+    ],
   ])('%s', (_name, address, parts, expected) => {
     expect(placeFields(address, parts)).toMatchObject(expected)
   })
@@ -64,7 +84,7 @@ describe('visibility', () => {
     expect(pickVisibility(f, { id: '3', name: '部分人不可见' })).toBe(true)
   })
 
-  it('the friend picker\'s answer sets see_list and applies option 3', () => {
+  it("the friend picker's answer sets see_list and applies option 3", () => {
     const f = emptyForm()
     pickVisibility(f, { id: '3', name: '部分人不可见' })
     takeFriends(f, '2,3')
@@ -102,10 +122,32 @@ describe('publishing checks', () => {
     Object.assign(f, { title: ' 标题 ', intro: ' 正文 ', imgList: ['http://a/1', 'http://a/2', 'http://a/3'] })
     const body = saveBody(f)
     expect(Object.keys(body)).toEqual([
-      'grass_type', 'images_url', 'title', 'introduce', 'grassclassify_id', 'grasstopic_id', 'province', 'city', 'district',
-      'address_detail', 'longitude', 'latitude', 'aid', 'see_type', 'see_list', 'video',
+      'grass_type',
+      'images_url',
+      'title',
+      'introduce',
+      'grassclassify_id',
+      'grasstopic_id',
+      'province',
+      'city',
+      'district',
+      'address_detail',
+      'longitude',
+      'latitude',
+      'aid',
+      'see_type',
+      'see_list',
+      'video',
     ])
-    expect(body).toMatchObject({ grass_type: 1, images_url: 'http://a/1,http://a/2,http://a/3', title: ' 标题 ', introduce: ' 正文 ', province: '辽宁省', aid: '', video: '' })
+    expect(body).toMatchObject({
+      grass_type: 1,
+      images_url: 'http://a/1,http://a/2,http://a/3',
+      title: ' 标题 ',
+      introduce: ' 正文 ',
+      province: '辽宁省',
+      aid: '',
+      video: '',
+    })
   })
 })
 

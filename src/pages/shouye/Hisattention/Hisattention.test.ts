@@ -24,13 +24,19 @@ beforeEach(async () => {
 afterEach(() => stopPages())
 
 const shownRows = () =>
-  [...document.querySelectorAll<HTMLElement>(`.kit-page[data-page="${FOLLOWS}"] .user-row`)].map((r) => [r.dataset.id, r.querySelector('[data-action="follow"]')?.textContent ?? null])
+  [...document.querySelectorAll<HTMLElement>(`.kit-page[data-page="${FOLLOWS}"] .user-row`)].map((r) => [
+    r.dataset.id,
+    r.querySelector('[data-action="follow"]')?.textContent ?? null,
+  ])
 
 async function openRowHomeAndBack(refresh: () => unknown): Promise<void> {
   kit.api.on(apiUrls.userRelationList, (f) => (f.keywords === '' ? ok({ data: ROWS, last_page: 1 }) : (refresh() as never)))
   await navigateTo(pageUrl('/' + FOLLOWS, { user_id: 7 }))
   await flush()
-  expect(shownRows()).toEqual([['12', '已关注'], ['30', '已关注']])
+  expect(shownRows()).toEqual([
+    ['12', '已关注'],
+    ['30', '已关注'],
+  ])
   await tap(inPage(FOLLOWS, '.user-row[data-id="12"] .user-row-name'))
   expect(routes().at(-1)).toBe(USER_HOME)
   await navigateBack(1)
@@ -47,11 +53,17 @@ describe('a row after its home page', () => {
   ])('stays as it was when %s', async (_n, refresh) => {
     await openRowHomeAndBack(refresh)
     expect(kit.api.callsTo(apiUrls.userRelationList).at(-1)?.fields).toMatchObject({ user_id: '7', type: 1, keywords: '12', page: 1 })
-    expect(shownRows()).toEqual([['12', '已关注'], ['30', '已关注']])
+    expect(shownRows()).toEqual([
+      ['12', '已关注'],
+      ['30', '已关注'],
+    ])
   })
 
   it('takes the fresh record when the reply holds it, behind the nickname matches', async () => {
     await openRowHomeAndBack(() => ok({ data: [...NICKNAMES_FIRST.slice(0, 3), user(12, '0')], last_page: 1 }))
-    expect(shownRows()).toEqual([['12', '关注'], ['30', '已关注']])
+    expect(shownRows()).toEqual([
+      ['12', '关注'],
+      ['30', '已关注'],
+    ])
   })
 })

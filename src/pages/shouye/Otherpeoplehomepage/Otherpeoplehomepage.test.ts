@@ -11,9 +11,26 @@ import Otherpeoplehomepage from './Otherpeoplehomepage.vue'
 const HOME_PAGE = 'pages/shouye/Otherpeoplehomepage/Otherpeoplehomepage'
 const CHAT = 'pages/shouye/components/chatReal/index'
 const info = (over: object = {}) => ({
-  id: 2, avatar: 'https://cdn.test/a.png', nickname: '周一鸣', gender: '1', age: 24, star: '', background: '', autograph: '',
-  follows: 1, fans: 1, like_collect_nums: 0, grass_num: 0, course_num: 0, like_nums: 0, course_like_nums: 0,
-  is_self: 0, is_follow: '0', lable_list: [], chat_uid: 502, ...over,
+  id: 2,
+  avatar: 'https://cdn.test/a.png',
+  nickname: '周一鸣',
+  gender: '1',
+  age: 24,
+  star: '',
+  background: '',
+  autograph: '',
+  follows: 1,
+  fans: 1,
+  like_collect_nums: 0,
+  grass_num: 0,
+  course_num: 0,
+  like_nums: 0,
+  course_like_nums: 0,
+  is_self: 0,
+  is_follow: '0',
+  lable_list: [],
+  chat_uid: 502,
+  ...over,
 })
 let api: FakeApi
 let toasts: string[] = []

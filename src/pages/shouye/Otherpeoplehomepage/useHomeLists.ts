@@ -14,7 +14,6 @@ export const MAIN_TABS = [
 ] as const
 
 export function useHomeLists(shownId: Ref<Id>, viewerId: () => Id | '') {
-
   const tabs = ref(1)
   const type = ref(POSTS_TYPE)
   const navList = [

@@ -19,16 +19,51 @@ let ui: FakeUi
 
 type Rec = Record<string, any>
 const detail = (extra: Rec = {}): Rec => ({
-  aid: 62, user_id: 2, avatar: '', nickname: '周一鸣', address_detail: '北操场', is_follow: 0, images_url_arr: ['https://x/a.png', 'https://x/b.png'],
-  video: '', title: '操场夕阳', create_time: '2024-05-01 18:00', introduce: '真好看', grass_topic: { aid: 4, name: '毕业季' }, browses: 10,
-  comments: 2, is_like: 0, likes: 6, thumb: 'https://x/a.png', ...extra,
+  aid: 62,
+  user_id: 2,
+  avatar: '',
+  nickname: '周一鸣',
+  address_detail: '北操场',
+  is_follow: 0,
+  images_url_arr: ['https://x/a.png', 'https://x/b.png'],
+  video: '',
+  title: '操场夕阳',
+  create_time: '2024-05-01 18:00',
+  introduce: '真好看',
+  grass_topic: { aid: 4, name: '毕业季' },
+  browses: 10,
+  comments: 2,
+  is_like: 0,
+  likes: 6,
+  thumb: 'https://x/a.png',
+  ...extra,
 })
 const reply = (aid: number, extra: Rec = {}): Rec => ({
-  aid, avatar: '', nickname: `回复者${aid}`, is_author: 0, is_cai: 0, is_dianzan: 0, likes: 0, content: `回复${aid}`, create_time: '', ...extra,
+  aid,
+  avatar: '',
+  nickname: `回复者${aid}`,
+  is_author: 0,
+  is_cai: 0,
+  is_dianzan: 0,
+  likes: 0,
+  content: `回复${aid}`,
+  create_time: '',
+  ...extra,
 })
 const comment = (aid: number, replies: number, extra: Rec = {}): Rec => ({
-  aid, avatar: '', nickname: `评论者${aid}`, is_author: 0, is_cai: 0, is_dianzan: 0, likes: 4, topic_id: '', topic_title: '', content: `评论${aid}`,
-  create_time: '', comment_reply_list: Array.from({ length: replies }, (_, i) => reply(aid * 100 + i + 1)), ...extra,
+  aid,
+  avatar: '',
+  nickname: `评论者${aid}`,
+  is_author: 0,
+  is_cai: 0,
+  is_dianzan: 0,
+  likes: 4,
+  topic_id: '',
+  topic_title: '',
+  content: `评论${aid}`,
+  create_time: '',
+  comment_reply_list: Array.from({ length: replies }, (_, i) => reply(aid * 100 + i + 1)),
+  ...extra,
 })
 const thread = () => [comment(1, 3, { topic_id: 2, topic_title: '路过' }), comment(2, 5), comment(3, 0)]
 
@@ -39,9 +74,16 @@ beforeEach(() => {
   fake.previews = []
   localStorage.clear()
   api.on(apiUrls.grassDetail, () => ok(detail()))
-  api.on(apiUrls.commentTopicList, () => ok([{ aid: 1, name: '同感' }, { aid: 2, name: '路过' }]))
+  api.on(apiUrls.commentTopicList, () =>
+    ok([
+      { aid: 1, name: '同感' },
+      { aid: 2, name: '路过' },
+    ]),
+  )
   api.on(apiUrls.grassBrowseRecord, () => ok(''))
-  api.on(apiUrls.grassCommentList, (f: Record<string, any>) => ok({ data: Number(f.page) === 1 ? thread() : [comment(9, 0)], current_page: f.page, last_page: 2 }))
+  api.on(apiUrls.grassCommentList, (f: Record<string, any>) =>
+    ok({ data: Number(f.page) === 1 ? thread() : [comment(9, 0)], current_page: f.page, last_page: 2 }),
+  )
 })
 afterEach(() => {
   stopPages()
@@ -95,7 +137,7 @@ describe('loading the post', () => {
     expect(q('.detail-media')).toBeNull()
   })
 
-  it('a failed detail shows the server\'s msg and a way back, and asks for no comments', async () => {
+  it("a failed detail shows the server's msg and a way back, and asks for no comments", async () => {
     api.on(apiUrls.grassDetail, () => fail('帖子不存在或已删除'))
     await openDetail()
     expect(ui.toasts).toContain('帖子不存在或已删除')
@@ -121,7 +163,7 @@ describe('a load without the post', () => {
     expect(api.callsTo(apiUrls.grassCommentList)).toEqual([])
   })
 
-  it('a view record that gets no reply is the page\'s own concern: nothing is said', async () => {
+  it("a view record that gets no reply is the page's own concern: nothing is said", async () => {
     api.on(apiUrls.grassBrowseRecord, () => failureReply('服务器太拥挤了~请您稍后重试'))
     await openDetail()
     expect(q('.detail-title')!.textContent).toBe('操场夕阳')
@@ -130,7 +172,7 @@ describe('a load without the post', () => {
 })
 
 describe('author and reader actions', () => {
-  it('another user\'s post: follow and more; its share sheet has no edit or delete', async () => {
+  it("another user's post: follow and more; its share sheet has no edit or delete", async () => {
     await openDetail()
     expect(q('[data-action="follow"]')!.textContent).toBe('关注')
     expect(q('[data-action="more"]')).not.toBeNull()

@@ -18,7 +18,17 @@ import { DOWNLOAD_PAGE, commentBody, detailBody, isWeixinUA } from './articleDet
 const SHARE = 'pages/shouye/articleDetail/articleDetailShare'
 const CHROME = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36'
 const WECHAT = CHROME + ' micromessenger/8.0.40'
-const reply = (aid: number, n: number) => ({ aid, nickname: `回复${aid}`, avatar: '', content: `回复内容${n}`, is_author: 0, is_cai: 0, is_dianzan: 0, likes: 0, create_time: '' })
+const reply = (aid: number, n: number) => ({
+  aid,
+  nickname: `回复${aid}`,
+  avatar: '',
+  content: `回复内容${n}`,
+  is_author: 0,
+  is_cai: 0,
+  is_dianzan: 0,
+  likes: 0,
+  create_time: '',
+})
 const DETAIL = {
   aid: 62,
   user_id: 2,
@@ -66,14 +76,14 @@ describe('landing page rules', () => {
     expect(isWeixinUA(ua)).toBe(yes)
   })
 
-  it('a visitor\'s requests carry no user_id; a signed-in reader\'s do', () => {
+  it("a visitor's requests carry no user_id; a signed-in reader's do", () => {
     expect(detailBody('62', '')).toEqual({ aid: '62' })
     expect(commentBody('62', '')).toEqual({ grass_id: '62' })
     expect(detailBody('62', 7)).toEqual({ aid: '62', user_id: 7 })
     expect(commentBody('62', 7)).toEqual({ grass_id: '62', user_id: 7 })
   })
 
-  it('the download page is the app\'s own address below /h5/', () => {
+  it("the download page is the app's own address below /h5/", () => {
     expect(DOWNLOAD_PAGE.endsWith('/h5/registered/downLoad.html')).toBe(true)
   })
 })
@@ -138,7 +148,7 @@ describe('the landing page', () => {
     expect(top()).toMatchObject({ route: 'pages/shouye/topic/topic', query: { topicId: '5' } })
   })
 
-  it('the play mark on the video cover opens the web build\'s video viewer', async () => {
+  it("the play mark on the video cover opens the web build's video viewer", async () => {
     await open()
     await tap($('[data-mark="play"]'))
     expect(top()).toMatchObject({ route: 'pages/release/lookVideo/index', query: { url: DETAIL.video } })

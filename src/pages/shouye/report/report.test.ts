@@ -12,7 +12,10 @@ import report from './report.vue'
 import { flush, inPage, routes, startPages, stopPages, tap, type } from '@/test/pageStack'
 
 const REPORT = 'pages/shouye/report/report'
-const KINDS = [{ aid: 11, title: '冒充他人' }, { aid: 12, title: '骚扰信息' }]
+const KINDS = [
+  { aid: 11, title: '冒充他人' },
+  { aid: 12, title: '骚扰信息' },
+]
 let api: FakeApi
 let toasts: string[] = []
 
@@ -57,7 +60,11 @@ describe('the report page', () => {
     fakes.pending.shift()!([result(1, 'https://cdn.test/a.png'), result(2, 'https://cdn.test/b.png')])
     await flush()
     await send()
-    expect(api.callsTo(apiUrls.tipoffSubmit)[0].fields).toMatchObject({ type_title: '骚扰信息', body: ' 多次私信骚扰 ', thumb: '["https://cdn.test/a.png","https://cdn.test/b.png"]' })
+    expect(api.callsTo(apiUrls.tipoffSubmit)[0].fields).toMatchObject({
+      type_title: '骚扰信息',
+      body: ' 多次私信骚扰 ',
+      thumb: '["https://cdn.test/a.png","https://cdn.test/b.png"]',
+    })
     expect(toasts).toEqual(['提交成功'])
     await vi.advanceTimersByTimeAsync(499)
     expect(routes().at(-1)).toBe(REPORT)
@@ -113,4 +120,3 @@ describe('the report page', () => {
     expect(inPage(REPORT, '[data-kind="add-image"]')).not.toBeNull()
   })
 })
-

@@ -18,7 +18,10 @@ describe('search page rules', () => {
   it.each([
     [{}, {}],
     [{ isType: '2' }, { isType: '2' }],
-    [{ keyword: '', isType: '3' }, { keyword: '', isType: '3' }],
+    [
+      { keyword: '', isType: '3' },
+      { keyword: '', isType: '3' },
+    ],
     [{ keyword: 'a&b' }, { keyword: 'a&b' }],
   ])('query %j applies %j', (query, applied) => {
     expect(readSearchQuery(query)).toEqual(applied)

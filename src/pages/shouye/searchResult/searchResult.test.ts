@@ -13,9 +13,27 @@ const RESULT = 'pages/shouye/searchResult/searchResult'
 const GRASS = apiUrls.grassList
 const USERS = apiUrls.userSearchList
 
-const post = (aid: number, over: object = {}) => ({ aid, user_id: 2, title: `帖子${aid}`, thumb: '', video: '', avatar: '', nickname: '作者', is_like: 0, likes: 3, ...over })
+const post = (aid: number, over: object = {}) => ({
+  aid,
+  user_id: 2,
+  title: `帖子${aid}`,
+  thumb: '',
+  video: '',
+  avatar: '',
+  nickname: '作者',
+  is_like: 0,
+  likes: 3,
+  ...over,
+})
 const user = (id: number, over: object = {}) => ({ id, avatar: '', nickname: `用户${id}`, fans: 12, grass_num: 3, course_num: 1, is_follow: '0', ...over })
-const course = (aid: number) => ({ aid, image: '', name: `课程${aid}`, intro: '简介', freedepartmentmanagement_name: '数学学院', freeprofessionalmanagement_name: '统计学' })
+const course = (aid: number) => ({
+  aid,
+  image: '',
+  name: `课程${aid}`,
+  intro: '简介',
+  freedepartmentmanagement_name: '数学学院',
+  freeprofessionalmanagement_name: '统计学',
+})
 const page = (rows: object[]) => ok({ data: rows, last_page: 1 })
 let api: FakeApi
 let toasts: string[] = []
@@ -81,7 +99,7 @@ describe('the search result page', () => {
     expect($('.course-row-line')!.textContent).toBe('数学学院 | 统计学')
   })
 
-  it('posts: asks with the viewer\'s id; a video post shows its cover with a play mark, a post without pictures none', async () => {
+  it("posts: asks with the viewer's id; a video post shows its cover with a play mark, a post without pictures none", async () => {
     await open({ keyword: '', isType: '1' })
     expect(api.callsTo(GRASS)[0].fields).toEqual({ keywords: '', user_id: 1, page: 1, size: 15 })
     await until(() => all('.post-card').length === 2)
@@ -93,7 +111,7 @@ describe('the search result page', () => {
     expect(top()).toMatchObject({ route: 'pages/shouye/articleDetail/articleDetail', query: { aid: '2' } })
   })
 
-  it('a reply for the tab left behind never lands in the new tab\'s list', async () => {
+  it("a reply for the tab left behind never lands in the new tab's list", async () => {
     const held: Array<(r: ApiReply) => void> = []
     api.on(GRASS, () => new Promise<ApiReply>((resolve) => held.push(resolve)))
     await open({ keyword: '同学', isType: '1' })

@@ -7,7 +7,6 @@ import type { Fields } from '@/kit/http'
 import { applyFollowReply, followLabel, type Id } from '@/components/post/post'
 import { courseDetailUrl, courseLine, type CourseListItem } from '@/components/course/course'
 
-
 export type ResultTab = '1' | '2' | '3'
 export const POSTS_TAB: ResultTab = '1'
 export const COURSES_TAB: ResultTab = '2'

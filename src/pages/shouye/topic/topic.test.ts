@@ -14,7 +14,17 @@ import { flush, inPage, startPages, stopPages, tap } from '@/test/pageStack'
 const TOPIC = 'pages/shouye/topic/topic'
 const POST = 'pages/release/Post/Post'
 const DETAIL = { aid: 4, name: '毕业季 & 散伙饭#2024', browses: 2050, grassclassify_id: 1, grassclassify_title: '校园生活' }
-const row = (aid: number, over: object = {}) => ({ aid, title: `帖子${aid}`, thumb: `https://cdn.test/t${aid}.png`, video: '', avatar: '', nickname: 'n', is_like: 0, likes: 1, ...over })
+const row = (aid: number, over: object = {}) => ({
+  aid,
+  title: `帖子${aid}`,
+  thumb: `https://cdn.test/t${aid}.png`,
+  video: '',
+  avatar: '',
+  nickname: 'n',
+  is_like: 0,
+  likes: 1,
+  ...over,
+})
 let api: FakeApi
 let toasts: string[] = []
 

@@ -8,7 +8,14 @@ import course from './course.vue'
 const COURSE = 'pages/tabBar/course/course'
 const $ = (sel: string) => inPage(COURSE, sel)
 const all = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(`.kit-page[data-page="${COURSE}"] ${sel}`))
-const row = (aid: number, department: string) => ({ aid, image: '', name: `课程${aid}`, intro: '', freedepartmentmanagement_name: department, freeprofessionalmanagement_name: '专业' })
+const row = (aid: number, department: string) => ({
+  aid,
+  image: '',
+  name: `课程${aid}`,
+  intro: '',
+  freedepartmentmanagement_name: department,
+  freeprofessionalmanagement_name: '专业',
+})
 
 describe('the Course tab with replies out of order', () => {
   /** replies held back per department id, answered by the test */
@@ -18,9 +25,16 @@ describe('the Course tab with replies out of order', () => {
     held = {}
     api = useFakeApi()
     const hold = (key: string) => new Promise((r) => (held[key] ??= []).push(r))
-    api.on(apiUrls.courseDepartmentList, () => ok([{ aid: 1, name: '数学学院' }, { aid: 2, name: '外国语学院' }]))
+    api.on(apiUrls.courseDepartmentList, () =>
+      ok([
+        { aid: 1, name: '数学学院' },
+        { aid: 2, name: '外国语学院' },
+      ]),
+    )
     api.on(apiUrls.courseMajorList, (f: any) => (String(f.freedepartmentmanagement_id) === '' ? ok([]) : hold('major' + f.freedepartmentmanagement_id)))
-    api.on(apiUrls.courseSearchList, (f: any) => (String(f.freedepartmentmanagement_id) === '' ? ok({ data: [], last_page: 1 }) : hold('list' + f.freedepartmentmanagement_id)))
+    api.on(apiUrls.courseSearchList, (f: any) =>
+      String(f.freedepartmentmanagement_id) === '' ? ok({ data: [], last_page: 1 }) : hold('list' + f.freedepartmentmanagement_id),
+    )
     await startPages({ [COURSE]: course })
     await switchTab('/' + COURSE)
     await flush()

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { ALL_DEPARTMENTS, ALL_MAJORS, departmentRows, initialFilters, listFields, majorFields, majorRows, pickDepartment, pickMajor, type CourseFilters } from './courseFilters'
+import {
+  ALL_DEPARTMENTS,
+  ALL_MAJORS,
+  departmentRows,
+  initialFilters,
+  listFields,
+  majorFields,
+  majorRows,
+  pickDepartment,
+  pickMajor,
+  type CourseFilters,
+} from './courseFilters'
 
 const departments = departmentRows([
   { aid: 1, name: '数学学院' },
@@ -28,10 +39,35 @@ describe('the Course tab filters', () => {
     ['nothing picked yet', [], '', ''],
     ['the department all-row', [['dept', 0]], '', ''],
     ['a department', [['dept', 1]], 1, ''],
-    ['a department, then a major', [['dept', 1], ['major', 2]], 1, 102],
+    [
+      'a department, then a major',
+      [
+        ['dept', 1],
+        ['major', 2],
+      ],
+      1,
+      102,
+    ],
     ['the major all-row', [['major', 0]], '', '-1'],
-    ['the major all-row, then a department', [['major', 0], ['dept', 2]], 2, ''],
-    ['a major, then the same department again', [['dept', 1], ['major', 1], ['dept', 1]], 1, ''],
+    [
+      'the major all-row, then a department',
+      [
+        ['major', 0],
+        ['dept', 2],
+      ],
+      2,
+      '',
+    ],
+    [
+      'a major, then the same department again',
+      [
+        ['dept', 1],
+        ['major', 1],
+        ['dept', 1],
+      ],
+      1,
+      '',
+    ],
     ['a major before any department', [['major', 2]], '', 102],
   ])('%s sends department %j and major %j', (_name, picks, dept, major) => {
     const f = run(picks)
@@ -40,8 +76,17 @@ describe('the Course tab filters', () => {
   })
 
   it('a department pick highlights its row and the major all-row; a major pick keeps the department', () => {
-    const f = run([['dept', 2], ['major', 1]])
+    const f = run([
+      ['dept', 2],
+      ['major', 1],
+    ])
     expect(f).toEqual({ pedigreeId: 2, currentIndex: 2, majorId: 101, majorIndex: 1 })
-    expect(run([['dept', 2], ['major', 1], ['dept', 1]])).toMatchObject({ currentIndex: 1, majorIndex: 0 })
+    expect(
+      run([
+        ['dept', 2],
+        ['major', 1],
+        ['dept', 1],
+      ]),
+    ).toMatchObject({ currentIndex: 1, majorIndex: 0 })
   })
 })

@@ -35,9 +35,22 @@ let ui: FakeUi
 const LINE = 26
 type Row = Record<string, any>
 const row = (aid: number, extra: Row = {}): Row => ({
-  aid, user_id: 2, avatar: '', nickname: `作者${aid}`, create_time: '2024-05-01 10:00', title: `帖子${aid}`, introduce: `正文${aid}`,
-  thumb: `https://x/${aid}.png`, video: '', images_url: [`https://x/${aid}.png`, `https://x/${aid}b.png`], is_like: 0, likes: 3,
-  comments: 2, browses: 9, address_detail: '图书馆', ...extra,
+  aid,
+  user_id: 2,
+  avatar: '',
+  nickname: `作者${aid}`,
+  create_time: '2024-05-01 10:00',
+  title: `帖子${aid}`,
+  introduce: `正文${aid}`,
+  thumb: `https://x/${aid}.png`,
+  video: '',
+  images_url: [`https://x/${aid}.png`, `https://x/${aid}b.png`],
+  is_like: 0,
+  likes: 3,
+  comments: 2,
+  browses: 9,
+  address_detail: '图书馆',
+  ...extra,
 })
 const pageOf = (rows: Row[], page: number, last: number) => ok({ data: rows, total: rows.length * last, current_page: page, last_page: last })
 
@@ -51,8 +64,18 @@ beforeEach(() => {
   heights = {}
   localStorage.clear()
   api.on(apiUrls.getListingFlag, () => ok('1'))
-  api.on(apiUrls.grassClassifyList, () => ok([{ aid: 3, name: '美食' }, { aid: 5, name: '运动' }]))
-  api.on(apiUrls.commentTopicList, () => ok([{ aid: 1, name: '同感' }, { aid: 2, name: '路过' }]))
+  api.on(apiUrls.grassClassifyList, () =>
+    ok([
+      { aid: 3, name: '美食' },
+      { aid: 5, name: '运动' },
+    ]),
+  )
+  api.on(apiUrls.commentTopicList, () =>
+    ok([
+      { aid: 1, name: '同感' },
+      { aid: 2, name: '路过' },
+    ]),
+  )
   api.on(apiUrls.grassList, (f: Record<string, any>) => pageOf([row(Number(f.page) * 10 + 1), row(Number(f.page) * 10 + 2)], Number(f.page), 3))
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const m = /^content-desc-(.+)$/.exec(this.id)
@@ -92,7 +115,11 @@ describe('Home tab loading begun at launch', () => {
     expect(chainCounts()).toEqual([1, 1, 1])
     expect(tab(2)!.textContent).toBe('推荐')
     expect(allInPage(HOME, '.home-classify-item').map((e) => e.textContent)).toEqual(['全部', '美食', '运动'])
-    expect(allInPage(HOME, '.post-card').map((e) => e.dataset.aid).sort()).toEqual(['11', '12'])
+    expect(
+      allInPage(HOME, '.post-card')
+        .map((e) => e.dataset.aid)
+        .sort(),
+    ).toEqual(['11', '12'])
     await navigateTo(DETAIL)
     await flush()
     await navigateBack(1)
@@ -143,30 +170,36 @@ describe("the Home tab's first load waits for the launch's replies", () => {
     ['the flag refused', { flag: fail('关闭') }, 1],
     ['the categories refused', { classify: fail('出错') }, 2],
     ['every reply in', {}, 3],
-  ] as [string, { flag?: unknown; classify?: unknown }, number][])('%s: ready once the last reply the chain gets is in, not before', async (_name, refused, steps) => {
-    // each request is answered by hand, in the order the chain sends them
-    const release: (() => void)[] = []
-    const held = (path: string, reply: unknown) => api.on(path, () => new Promise((r) => release.push(() => r(reply))))
-    held(apiUrls.getListingFlag, refused.flag ?? ok('1'))
-    held(apiUrls.grassClassifyList, refused.classify ?? ok([{ aid: 3, name: '美食' }]))
-    held(apiUrls.grassList, pageOf([row(11)], 1, 1))
-    beginHomeLaunch(READER)
-    const ready = readyYet(homeLaunchReady())
-    for (let i = 0; i < steps; i++) {
-      expect(await ready()).toBe(false)
-      release[i]()
-    }
-    expect(await ready()).toBe(true)
-    expect(release).toHaveLength(steps)
-  })
-
-  it("the pictures of the first four cards are asked for as soon as the feed has answered; a refused feed asks for none", async () => {
-    const asked: string[] = []
-    vi.stubGlobal('Image', class {
-      set src(v: string) {
-        asked.push(v)
+  ] as [string, { flag?: unknown; classify?: unknown }, number][])(
+    '%s: ready once the last reply the chain gets is in, not before',
+    async (_name, refused, steps) => {
+      // each request is answered by hand, in the order the chain sends them
+      const release: (() => void)[] = []
+      const held = (path: string, reply: unknown) => api.on(path, () => new Promise((r) => release.push(() => r(reply))))
+      held(apiUrls.getListingFlag, refused.flag ?? ok('1'))
+      held(apiUrls.grassClassifyList, refused.classify ?? ok([{ aid: 3, name: '美食' }]))
+      held(apiUrls.grassList, pageOf([row(11)], 1, 1))
+      beginHomeLaunch(READER)
+      const ready = readyYet(homeLaunchReady())
+      for (let i = 0; i < steps; i++) {
+        expect(await ready()).toBe(false)
+        release[i]()
       }
-    })
+      expect(await ready()).toBe(true)
+      expect(release).toHaveLength(steps)
+    },
+  )
+
+  it('the pictures of the first four cards are asked for as soon as the feed has answered; a refused feed asks for none', async () => {
+    const asked: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(v: string) {
+          asked.push(v)
+        }
+      },
+    )
     try {
       const rows = [1, 2, 3, 4, 5].map((n) => row(n, { avatar: `https://x/a${n}.png`, is_like: 0 }))
       api.on(apiUrls.grassList, () => pageOf(rows, 1, 1))
@@ -211,7 +244,11 @@ describe('Home tab loading', () => {
     expect(tab(2)!.textContent).toBe('推荐')
     expect(allInPage(HOME, '.home-classify-item').map((e) => e.textContent)).toEqual(['全部', '美食', '运动'])
     expect(listCalls()).toEqual([{ user_id: READER.user_id, grassclassify_id: '0', is_recommend: '0', is_follow: '0', page: 1, size: 15 }])
-    expect(allInPage(HOME, '.post-card').map((e) => e.dataset.aid).sort()).toEqual(['11', '12'])
+    expect(
+      allInPage(HOME, '.post-card')
+        .map((e) => e.dataset.aid)
+        .sort(),
+    ).toEqual(['11', '12'])
   })
 
   it('rows that are not records are dropped from the feed and the categories; the rest show', async () => {
@@ -219,7 +256,11 @@ describe('Home tab loading', () => {
     api.on(apiUrls.grassList, () => pageOf([null, row(11), 7, 'x', row(12)] as Row[], 1, 1))
     await openHome()
     expect(allInPage(HOME, '.home-classify-item').map((e) => e.textContent)).toEqual(['全部', '美食'])
-    expect(allInPage(HOME, '.post-card').map((e) => e.dataset.aid).sort()).toEqual(['11', '12'])
+    expect(
+      allInPage(HOME, '.post-card')
+        .map((e) => e.dataset.aid)
+        .sort(),
+    ).toEqual(['11', '12'])
     expect(inPage(HOME, '.ze-empty')!.dataset.state).toBe('all')
   })
 
@@ -328,9 +369,7 @@ describe('the follow feed', () => {
   it('folds long texts once measured, on the first and on later pages', async () => {
     const long = '长'.repeat(41)
     api.on(apiUrls.grassList, (f: Record<string, any>) =>
-      Number(f.page) === 1
-        ? pageOf([row(1, { introduce: long }), row(2, { introduce: '短' })], 1, 2)
-        : pageOf([row(3, { introduce: long })], 2, 2),
+      Number(f.page) === 1 ? pageOf([row(1, { introduce: long }), row(2, { introduce: '短' })], 1, 2) : pageOf([row(3, { introduce: long })], 2, 2),
     )
     heights = { 1: 2 * LINE, 2: LINE, 3: 2 * LINE }
     await openFollow()

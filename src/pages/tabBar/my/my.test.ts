@@ -20,7 +20,10 @@ beforeEach(async () => {
 })
 afterEach(() => stopPages())
 
-const shown = () => [inPage(MINE, '.mine-nickname')?.textContent, ...[...document.querySelectorAll(`.kit-page[data-page="${MINE}"] .mine-count-num`)].map((n) => n.textContent)]
+const shown = () => [
+  inPage(MINE, '.mine-nickname')?.textContent,
+  ...[...document.querySelectorAll(`.kit-page[data-page="${MINE}"] .mine-count-num`)].map((n) => n.textContent),
+]
 
 async function show(): Promise<void> {
   await switchTab('/' + MINE)

@@ -16,7 +16,15 @@ const TAB = 'pages/tabBar/myMessage/myMessage'
 const STORED = { user_token: 'tok', id: 1, chat_uid: 501, chat_user_key: 'key-501', avatar: 'https://x/me.png' }
 const CHAT_LOGIN = { uid: 501, api_token: 'chat-t', user_info: { uid: 501, nickname: '林小满' } }
 const session = (id: string, peer: number) => ({
-  session_id: id, to: 500 + peer, noread: 0, update_time: 0, content: '', at_user_list: [], is_top: 0, group_id: 0, remark: '',
+  session_id: id,
+  to: 500 + peer,
+  noread: 0,
+  update_time: 0,
+  content: '',
+  at_user_list: [],
+  is_top: 0,
+  group_id: 0,
+  remark: '',
   userInfo: { avatar: '', nickname: 'u' + peer, id: peer, user_id: peer, lid: 0 },
 })
 const muted = (id: string) => inPage(TAB, `.chat-box[data-session="${id}"] .chat-box-mute`)

@@ -1,12 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChatSession } from '@/store/types'
 import {
-  addUnread, bubbleText, changeJy, chatPageOf, holdsId, isAtMe, parseUpdateTime, rowName, rowPathList, sessionTimeText, sessionUnreadSum,
+  addUnread,
+  bubbleText,
+  changeJy,
+  chatPageOf,
+  holdsId,
+  isAtMe,
+  parseUpdateTime,
+  rowName,
+  rowPathList,
+  sessionTimeText,
+  sessionUnreadSum,
 } from './sessionRow'
 
 const one = (over: Partial<ChatSession> = {}): ChatSession => ({
-  session_id: 's-501-502', to: 502, noread: 0, update_time: 0, content: '', at_user_list: [], is_top: 0, group_id: 0, remark: '',
-  userInfo: { avatar: 'a.png', nickname: '周一鸣', id: 2, user_id: 2, lid: 2 }, ...over,
+  session_id: 's-501-502',
+  to: 502,
+  noread: 0,
+  update_time: 0,
+  content: '',
+  at_user_list: [],
+  is_top: 0,
+  group_id: 0,
+  remark: '',
+  userInfo: { avatar: 'a.png', nickname: '周一鸣', id: 2, user_id: 2, lid: 2 },
+  ...over,
 })
 const group = (over: Partial<ChatSession> = {}) =>
   one({ session_id: 's-g-9', to: 9, group_id: 9, groupInfo: { thumb: 'a.png,b.png,c.png,d.png,e.png', name: '摄影社' }, ...over })

@@ -65,8 +65,18 @@ async function open(query: Record<string, string>) {
 
 describe('image cropper page', () => {
   it.each<[string, Record<string, string>, object, object]>([
-    ['no size given', { myImgUrl: 'https://cdn.example.com/a.png' }, { width: 200, height: 200, left: 87.5, top: 208.5 }, { width: 200, height: 200, fileType: 'jpg' }],
-    ['300 × 150 as png', { myImgUrl: 'https://cdn.example.com/a.png', rectWidth: '300', rectHeight: '150', fileType: 'png' }, { width: 300, height: 150, left: 37.5, top: 233.5 }, { width: 300, height: 150, fileType: 'png' }],
+    [
+      'no size given',
+      { myImgUrl: 'https://cdn.example.com/a.png' },
+      { width: 200, height: 200, left: 87.5, top: 208.5 },
+      { width: 200, height: 200, fileType: 'jpg' },
+    ],
+    [
+      '300 × 150 as png',
+      { myImgUrl: 'https://cdn.example.com/a.png', rectWidth: '300', rectHeight: '150', fileType: 'png' },
+      { width: 300, height: 150, left: 37.5, top: 233.5 },
+      { width: 300, height: 150, fileType: 'png' },
+    ],
   ])('%s: the cropper is made with the box, the picture loads 200 ms later, and "确定" renders at the box size', async (_name, query, cut, exported) => {
     await open(query)
     expect(fake.created).toHaveLength(1)

@@ -21,7 +21,11 @@ async function open(url: string) {
 
 describe('video player', () => {
   it.each<[string, string, string | null]>([
-    ['an encoded address plays, decoded once', `/${VIDEO}?src=${encodeURIComponent('https://cdn.example.com/v.mp4?token=a%2Bb')}`, 'https://cdn.example.com/v.mp4?token=a%2Bb'],
+    [
+      'an encoded address plays, decoded once',
+      `/${VIDEO}?src=${encodeURIComponent('https://cdn.example.com/v.mp4?token=a%2Bb')}`,
+      'https://cdn.example.com/v.mp4?token=a%2Bb',
+    ],
     ['a javascript: address is not played', `/${VIDEO}?src=${encodeURIComponent('javascript:alert(1)')}`, null],
     ['no src: no player', `/${VIDEO}`, null],
   ])('%s', async (_name, url, src) => {

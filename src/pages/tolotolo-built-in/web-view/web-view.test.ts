@@ -20,7 +20,11 @@ async function open(url: string) {
 
 describe('web view', () => {
   it.each<[string, string, string | null]>([
-    ['an encoded https address with its own query', `/${WEB}?webPath=${encodeURIComponent('https://help.example.com/a?x=1&y=%E4%B8%AD#top')}`, 'https://help.example.com/a?x=1&y=%E4%B8%AD#top'],
+    [
+      'an encoded https address with its own query',
+      `/${WEB}?webPath=${encodeURIComponent('https://help.example.com/a?x=1&y=%E4%B8%AD#top')}`,
+      'https://help.example.com/a?x=1&y=%E4%B8%AD#top',
+    ],
     ['an http address', `/${WEB}?webPath=${encodeURIComponent('http://example.com/')}`, 'http://example.com/'],
     ['no webPath: nothing', `/${WEB}`, null],
     ['a javascript: address is refused', `/${WEB}?webPath=${encodeURIComponent('javascript:alert(document.cookie)')}`, null],

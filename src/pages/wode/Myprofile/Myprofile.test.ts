@@ -16,8 +16,19 @@ const REVIEW = 'pages/wode/Reviewstatus/Reviewstatus'
 const AVATAR = 'pages/wode/Changeavatar/Changeavatar'
 
 const record = (over: Record<string, unknown> = {}) => ({
-  id: 1, avatar: 'http://x.test/a.png', nickname: '林小满', gender: '2', birthday: '2003-04-18', autograph: '旧简介',
-  userlable_id: '1,3', background: 'http://x.test/bg.png', email: 'e@x', check_avatar: '', check_nickname: '', check_lable: '', ...over,
+  id: 1,
+  avatar: 'http://x.test/a.png',
+  nickname: '林小满',
+  gender: '2',
+  birthday: '2003-04-18',
+  autograph: '旧简介',
+  userlable_id: '1,3',
+  background: 'http://x.test/bg.png',
+  email: 'e@x',
+  check_avatar: '',
+  check_nickname: '',
+  check_lable: '',
+  ...over,
 })
 
 let kit: PageKit

@@ -6,21 +6,49 @@ import { gateTarget, getZodiacSign, saveBody, sexText } from './profileForm'
 describe('star sign', () => {
   // both ends of every sign, and dates that give none
   it.each([
-    ['2003-01-19', '摩羯座'], ['2003-01-20', '水瓶座'], ['2003-02-18', '水瓶座'], ['2003-02-19', '双鱼座'],
-    ['2003-03-20', '双鱼座'], ['2003-03-21', '白羊座'], ['2003-04-19', '白羊座'], ['2003-04-20', '金牛座'],
-    ['2003-05-20', '金牛座'], ['2003-05-21', '双子座'], ['2003-06-21', '双子座'], ['2003-06-22', '巨蟹座'],
-    ['2003-07-22', '巨蟹座'], ['2003-07-23', '狮子座'], ['2003-08-22', '狮子座'], ['2003-08-23', '处女座'],
-    ['2003-09-22', '处女座'], ['2003-09-23', '天秤座'], ['2003-10-22', '天秤座'], ['2003-10-23', '天蝎座'],
-    ['2003-11-21', '天蝎座'], ['2003-11-22', '射手座'], ['2003-12-21', '射手座'], ['2003-12-22', '摩羯座'],
-    ['2003-12-31', '摩羯座'], ['2004-01-01', '摩羯座'], ['2004-02-29', '双鱼座'],
-    ['', ''], ['2003-13-01', ''], ['2003-02-30', ''], ['not a date', ''], [null, ''],
+    ['2003-01-19', '摩羯座'],
+    ['2003-01-20', '水瓶座'],
+    ['2003-02-18', '水瓶座'],
+    ['2003-02-19', '双鱼座'],
+    ['2003-03-20', '双鱼座'],
+    ['2003-03-21', '白羊座'],
+    ['2003-04-19', '白羊座'],
+    ['2003-04-20', '金牛座'],
+    ['2003-05-20', '金牛座'],
+    ['2003-05-21', '双子座'],
+    ['2003-06-21', '双子座'],
+    ['2003-06-22', '巨蟹座'],
+    ['2003-07-22', '巨蟹座'],
+    ['2003-07-23', '狮子座'],
+    ['2003-08-22', '狮子座'],
+    ['2003-08-23', '处女座'],
+    ['2003-09-22', '处女座'],
+    ['2003-09-23', '天秤座'],
+    ['2003-10-22', '天秤座'],
+    ['2003-10-23', '天蝎座'],
+    ['2003-11-21', '天蝎座'],
+    ['2003-11-22', '射手座'],
+    ['2003-12-21', '射手座'],
+    ['2003-12-22', '摩羯座'],
+    ['2003-12-31', '摩羯座'],
+    ['2004-01-01', '摩羯座'],
+    ['2004-02-29', '双鱼座'],
+    ['', ''],
+    ['2003-13-01', ''],
+    ['2003-02-30', ''],
+    ['not a date', ''],
+    [null, ''],
   ])('%s → %j', (date, sign) => {
     expect(getZodiacSign(date)).toBe(sign)
   })
 })
 
 it.each([
-  ['0', '保密'], ['', '保密'], ['1', '男'], ['2', '女'], ['9', ''],
+  ['0', '保密'],
+  ['', '保密'],
+  ['1', '男'],
+  ['2', '女'],
+  ['9', ''],
 ])('gender %j shows %j', (g, t) => expect(sexText(g)).toBe(t))
 
 describe('review gate', () => {
@@ -31,7 +59,12 @@ describe('review gate', () => {
     ['no record', null, 'pages/wode/Changenickname/Changenickname', { name: 'A&B #1' }],
     ['an approved record (number)', { check_status: 2, refuse: '' }, 'pages/wode/Changenickname/Changenickname', { name: 'A&B #1' }],
     ['a record under review', { check_status: '1', refuse: '' }, 'pages/wode/Reviewstatus/Reviewstatus', { status: '1', refuse: '', type: '2' }],
-    ['a rejected record', { check_status: '3', refuse: '含有 & 和 #' }, 'pages/wode/Reviewstatus/Reviewstatus', { status: '3', refuse: '含有 & 和 #', type: '2' }],
+    [
+      'a rejected record',
+      { check_status: '3', refuse: '含有 & 和 #' },
+      'pages/wode/Reviewstatus/Reviewstatus',
+      { status: '3', refuse: '含有 & 和 #', type: '2' },
+    ],
   ])('nickname with %s', (_n, review, path, query) => {
     expect(target(user({ check_nickname: review }), 2)).toEqual({ path, query })
   })
@@ -66,7 +99,17 @@ describe('review gate', () => {
 
 describe('save body', () => {
   it('takes exactly the five fields, as edited', () => {
-    const u = toUserDetail({ id: 1, nickname: '林', avatar: 'a', gender: '2', birthday: '2003-06-22', autograph: '&#<b>', background: 'http://x/bg.png', userlable_id: '1,2', email: 'e' })
+    const u = toUserDetail({
+      id: 1,
+      nickname: '林',
+      avatar: 'a',
+      gender: '2',
+      birthday: '2003-06-22',
+      autograph: '&#<b>',
+      background: 'http://x/bg.png',
+      userlable_id: '1,2',
+      email: 'e',
+    })
     expect(saveBody(u)).toEqual({ gender: '2', autograph: '&#<b>', birthday: '2003-06-22', background: 'http://x/bg.png', userlable_id: '1,2' })
   })
 

@@ -1,16 +1,7 @@
 // Rules of the profile form: the gender text, the star sign of a birthday, the review gate and the save body.
 import type { Fields } from '@/kit/http'
 import { pageUrl, type PageUrl } from '@/runtime/pageUrl'
-import {
-  AVATAR_EDITOR,
-  NICKNAME_EDITOR,
-  REVIEW_FIELDS,
-  REVIEW_STATE,
-  TAG_EDITOR,
-  gateClosed,
-  type ReviewKind,
-  type UserDetail,
-} from '../profile'
+import { AVATAR_EDITOR, NICKNAME_EDITOR, REVIEW_FIELDS, REVIEW_STATE, TAG_EDITOR, gateClosed, type ReviewKind, type UserDetail } from '../profile'
 
 export const SEX_OPTIONS = [
   { name: '保密', value: '0' },
@@ -27,8 +18,18 @@ export function sexText(gender: unknown): string {
 
 // each sign from its first day (month * 100 + day), in calendar order; 摩羯座 runs over the new year
 const SIGNS: [number, string][] = [
-  [120, '水瓶座'], [219, '双鱼座'], [321, '白羊座'], [420, '金牛座'], [521, '双子座'], [622, '巨蟹座'],
-  [723, '狮子座'], [823, '处女座'], [923, '天秤座'], [1023, '天蝎座'], [1122, '射手座'], [1222, '摩羯座'],
+  [120, '水瓶座'],
+  [219, '双鱼座'],
+  [321, '白羊座'],
+  [420, '金牛座'],
+  [521, '双子座'],
+  [622, '巨蟹座'],
+  [723, '狮子座'],
+  [823, '处女座'],
+  [923, '天秤座'],
+  [1023, '天蝎座'],
+  [1122, '射手座'],
+  [1222, '摩羯座'],
 ]
 const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
 

@@ -42,7 +42,11 @@ function recount(c: TagChoice): void {
  * as opened until the first tap, so an empty or short list never empties the stored tags.
  */
 export function takeTags(c: TagChoice, rows: unknown): void {
-  c.labelList = rowsOf<{ aid?: Id; title?: unknown }>(rows).map((r) => ({ aid: r.aid ?? '', title: String(r.title ?? ''), selected: c.chooseList.includes(String(r.aid)) }))
+  c.labelList = rowsOf<{ aid?: Id; title?: unknown }>(rows).map((r) => ({
+    aid: r.aid ?? '',
+    title: String(r.title ?? ''),
+    selected: c.chooseList.includes(String(r.aid)),
+  }))
 }
 
 /**
@@ -62,10 +66,7 @@ export function toggleTag(c: TagChoice, index: number): string | null {
 /** Whether "+ 自定义标签" may open its popup: the message to show instead, or null. */
 export const openCustomRefusal = (c: TagChoice): string | null => (c.chooseList.length >= MAX_TAGS ? TOO_MANY : null)
 
-export type SaveStep =
-  | { kind: 'refuse'; msg: string }
-  | { kind: 'review'; body: Fields }
-  | { kind: 'event'; payload: string }
+export type SaveStep = { kind: 'refuse'; msg: string } | { kind: 'review'; body: Fields } | { kind: 'event'; payload: string }
 
 /** What 保存 does: a custom tag goes to review with the preset choice; preset tags alone go back to the form. */
 export function saveStep(c: TagChoice): SaveStep {

@@ -46,7 +46,12 @@ describe('new login password after the bound phone was proven', () => {
   })
 
   it.each([
-    ['the code handed over in memory and the number from the query', { mobile: '13800000001' }, '4321', { password: 'fresh123', account: '13800000001', code: '4321', account_type: 'mobile' }],
+    [
+      'the code handed over in memory and the number from the query',
+      { mobile: '13800000001' },
+      '4321',
+      { password: 'fresh123', account: '13800000001', code: '4321', account_type: 'mobile' },
+    ],
     ['opened some other way: both sent empty', {}, undefined, { password: 'fresh123', account: '', code: '', account_type: 'mobile' }],
   ])('sends %s', async (_name, query, code, body) => {
     kit.api.on(apiUrls.resetPassword, () => fail('验证码错误'))

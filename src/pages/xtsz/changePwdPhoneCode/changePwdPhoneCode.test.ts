@@ -29,7 +29,7 @@ describe('first login password: proving the bound phone', () => {
   it.each<[string, string, ApiReply | null, string[], string[]]>([
     ['no code typed', '', null, ['请输入验证码'], [HOME, HUB, PAGE]],
     ['a code the server refuses', '1111', fail('验证码错误'), ['验证码错误'], [HOME, HUB, PAGE]],
-    ['a verified code: the password page takes this page\'s place', '4321', ok(''), [], [HOME, HUB, NEW_PWD]],
+    ["a verified code: the password page takes this page's place", '4321', ok(''), [], [HOME, HUB, NEW_PWD]],
   ])('%s', async (_name, code, reply, toasts, after) => {
     if (reply) kit.api.on(apiUrls.checkBoundMobileCode, () => reply)
     expect(inPage(PAGE, '.xtsz-bar-title')!.textContent).toBe('修改密码')

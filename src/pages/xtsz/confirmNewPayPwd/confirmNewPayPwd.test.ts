@@ -29,8 +29,22 @@ const updates = () => kit.api.callsTo(apiUrls.updatePayPassword).map((c) => c.fi
 describe('pay password, step 3: the confirmation and the change', () => {
   it.each<[string, string, { oldPwd: string; newPwd: string; code: string }, string, object | null, string[]]>([
     ['a different entry: refused, nothing sent', '1', { oldPwd: '135790', newPwd: '246810', code: '' }, '246811', null, ['新密码两次输入不一致']],
-    ['the old-password road', '1', { oldPwd: '135790', newPwd: '246810', code: '' }, '246810', { pay_password: '135790', new_pay_password: '246810', type: '1' }, ['支付密码错误']],
-    ['the SMS road carries the code', '2', { oldPwd: '', newPwd: '246810', code: '4321' }, '246810', { pay_password: '', new_pay_password: '246810', type: '2', code: '4321' }, ['支付密码错误']],
+    [
+      'the old-password road',
+      '1',
+      { oldPwd: '135790', newPwd: '246810', code: '' },
+      '246810',
+      { pay_password: '135790', new_pay_password: '246810', type: '1' },
+      ['支付密码错误'],
+    ],
+    [
+      'the SMS road carries the code',
+      '2',
+      { oldPwd: '', newPwd: '246810', code: '4321' },
+      '246810',
+      { pay_password: '', new_pay_password: '246810', type: '2', code: '4321' },
+      ['支付密码错误'],
+    ],
   ])('%s', async (_name, type, held, entry, body, toasts) => {
     kit.api.on(apiUrls.updatePayPassword, () => fail('支付密码错误'))
     handOver('confirmNewPayPwd', held)

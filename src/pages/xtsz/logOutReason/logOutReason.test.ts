@@ -15,7 +15,10 @@ async function open() {
   await flush()
 }
 const rows = () => [...document.querySelectorAll<HTMLElement>('.reason-row')]
-const chosen = () => rows().filter((r) => r.classList.contains('is-selected')).map((r) => r.dataset.aid)
+const chosen = () =>
+  rows()
+    .filter((r) => r.classList.contains('is-selected'))
+    .map((r) => r.dataset.aid)
 
 describe('cancellation reason', () => {
   it.each<[string, string | null, string, string | null, Record<string, string> | null]>([

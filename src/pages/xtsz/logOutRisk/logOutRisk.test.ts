@@ -32,7 +32,11 @@ const submits = () => kit.api.callsTo(apiUrls.submitCancelApply)
 describe('cancellation risks and confirmation', () => {
   it.each<[string, Record<string, string> | undefined, Record<string, string>]>([
     ['opened without a query: the defaults', undefined, { cancel_type: '1', cancel_reason: '不想使用了' }],
-    ['opened by the reason page: its values unchanged', { cancel_type: '5', cancel_reason: '毕业 & 换号 100%' }, { cancel_type: '5', cancel_reason: '毕业 & 换号 100%' }],
+    [
+      'opened by the reason page: its values unchanged',
+      { cancel_type: '5', cancel_reason: '毕业 & 换号 100%' },
+      { cancel_type: '5', cancel_reason: '毕业 & 换号 100%' },
+    ],
   ])('%s are submitted; success gives way to the status page without a toast', async (_name, query, sent) => {
     kit.api.on(apiUrls.submitCancelApply, () => ok({ aid: 7 }, '提交成功'))
     await open(query)

@@ -39,7 +39,14 @@ const WS = { uid: ME, api_token: 'chat-t', user_info: {} }
 const CREDS = { from: ME, api_token: 'chat-t' }
 
 const msg = (msgid: number, over: Partial<ChatMessage> = {}): ChatMessage => ({
-  msgid, type: 1, from: PEER, to: ME, time: 1000 + msgid, from_user: { nickname: '周一鸣', avatar: '' }, payload: { text: 't' + msgid }, ...over,
+  msgid,
+  type: 1,
+  from: PEER,
+  to: ME,
+  time: 1000 + msgid,
+  from_user: { nickname: '周一鸣', avatar: '' },
+  payload: { text: 't' + msgid },
+  ...over,
 })
 const history = (ids: number[], next_msgid = '') => ({ code: '1', msg: '', data: { messageList: ids.map((i) => msg(i)).reverse(), next_msgid } })
 
@@ -111,7 +118,11 @@ describe('opening', () => {
 
   it('the peer’s messages show the friend remark, the user’s own keep their name', async () => {
     useChatStore().setUserList([{ uid: PEER, remark: '小周', nickname: '周一鸣', pinyin: 'Z' }])
-    api.on(apiUrls.getHistoryList, () => ({ code: '1', msg: '', data: { messageList: [msg(2, { from: ME, to: PEER, from_user: { nickname: '林小满', avatar: '' } }), msg(1)], next_msgid: '' } }))
+    api.on(apiUrls.getHistoryList, () => ({
+      code: '1',
+      msg: '',
+      data: { messageList: [msg(2, { from: ME, to: PEER, from_user: { nickname: '林小满', avatar: '' } }), msg(1)], next_msgid: '' },
+    }))
     await openChat()
     expect(bubbles().map((b) => b.querySelector('.chat-name')!.textContent)).toEqual(['小周', '林小满'])
     expect(useChatStore().conversation(PEER)!.list[0].from_user.nickname).toBe('周一鸣')
@@ -156,36 +167,43 @@ describe('sending', () => {
     { endpoint: 'createdVideoMessage', code: 1, appended: true },
     { endpoint: 'createdVideoMessage', code: '1', appended: true },
     { endpoint: 'createdVideoMessage', code: 0, appended: false },
-  ] satisfies { endpoint: EndpointName; code: number | string; appended: boolean }[])('$endpoint answering code $code appends: $appended', async ({ endpoint, code, appended }) => {
-    await openChat()
-    api.on(apiUrls[endpoint], () => ({ code, msg: '回复', data: msg(50, { from: ME, to: PEER }) }))
-    const field = inPage(CHAT, '.chat-input-field') as HTMLInputElement
-    if (endpoint === 'createTextMessage') {
-      field.value = ' 你好'
-      field.dispatchEvent(new Event('input'))
-      await page().confirm(' 你好')
-      expect(api.callsTo(apiUrls.createTextMessage)[0].fields).toEqual({ from: ME, to: String(PEER), type: 1, text: ' 你好', api_token: 'chat-t' })
-      expect(field.value).toBe(appended ? '' : ' 你好')
-    } else {
-      fakes.video = { path: 'blob:v', size: 1, name: 'v.mp4', type: 'video/mp4', duration: 3 }
-      ;(inPage(CHAT, 'img[alt="更多"]') as HTMLElement).click()
+  ] satisfies { endpoint: EndpointName; code: number | string; appended: boolean }[])(
+    '$endpoint answering code $code appends: $appended',
+    async ({ endpoint, code, appended }) => {
+      await openChat()
+      api.on(apiUrls[endpoint], () => ({ code, msg: '回复', data: msg(50, { from: ME, to: PEER }) }))
+      const field = inPage(CHAT, '.chat-input-field') as HTMLInputElement
+      if (endpoint === 'createTextMessage') {
+        field.value = ' 你好'
+        field.dispatchEvent(new Event('input'))
+        await page().confirm(' 你好')
+        expect(api.callsTo(apiUrls.createTextMessage)[0].fields).toEqual({ from: ME, to: String(PEER), type: 1, text: ' 你好', api_token: 'chat-t' })
+        expect(field.value).toBe(appended ? '' : ' 你好')
+      } else {
+        fakes.video = { path: 'blob:v', size: 1, name: 'v.mp4', type: 'video/mp4', duration: 3 }
+        ;(inPage(CHAT, 'img[alt="更多"]') as HTMLElement).click()
+        await flush()
+        ;(Array.from(document.querySelectorAll<HTMLElement>('.chat-input-item')).find((e) => e.textContent?.includes('视频')) as HTMLElement).click()
+        await flush()
+        expect(uploads[0].form).toEqual({ module: '', dir: 'file' })
+        uploads[0].resolve({ id: '77', path: 'https://x/v.mp4', thumb: '' })
+        await flush()
+        expect(api.callsTo(apiUrls.createdVideoMessage)[0].fields).toMatchObject({ type: 1, video_id: 77 })
+      }
       await flush()
-      ;(Array.from(document.querySelectorAll<HTMLElement>('.chat-input-item')).find((e) => e.textContent?.includes('视频')) as HTMLElement).click()
-      await flush()
-      expect(uploads[0].form).toEqual({ module: '', dir: 'file' })
-      uploads[0].resolve({ id: '77', path: 'https://x/v.mp4', thumb: '' })
-      await flush()
-      expect(api.callsTo(apiUrls.createdVideoMessage)[0].fields).toMatchObject({ type: 1, video_id: 77 })
-    }
-    await flush()
-    expect(ids().includes(50)).toBe(appended)
-    expect(toasts.includes('回复')).toBe(!appended)
-  })
+      expect(ids().includes(50)).toBe(appended)
+      expect(toasts.includes('回复')).toBe(!appended)
+    },
+  )
 
   it('pictures upload at once and go out in the order picked; a failed upload leaves out only its picture', async () => {
     await openChat()
     let n = 60
-    api.on(apiUrls.createImageMessage, (f: any) => ({ code: '1', msg: '', data: msg(n++, { from: ME, to: PEER, type: 2, payload: { url: 'https://x/' + f.image_id } }) }))
+    api.on(apiUrls.createImageMessage, (f: any) => ({
+      code: '1',
+      msg: '',
+      data: msg(n++, { from: ME, to: PEER, type: 2, payload: { url: 'https://x/' + f.image_id } }),
+    }))
     fakes.images = picked(3)
     ;(inPage(CHAT, 'img[alt="更多"]') as HTMLElement).click()
     await flush()
@@ -253,7 +271,12 @@ describe('edit, voice and leaving', () => {
 
   it('one voice plays at a time; its end clears the mark; leaving stops, releases and marks read again', async () => {
     api.on(apiUrls.getHistoryList, () => ({
-      code: '1', msg: '', data: { messageList: [msg(2, { type: 3, payload: { url: 'https://x/2.mp3' } }), msg(1, { type: 3, payload: { url: 'https://x/1.mp3' } })], next_msgid: '' },
+      code: '1',
+      msg: '',
+      data: {
+        messageList: [msg(2, { type: 3, payload: { url: 'https://x/2.mp3' } }), msg(1, { type: 3, payload: { url: 'https://x/1.mp3' } })],
+        next_msgid: '',
+      },
     }))
     await openChat()
     const voice = (i: number) => bubbles()[i].querySelector<HTMLElement>('.chat-voice')!
@@ -276,13 +299,20 @@ describe('edit, voice and leaving', () => {
     expect(audio.log.slice(-2)).toEqual(['stop', 'destroy'])
     expect(api.callsTo(apiUrls.setMessageHasRead)).toHaveLength(1)
     expect(useChatStore().sessionUserList[0].noread).toBe(0)
-    expect(useChatStore().conversation(PEER)!.list.every((m) => !m.isAuto)).toBe(true)
+    expect(
+      useChatStore()
+        .conversation(PEER)!
+        .list.every((m) => !m.isAuto),
+    ).toBe(true)
   })
 })
 
 describe('what the other side sends', () => {
   const UNSHOWN = '[无法显示的消息]'
-  const textOf = (id: number) => bubbles().find((b) => b.dataset.msgid === String(id))?.querySelector('.chat-text')?.textContent
+  const textOf = (id: number) =>
+    bubbles()
+      .find((b) => b.dataset.msgid === String(id))
+      ?.querySelector('.chat-text')?.textContent
   it.each([
     ['a text that is a record', { payload: { text: { a: 1 } } }],
     ['a text that is a number', { payload: { text: 42 } }],
@@ -303,14 +333,21 @@ describe('what the other side sends', () => {
     expect(useChatStore().sessionUserList[0].content).toBe(UNSHOWN)
     expect(inPage(CHAT, '.chat-list')!.textContent).not.toContain('[object')
     // such a message offers no edit
-    bubbles()[2].querySelector('.chat-content')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
+    bubbles()[2]
+      .querySelector('.chat-content')!
+      .dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
     await flush()
     expect(Array.from(bubbles()[2].querySelectorAll('.chat-menu span')).map((s) => s.textContent)).not.toContain('编辑')
   })
 
   it('rows of a history page and socket messages that are no message are left out', async () => {
     api.on(apiUrls.getHistoryList, () => ({
-      code: '1', msg: '', data: { messageList: [msg(3), { ...msg(2), payload: [] }, 'x', null, { ...msg(9), from: { toString: 1 } }, { ...msg(8), type: { toString: 1 } }, msg(1)], next_msgid: '' },
+      code: '1',
+      msg: '',
+      data: {
+        messageList: [msg(3), { ...msg(2), payload: [] }, 'x', null, { ...msg(9), from: { toString: 1 } }, { ...msg(8), type: { toString: 1 } }, msg(1)],
+        next_msgid: '',
+      },
     }))
     await openChat()
     expect(ids()).toEqual([1, 3])
@@ -415,7 +452,11 @@ describe('the peer comes from the session', () => {
   it.each([
     { how: 'a session row in the store', id: 's-501-502', list: null },
     { how: 'a one-to-one session id', id: 'C2C-502', list: null },
-    { how: 'the session list fetched for an address opened before it came', id: 's-501-888', list: [{ session_id: 's-501-888', to: PEER, noread: 4, remark: '' }] },
+    {
+      how: 'the session list fetched for an address opened before it came',
+      id: 's-501-888',
+      list: [{ session_id: 's-501-888', to: PEER, noread: 4, remark: '' }],
+    },
   ])('a "to" that is not the peer of $how is refused on the page, with a way back, and nothing is sent', async ({ id, list }) => {
     if (list) api.on(apiUrls.getSessionList, sessionRows(list))
     useChatStore().UPDATE_MESSAGE_LIST({ to: OTHER, list: [msg(7, { from: OTHER })] })

@@ -52,7 +52,12 @@ describe('the run of bubbles', () => {
   it('keeps its bubbles when its last message is taken out', () => {
     const w: ChatWindow = { to: '50', count: 10 }
     const next = without(HUNDRED, w, 50)
-    expect(ends(HUNDRED.filter((m) => m.msgid !== 50), next)).toEqual([41, 49])
+    expect(
+      ends(
+        HUNDRED.filter((m) => m.msgid !== 50),
+        next,
+      ),
+    ).toEqual([41, 49])
     expect(without(HUNDRED, w, 45)).toBe(w)
     expect(without(HUNDRED, AT_END, 100)).toBe(AT_END)
   })

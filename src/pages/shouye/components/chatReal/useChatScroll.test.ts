@@ -91,7 +91,11 @@ async function open(held: Msg[], armed = true): Promise<void> {
       return () =>
         h('div', { ref: s.column, onScroll: s.onColumnScroll }, [
           h('div', { ref: s.sentinel }),
-          h('div', { ref: s.inner }, s.shown.value.list.map((m) => h('div', { key: m.msgid, 'data-msgid': m.msgid }))),
+          h(
+            'div',
+            { ref: s.inner },
+            s.shown.value.list.map((m) => h('div', { key: m.msgid, 'data-msgid': m.msgid })),
+          ),
           h('div', { ref: s.endMark }),
         ])
     },
@@ -210,7 +214,11 @@ describe('the edges of the bubbles in the document', () => {
     await open(range(1, 100))
     expect(ids()).toEqual(range(61, 100).map((m) => m.msgid))
     // up: the bubble at the top stays where it stood, and the bottom gives way past the most
-    for (const [first, last] of [[41, 100], [21, 80], [1, 60]]) {
+    for (const [first, last] of [
+      [41, 100],
+      [21, 80],
+      [1, 60],
+    ]) {
       const edge = ids()[0]
       await scrollTo(0)
       expect([ids()[0], ids().at(-1)]).toEqual([first, last])

@@ -54,18 +54,15 @@ export function useChatScroll<M extends { msgid: string | number }>(list: Readon
   // Only a message added at the end scrolls; ticks, playing marks, removals and older pages do not. The first
   // message is watched too, so that an older page's own change is the one that clears `noMove`: the flag must
   // not outlive it and eat the next message's scroll.
-  watch(
-    [() => list.value[0]?.msgid, () => list.value.at(-1)?.msgid],
-    ([, last], [, before]) => {
-      const added = last !== undefined && !sameId(last, before)
-      if (noMove) {
-        noMove = false
-        if (!added) return
-      }
-      hooks.onEndsMoved?.()
-      if (added) void toEnd()
-    },
-  )
+  watch([() => list.value[0]?.msgid, () => list.value.at(-1)?.msgid], ([, last], [, before]) => {
+    const added = last !== undefined && !sameId(last, before)
+    if (noMove) {
+      noMove = false
+      if (!added) return
+    }
+    hooks.onEndsMoved?.()
+    if (added) void toEnd()
+  })
 
   function onColumnScroll(): void {
     const el = column.value
