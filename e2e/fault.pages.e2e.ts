@@ -1,4 +1,5 @@
-// A page whose code does not arrive: offline, the student is told and the next tap opens the page; after a
+// A page whose code does not arrive: offline, the student is told and the next tap opens the page (on a browser
+// that keeps the failed module, that tap reloads the app once and the tap after it opens the page); after a
 // deploy took the old chunks away, the document reloads once for the new build, and never again and again.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
@@ -54,8 +55,17 @@ describe('a page whose code fails to load', () => {
     expect(await topPath(page)).toBe('/' + HOME)
 
     how.mode = 'off'
+    let reloads = 0
+    page.on('load', () => reloads++)
     await page.click(bar(HOME, 1))
+    // a browser that keeps the failed module reloads the app once on this tap, and the tap after it opens the page
+    await expect.poll(async () => reloads > 0 || (await page.locator(bar(COURSE, 0)).isVisible())).toBe(true)
+    if (reloads) {
+      await page.waitForSelector(bar(HOME, 1))
+      await page.click(bar(HOME, 1))
+    }
     await page.waitForSelector(bar(COURSE, 0))
+    expect(reloads).toBeLessThanOrEqual(1)
     expect(await topPath(page)).toBe('/' + COURSE)
   })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent } from 'vue'
 
 import { type FakeUi, useFakeUi } from '@/test/fakeUi'
-import { guardPageLoad } from './pageChunk'
+import { forgetPageLoadFailures, guardPageLoad } from './pageChunk'
 
 const Page = defineComponent({ render: () => null })
 const CHUNK = `${location.origin}/h5/assets/articleDetail-1a2b3c.js`
@@ -14,6 +14,7 @@ let reload: ReturnType<typeof vi.fn<() => void>>
 beforeEach(() => {
   ui = useFakeUi()
   sessionStorage.clear()
+  forgetPageLoadFailures()
   // the running build's entry script, taken from parsed text so that the test document never runs it
   document.head.replaceChildren(new DOMParser().parseFromString(html('/h5/assets/index-old.js'), 'text/html').querySelector('script')!)
   reload = vi.fn<() => void>()
@@ -55,6 +56,26 @@ describe('a page whose code fails to load', () => {
     await expect(open()).rejects.toThrow()
     expect(reload).toHaveBeenCalledTimes(1)
     expect(ui.toasts).toHaveLength(1)
+  })
+
+  test('a second failure while the server serves this build and the chunk reloads the document once: the browser kept the first', async () => {
+    server('same build')
+    const open = guardPageLoad(() => Promise.reject(chunkFailed()))
+    await expect(open()).rejects.toThrow()
+    expect([reload.mock.calls.length, ui.toasts]).toEqual([0, ['服务器太拥挤了~请您稍后重试']])
+    await expect(open()).rejects.toThrow()
+    expect([reload.mock.calls.length, ui.toasts]).toEqual([1, ['服务器太拥挤了~请您稍后重试']])
+    // the fresh document fails the same way: no second reload, the student is told
+    await expect(open()).rejects.toThrow()
+    expect([reload.mock.calls.length, ui.toasts.length]).toEqual([1, 2])
+  })
+
+  test('a second failure while offline only tells the student', async () => {
+    server('offline')
+    const open = guardPageLoad(() => Promise.reject(chunkFailed()))
+    await expect(open()).rejects.toThrow()
+    await expect(open()).rejects.toThrow()
+    expect([reload.mock.calls.length, ui.toasts.length]).toEqual([0, 2])
   })
 
   test('the next tap loads it again', async () => {

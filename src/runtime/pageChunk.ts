@@ -1,6 +1,8 @@
 // A page's code that does not arrive. Offline, the student is told and the next tap fetches it again (the
 // router keeps no failed load). After a deploy the old build's chunks are gone: the document reloads once
 // to pick up the new build, and a flag for this tab keeps a broken deploy from reloading it without end.
+// Some browsers keep a module that once failed to load as failed for the document's life: when a page's
+// code fails again while the server serves this build and the chunk, only a reload fetches it anew.
 import type { Component } from 'vue'
 import { showToast } from '@/kit/ui'
 import { transportFailureText } from './api'
@@ -53,6 +55,21 @@ function reloadOnce(build: string): boolean {
   return true
 }
 
+/** Whether the server answers with this build and holds the chunk the failure names: the browser kept the failure. */
+async function keptFailure(e: unknown): Promise<string | null> {
+  const url = failedUrl(e)
+  if (!url || new URL(url).origin !== location.origin) return null
+  try {
+    const chunk = await fetch(url, { method: 'HEAD', cache: 'no-store' })
+    return chunk.ok ? url : null
+  } catch {
+    return null
+  }
+}
+
+/** a page's code has failed to load in this document before */
+let failedBefore = false
+
 /** Wraps a page loader: a failure tells the student (or reloads for a new build) and still rejects, so nothing opens. */
 export function guardPageLoad(load: () => Promise<Component>): () => Promise<Component> {
   return async () => {
@@ -60,8 +77,19 @@ export function guardPageLoad(load: () => Promise<Component>): () => Promise<Com
       return await load()
     } catch (e) {
       const build = await newerBuild(e)
-      if (!(build && reloadOnce(build))) showToast({ title: transportFailureText(e), icon: 'none' })
+      let reloads = !!build && reloadOnce(build)
+      if (!build && failedBefore) {
+        const kept = await keptFailure(e)
+        reloads = !!kept && reloadOnce('kept ' + kept)
+      }
+      failedBefore = true
+      if (!reloads) showToast({ title: transportFailureText(e), icon: 'none' })
       throw e
     }
   }
+}
+
+/** Forgets earlier failures (tests start each case in a fresh document). */
+export function forgetPageLoadFailures(): void {
+  failedBefore = false
 }
