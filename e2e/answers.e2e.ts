@@ -290,8 +290,8 @@ const ROWS: Row[] = [
     action: 'a user home page',
     endpoint: 'userHomeInfo',
     kind: 'load',
-    failure: '.user-home-failed-text',
-    back: '.user-home-failed-back',
+    failure: '.load-failed-text',
+    back: '.load-failed-back',
   },
 ]
 

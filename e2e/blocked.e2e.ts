@@ -66,8 +66,8 @@ describe('a student whom the other has blocked', () => {
   it('finds the home page closed, with the reason and a way back, and none of its lists', async () => {
     app = await openSignedIn(`/${USER_HOME}?user_id=${bob.id}`, chen)
     const { page } = app
-    await page.waitForSelector(box(USER_HOME, '.user-home-failed-text'))
-    expect(await page.innerText(box(USER_HOME, '.user-home-failed-text'))).toBe(SEE)
+    await page.waitForSelector(box(USER_HOME, '.load-failed-text'))
+    expect(await page.innerText(box(USER_HOME, '.load-failed-text'))).toBe(SEE)
     expect(await page.locator(box(USER_HOME, '.post-card')).count()).toBe(0)
     await page.click(box(USER_HOME, '[data-action="back"]'))
     await untilTop(page, TAB_HOME)

@@ -59,8 +59,8 @@ describe.each(FAULTS)('with $mode', ({ mode, text }) => {
     app = await openSignedIn(`/${USER_HOME}?user_id=${bob.id}`)
     const { page } = app
     await toast(page, text)
-    await page.waitForSelector(box(USER_HOME, '.user-home-failed-text'))
-    expect(await page.innerText(box(USER_HOME, '.user-home-failed-text'))).toBe(text)
+    await page.waitForSelector(box(USER_HOME, '.load-failed-text'))
+    expect(await page.innerText(box(USER_HOME, '.load-failed-text'))).toBe(text)
     expect(await loaderOn(page)).toBe(false)
     await page.click(box(USER_HOME, '.ze-custom-action'))
     await expect.poll(() => topPath(page)).toBe('/' + TAB_HOME)

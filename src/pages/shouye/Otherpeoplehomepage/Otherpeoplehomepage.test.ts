@@ -146,7 +146,7 @@ describe('the header', () => {
     api.on(apiUrls.userHomeInfo, () => ok(data))
     await navigateTo(pageUrl('/' + HOME_PAGE, { user_id: 2 }))
     await flush()
-    expect($('.user-home-failed-text')?.textContent).toBe('加载失败')
+    expect($('.load-failed-text')?.textContent).toBe('加载失败')
     expect(toasts).toEqual(['加载失败'])
     expect($('[data-action="back"]')).not.toBeNull()
   })
