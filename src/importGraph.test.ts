@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest'
 const SRC = fileURLToPath(new URL('.', import.meta.url))
 
 interface Import {
-  spec: string
+  specifier: string
   /** erased by the build: it can neither load a module nor take part in a load order */
   typeOnly: boolean
   /** import(): runs after every static import has loaded */
@@ -32,14 +32,14 @@ function importsOf(file: string, text: string): Import[] {
       const c = node.importClause
       const named = c?.namedBindings && ts.isNamedImports(c.namedBindings) ? c.namedBindings.elements : null
       const typeOnly = !!c && (c.isTypeOnly || (!c.name && !!named?.length && named.every((e) => e.isTypeOnly)))
-      found.push({ spec: node.moduleSpecifier.text, typeOnly, dynamic: false })
+      found.push({ specifier: node.moduleSpecifier.text, typeOnly, dynamic: false })
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       const named = node.exportClause && ts.isNamedExports(node.exportClause) ? node.exportClause.elements : null
       const typeOnly = node.isTypeOnly || (!!named?.length && named.every((e) => e.isTypeOnly))
-      found.push({ spec: node.moduleSpecifier.text, typeOnly, dynamic: false })
+      found.push({ specifier: node.moduleSpecifier.text, typeOnly, dynamic: false })
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const arg = node.arguments[0]
-      if (arg && ts.isStringLiteralLike(arg)) found.push({ spec: arg.text, typeOnly: false, dynamic: true })
+      if (arg && ts.isStringLiteralLike(arg)) found.push({ specifier: arg.text, typeOnly: false, dynamic: true })
     }
     ts.forEachChild(node, visit)
   }
@@ -47,11 +47,11 @@ function importsOf(file: string, text: string): Import[] {
   return found
 }
 
-/** Where `spec` points from `from`, as a path under src ("kit/http.ts"); null for a package. */
-function target(from: string, spec: string, exists: (path: string) => boolean): string | null {
+/** Where `specifier` points from `from`, as a path under src ("kit/http.ts"); null for a package. */
+function target(from: string, specifier: string, exists: (path: string) => boolean): string | null {
   let base: string
-  if (spec.startsWith('@/')) base = spec.slice(2)
-  else if (spec.startsWith('./') || spec.startsWith('../')) base = join(dirname(from), spec)
+  if (specifier.startsWith('@/')) base = specifier.slice(2)
+  else if (specifier.startsWith('./') || specifier.startsWith('../')) base = join(dirname(from), specifier)
   else return null
   return [base, `${base}.ts`, `${base}.vue`, `${base}/index.ts`].find(exists) ?? base
 }
@@ -94,13 +94,15 @@ function cyclesOf(graph: Map<string, string[]>): string[][] {
 /** A set of files (path under src → text) read as modules. */
 function project(files: Record<string, string>) {
   const exists = (p: string) => p in files
-  const imports = new Map(Object.entries(files).map(([file, text]) => [file, importsOf(file, text).map((i) => ({ ...i, to: target(file, i.spec, exists) }))]))
+  const imports = new Map(
+    Object.entries(files).map(([file, text]) => [file, importsOf(file, text).map((i) => ({ ...i, to: target(file, i.specifier, exists) }))]),
+  )
   return {
-    /** what a kit module imports from outside the kit, as "file → spec" */
+    /** what a kit module imports from outside the kit, as "file → specifier" */
     kitReachingOut: () =>
       [...imports]
         .filter(([file]) => file.startsWith('kit/'))
-        .flatMap(([file, list]) => list.filter((i) => i.to !== null && !i.to.startsWith('kit/')).map((i) => `${file} → ${i.spec}`)),
+        .flatMap(([file, list]) => list.filter((i) => i.to !== null && !i.to.startsWith('kit/')).map((i) => `${file} → ${i.specifier}`)),
     /** the cycles of the imports that load modules, in order, as the app starts */
     cycles: () =>
       cyclesOf(new Map([...imports].map(([file, list]) => [file, list.filter((i) => !i.typeOnly && !i.dynamic && i.to !== null).map((i) => i.to!)]))),
