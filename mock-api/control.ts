@@ -2,7 +2,7 @@
 import { createHmac } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { apiPath, fieldsOf, tokenOf, type Fields } from './core'
-import { pathOf } from './paths'
+import { requestPath } from './paths'
 import { SEED_SET_NAMES, isSeedSet, type MockState, type SeedSet } from './seed'
 import type { ChatHub } from './socket'
 import { reviewCourse } from './routes/course'
@@ -63,7 +63,7 @@ export class RequestLog {
   record(request: FastifyRequest): void {
     const entry: LoggedRequest = {
       method: request.method,
-      path: pathOf(request),
+      path: requestPath(request),
       fields: fieldsOf(request),
       token: tokenOf(request),
       contentType: String(request.headers['content-type'] ?? '').split(';')[0],
@@ -152,7 +152,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 /** Records every API request and plays the fault that applies to it, if any. */
 export function installApiHooks(app: FastifyInstance, log: RequestLog, faults: Faults): void {
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
-    const path = pathOf(request)
+    const path = requestPath(request)
     if (!path.startsWith('/api/')) return
     log.record(request)
     const rule = faults.take(path)
@@ -242,7 +242,7 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
   const bad = (reply: FastifyReply, e: unknown) => reply.code(400).send({ ok: false, error: e instanceof Error ? e.message : String(e) })
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!pathOf(request).startsWith('/__mock/')) return
+    if (!requestPath(request).startsWith('/__mock/')) return
     const refusal = controlRefusal(request)
     if (refusal) return reply.code(403).send({ ok: false, error: refusal })
   })

@@ -3,13 +3,13 @@
 // The router decodes the path before it matches a route ("/%5F%5Fmock/state" reaches /__mock/state) and
 // reads an absolute request target ("GET http://any/__mock/state") by its path, so a check of the raw
 // request target would guard one spelling while another reaches the same route. A request is therefore
-// routed only in its plain spelling (`pathRefusal`), and the checks read the decoded path (`pathOf`).
+// routed only in its plain spelling (`pathRefusal`), and the checks read the decoded path (`requestPath`).
 import type { FastifyRequest } from 'fastify'
 
 const rawPath = (url: string) => url.split(/[?#]/, 1)[0]
 
 /** The request's path without its query, percent-decoded as the router reads it. */
-export function pathOf(request: FastifyRequest): string {
+export function requestPath(request: FastifyRequest): string {
   const raw = rawPath(request.url)
   try {
     return decodeURI(raw)

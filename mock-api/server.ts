@@ -9,7 +9,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { API_PREFIX, createRouteKit, fail, installParsers } from './core'
 import { Faults, RequestLog, installApiHooks, registerControlRoutes } from './control'
-import { pathOf, pathRefusal } from './paths'
+import { requestPath, pathRefusal } from './paths'
 import { attachChatSocket } from './socket'
 import { registerAppRoutes } from './web'
 import { buildState, replaceState, type MockState, type SeedSet } from './seed'
@@ -88,7 +88,7 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
   // the app's pages and the uploaded files are never shown inside another site's frame, where that site
   // could read what the app keeps (a web view sent to this origin included)
   app.addHook('onRequest', async (request, reply) => {
-    const path = pathOf(request)
+    const path = requestPath(request)
     if (path === '/h5' || path.startsWith('/h5/') || path.startsWith('/upload/')) {
       reply.header('content-security-policy', "frame-ancestors 'none'")
       reply.header('x-frame-options', 'DENY')
@@ -97,11 +97,11 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
   if (!opts.quiet) {
     app.addHook('onResponse', async (request, reply) => {
       // method, path and status only: bodies and headers carry passwords and tokens
-      if (pathOf(request).startsWith('/api/')) console.log(`${request.method} ${pathOf(request)} ${reply.statusCode}`)
+      if (requestPath(request).startsWith('/api/')) console.log(`${request.method} ${requestPath(request)} ${reply.statusCode}`)
     })
   }
   app.setNotFoundHandler((request, reply) => {
-    const path = pathOf(request)
+    const path = requestPath(request)
     if (!path.startsWith('/api/')) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
     if (!opts.quiet) console.warn(`mock API has no ${request.method} ${path}`)
     return reply.code(404).send(fail(`接口不存在: ${path}`))
@@ -109,7 +109,7 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
     if (status >= 500 && !opts.quiet) console.error(error)
-    if (pathOf(request).startsWith('/__mock/')) return reply.code(status).send({ ok: false, error: error.message })
+    if (requestPath(request).startsWith('/__mock/')) return reply.code(status).send({ ok: false, error: error.message })
     return reply.code(status).send(fail(status >= 500 ? '服务器错误' : '请求格式错误'))
   })
 

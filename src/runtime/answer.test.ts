@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeUi } from '@/test/fakeUi'
-import { loadFailureText, readOk, wrote } from './answer'
+import { loadFailureText, readOk, toldIfNoReply, wrote } from './answer'
 import { failureReply } from './api'
 import { writeGuard } from './writeGuard'
 
@@ -20,6 +20,8 @@ describe('what a reply tells the student', () => {
     ['a read that succeeded', () => readOk({ code: '1', msg: '' }), true, []],
     ['a read the server refused', () => readOk({ code: 0, msg: '请先登录' }), false, ['请先登录']],
     ['a read without a reply', () => readOk(noReply), false, []],
+    ['a write whose refusal the page words itself, refused', () => toldIfNoReply({ code: 0, msg: '撤回失败' }), false, []],
+    ['a write whose refusal the page words itself, without a reply', () => toldIfNoReply(noReply), true, ['服务器太拥挤了~请您稍后重试']],
   ] as const)('%s', (_, call, ok, shown) => {
     expect(call()).toBe(ok)
     expect(toasts).toEqual(shown)

@@ -23,6 +23,16 @@ export function wrote(reply: Reply, succeeded: (reply: Reply) => boolean = isOk)
   return false
 }
 
+/**
+ * A write whose refusal the page answers in its own words, or not at all: only a missing reply is told here
+ * (the shared transport-failure text). True when no reply came.
+ */
+export function toldIfNoReply(reply: Reply): boolean {
+  if (!isNoReply(reply)) return false
+  $message.info(failureMsg(reply))
+  return true
+}
+
 /** A page's own read: true when it succeeded; a failure the server sent is toasted, a missing reply is not. */
 export function readOk(reply: Reply): boolean {
   if (isOk(reply)) return true

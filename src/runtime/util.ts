@@ -1,4 +1,5 @@
 import { showModal as kitModal } from '@/kit/ui'
+import { writeGuard } from './writeGuard'
 
 const quietUntil = new WeakMap<(...a: any[]) => unknown, ReturnType<typeof setTimeout>>()
 
@@ -32,15 +33,12 @@ export function debounce<F extends (...a: any[]) => unknown>(fn: F, wait = 1000,
  * so a second tap on a button never sends the request twice.
  */
 export function oneAtATime<A extends unknown[]>(fn: (...args: A) => Promise<unknown>): (...args: A) => Promise<void> {
-  let running = false
+  // held only while the call runs: the write guard, with a write that never holds it past its reply
+  const guard = writeGuard()
   return async (...args: A) => {
-    if (running) return
-    running = true
-    try {
+    await guard.run(async () => {
       await fn(...args)
-    } finally {
-      running = false
-    }
+    })
   }
 }
 

@@ -5,9 +5,9 @@ import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { getSystemInfoSync } from '@/kit/system'
 import { hideLoading, showLoading } from '@/kit/ui'
 import { wechat, WechatLoginError, WECHAT_PROVIDER, type WechatLogin } from '@/kit/wechat'
-import { $api, isNoReply } from '@/runtime/api'
+import { $api } from '@/runtime/api'
 import { $message } from '@/runtime/message'
-import { loadFailureText, readOk, wrote } from '@/runtime/answer'
+import { loadFailureText, readOk, toldIfNoReply, wrote } from '@/runtime/answer'
 import { $urouter } from '@/runtime/urouter'
 import { oneAtATime } from '@/runtime/util'
 import { isSignInData, wechatSessionSetup, type SignInData } from '@/app/session'
@@ -128,10 +128,8 @@ export async function wx_login_fnFunc(provider: string): Promise<void> {
     }
   } else if (sameFlag(reply.code, -1) || sameFlag(reply.code, -999)) {
     $message.info(reply.msg)
-  } else if (isNoReply(reply)) {
-    // no answer came: the student's tap still gets one
+  } else if (toldIfNoReply(reply)) {
     console.warn('WeChat sign-in request failed')
-    wrote(reply)
   }
 }
 

@@ -4,8 +4,7 @@ import type { Ref } from 'vue'
 import { apiUrls, isChatOk, isOk, type ApiReply } from '@/config/apiUrls'
 import { UPLOAD_IMAGE_URL } from '@/config/appConfig'
 import { $message } from '@/runtime'
-import { isNoReply } from '@/runtime/api'
-import { wrote } from '@/runtime/answer'
+import { toldIfNoReply, wrote } from '@/runtime/answer'
 import { uploadTo, type UploadResult } from '@/runtime/upload'
 import { useChatStore } from '@/store/chat'
 import { chatMessageOf } from '@/store/conversation'
@@ -37,7 +36,8 @@ export function useChatSend({ req, to, sentText, toEnd }: ChatSendOptions) {
       chat.UPDATE_MESSAGE_LIST({ to: peer, list: [{ ...m, isCheck: false }] })
       return true
     }
-    if (!refusalSilent || isNoReply(reply)) wrote(reply, succeeded)
+    if (refusalSilent) toldIfNoReply(reply)
+    else wrote(reply, succeeded)
     return false
   }
 

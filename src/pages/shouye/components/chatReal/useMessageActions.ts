@@ -3,8 +3,7 @@ import { ref, type Ref } from 'vue'
 import { apiUrls, isChatOk, isOk } from '@/config/apiUrls'
 import { hideLoading, showLoading, showModal } from '@/kit/ui'
 import { $message } from '@/runtime'
-import { isNoReply } from '@/runtime/api'
-import { wrote } from '@/runtime/answer'
+import { toldIfNoReply, wrote } from '@/runtime/answer'
 import { useChatStore } from '@/store/chat'
 import { bubbleContent } from '@/store/conversation'
 import type { ChatMessage } from '@/store/types'
@@ -34,8 +33,7 @@ export function useMessageActions({ req, to, sessionId, groupId, takeOut, reload
     if (isChatOk(reply)) {
       takeOut(m.msgid)
       chat.UPDATE_REMOVE_MESSAGE_LIST({ to: to.value, msgid: m.msgid })
-    } else if (isNoReply(reply)) wrote(reply)
-    else $message.info('撤回失败')
+    } else if (!toldIfNoReply(reply)) $message.info('撤回失败')
   }
 
   async function likeMessage(m: ChatMessage): Promise<void> {
@@ -80,7 +78,7 @@ export function useMessageActions({ req, to, sessionId, groupId, takeOut, reload
     if (!reply) return
     // a refused edit keeps the popup open without a word; a missing reply is told
     if (!isOk(reply)) {
-      if (isNoReply(reply)) wrote(reply)
+      toldIfNoReply(reply)
       return
     }
     chat.UPDATE_MESSAGE_TEXT({ to: to.value, msgid, text })
