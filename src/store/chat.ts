@@ -43,7 +43,7 @@ export function peerOf(msg: ChatMessage, me: unknown): ChatMessage['to'] {
   return String(msg.from) === String(me) ? msg.to : msg.from
 }
 
-/** How long the socket's messages wait at most when no frame comes (the page is hidden). */
+/** How long held socket messages wait at most when no frame comes (the page is hidden). */
 export const INBOX_WAIT_MS = 250
 
 export interface FrameQueue<T> {
@@ -54,32 +54,39 @@ export interface FrameQueue<T> {
 }
 
 /**
- * Holds items until the next animation frame and hands them over together, in the order they came. A
- * hidden page gets no frames, so a timer hands them over as well: whichever comes first.
+ * Hands an item over at once when nothing waits: the first since the last frame began. Items that come after
+ * it before the next frame are held and handed over together as that frame begins, in the order they came,
+ * so that they are drawn in the same frame as the first. A hidden page gets no frames, so a timer ends the
+ * wait as well: whichever comes first.
  */
 function frameQueue<T>(take: (batch: T[]) => void): FrameQueue<T> {
   let held: T[] = []
   let frame: number | null = null
   let timer: ReturnType<typeof setTimeout> | null = null
+  const waiting = () => frame !== null || timer !== null
   const cancel = () => {
     if (frame !== null) cancelAnimationFrame(frame)
     if (timer !== null) clearTimeout(timer)
     frame = timer = null
   }
-  const flush = () => {
-    cancel()
+  const hand = () => {
     const batch = held
     held = []
     if (batch.length) take(batch)
   }
+  const frameBegins = () => {
+    cancel()
+    hand()
+  }
   return {
     add(item) {
       held.push(item)
-      if (frame !== null || timer !== null) return
-      if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(flush)
-      timer = setTimeout(flush, INBOX_WAIT_MS)
+      if (waiting()) return
+      if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(frameBegins)
+      timer = setTimeout(frameBegins, INBOX_WAIT_MS)
+      hand()
     },
-    flush,
+    flush: hand,
     drop() {
       cancel()
       held = []
@@ -99,7 +106,7 @@ export const useChatStore = defineStore('chat', {
   state: () => ({
     // a live connection, not data: kept raw so that nothing makes it reactive
     socket: null as ChatSocket | null,
-    /** the socket's messages waiting for the next frame, merged then all at once (raw as well) */
+    /** the socket's messages: merged at once in a quiet moment, a burst once per frame (raw as well) */
     inbox: null as FrameQueue<unknown> | null,
     sessionUserList: [] as ChatSession[],
     myFriendsList: [] as ChatFriend[],
@@ -258,14 +265,14 @@ export const useChatStore = defineStore('chat', {
       this.socket = socket
       socket.on('connect', () => announce(false))
       socket.on('reconnect', () => announce(true))
-      // a burst of messages is merged once per frame, not once per message: each merge redraws the chat
-      // page and the session rows
+      // a lone message is merged at once; a burst once per frame, not once per message: each merge redraws
+      // the chat page and the session rows
       const inbox = markRaw(frameQueue<unknown>((batch) => this.receiveAll(batch)))
       this.inbox = inbox
       socket.on('message', (msg: unknown) => inbox.add(msg))
     },
 
-    /** Merges at once what the socket brought since the last frame (before an own message goes on the end). */
+    /** Merges at once what the socket brought and is still held (before an own message goes on the end). */
     flushIncoming() {
       this.inbox?.flush()
     },

@@ -200,7 +200,7 @@ describe('chat socket', () => {
     expect(conv.list[0].isCheck).toBe(false)
   })
 
-  describe('a burst of messages', () => {
+  describe('messages from the socket', () => {
     const text = (msgid: number, over: object = {}) => ({
       msgid,
       type: 1,
@@ -216,54 +216,93 @@ describe('chat socket', () => {
       vi.useRealTimers()
       vi.unstubAllGlobals()
     })
+    /** Signed in with the peer's session row; `merges` lists the msgids of each merge, in the order they came. */
     function withRow() {
       const { session, socket } = signedInWithSocket()
       const chat = useChatStore()
       chat.SET_SESSION_LIST([{ session_id: 's-501-502', to: 502, noread: 1, group_id: 0, content: '', update_time: 0 } as any])
-      const merges: number[] = []
-      chat.$onAction(({ name, args }) => void (name === 'receiveAll' && merges.push((args[0] as unknown[]).length)))
+      const merges: unknown[][] = []
+      chat.$onAction(({ name, args }) => void (name === 'receiveAll' && merges.push((args[0] as any[]).map((m) => m?.msgid ?? m))))
       return { session, socket, chat, merges, ids: () => chat.conversation(502)?.list.map((m) => m.msgid) }
     }
 
-    it('is merged once at the next frame, in arrival order and once per msgid; the row counts each new message of the peer', () => {
-      const { socket, chat, merges, ids } = withRow()
+    // A step: a msgid fires that message of the peer ("5'" fires 5 with another text), 'frame' is the next
+    // animation frame, 'timer' the wait of a page without frames, 'send' an own message (as the chat page
+    // appends its reply) and 'out' a sign-out. `merged` lists what each step merged.
+    type Step = number | "5'" | 'frame' | 'timer' | 'send' | 'out'
+    it.each<{ case: string; hidden?: boolean; steps: Step[]; merged: number[][]; ids?: number[] }>([
+      { case: 'a message in a quiet moment is merged at once', steps: [1], merged: [[1]] },
+      { case: 'a burst is held to the next frame after its first', steps: [1, 2, 3, 'frame'], merged: [[1], [], [], [2, 3]] },
+      {
+        case: 'a frame ends the wait: the next message is merged at once, those after it wait for the frame after',
+        steps: [1, 2, 'frame', 3, 4, 5, 'frame', 'frame', 6],
+        merged: [[1], [], [2], [3], [], [], [4, 5], [], [6]],
+      },
+      {
+        case: 'a page without frames merges what is held on the timer',
+        hidden: true,
+        steps: [1, 2, 3, 'frame', 'timer', 4, 5, 'timer', 'timer', 6],
+        merged: [[1], [], [], [], [2, 3], [4], [], [5], [], [6]],
+      },
+      {
+        case: 'an own message goes after what is held, which is merged first',
+        steps: [1, 2, 3, 'send', 'frame'],
+        merged: [[1], [], [], [2, 3], []],
+        ids: [1, 2, 3, 4],
+      },
+      {
+        case: 'order and msgid are kept, within a batch and across',
+        steps: [5, 3, "5'", 9, 3, 'frame'],
+        merged: [[5], [], [], [], [], [3, 5, 9, 3]],
+        ids: [5, 3, 9],
+      },
+      { case: 'sign-out drops what is held', steps: [1, 2, 'out', 'frame', 'timer'], merged: [[1], [], [], [], []], ids: undefined },
+    ])('$case', ({ hidden, steps, merged, ids: want }) => {
+      if (hidden) {
+        vi.stubGlobal('requestAnimationFrame', () => 1)
+        vi.stubGlobal('cancelAnimationFrame', () => {})
+      }
+      const { session, socket, chat, merges, ids } = withRow()
+      const got: unknown[][] = []
+      for (const step of steps) {
+        const before = merges.length
+        if (typeof step === 'number') socket.fire('message', text(step))
+        else if (step === "5'") socket.fire('message', text(5, { payload: { text: '改过' } }))
+        else if (step === 'frame') vi.advanceTimersToNextFrame()
+        else if (step === 'timer') vi.advanceTimersByTime(INBOX_WAIT_MS)
+        else if (step === 'send') {
+          chat.flushIncoming()
+          chat.UPDATE_MESSAGE_LIST({ to: 502, list: [text(4, { from: 501, to: 502 }) as any] })
+        } else session.logout()
+        got.push(merges.slice(before).flat())
+      }
+      expect(got).toEqual(merged)
+      expect(ids()).toEqual(steps.includes('out') ? undefined : (want ?? merged.flat()))
+      if (steps.includes("5'")) expect(chat.conversation(502)!.list[0].payload.text).toBe('改过')
+    })
+
+    it('each merge writes the row, the stored total and the badge once, counting each new message of the peer', () => {
+      const { socket, chat } = withRow()
       setStorageSync(MESSAGE_NUM, 3)
+      const badges: unknown[] = []
+      useAppStore().$onAction(({ name, args }) => void (name === 'setBadge' && badges.push(args[0])))
+      // 5 alone, then the rest together: 3 and 9 are new and the peer's, 4 is the user's own, 5 and 3 again count no more
       const burst = [text(5), text(3), text(5, { payload: { text: '改过' } }), text(4, { from: 501, to: 502 }), 'noise', text(9), text(3)]
       for (const m of burst) socket.fire('message', m)
-      expect(ids()).toBeUndefined()
+      expect(badges).toEqual([4])
       vi.advanceTimersToNextFrame()
-      expect(merges).toEqual([burst.length])
-      expect(ids()).toEqual([5, 3, 4, 9])
-      expect(chat.conversation(502)!.list[0].payload.text).toBe('改过')
-      // 5, 3 and 9 are the peer's, 4 is the user's own
+      expect(badges).toEqual([4, 6])
       expect(chat.sessionUserList[0]).toMatchObject({ noread: 4, content: 't9', update_time: 1009 })
       expect(getStorageSync(MESSAGE_NUM)).toBe(6)
       expect(useAppStore().badge).toBe(6)
 
-      // the next burst is the next frame's; a message held from before counts no more
+      // the next frame's first message is merged at once; one held from before counts no more
       socket.fire('message', text(10))
       socket.fire('message', text(9))
       vi.advanceTimersToNextFrame()
-      expect(merges).toEqual([burst.length, 2])
-      expect(ids()).toEqual([5, 3, 4, 9, 10])
+      expect(badges).toEqual([4, 6, 7])
       expect(chat.sessionUserList[0]).toMatchObject({ noread: 5, content: 't10' })
       expect(getStorageSync(MESSAGE_NUM)).toBe(7)
-    })
-
-    it('reaches the store without frames too (a hidden page), and sign-out drops what still waits', () => {
-      vi.stubGlobal('requestAnimationFrame', () => 1)
-      vi.stubGlobal('cancelAnimationFrame', () => {})
-      const { session, socket, merges, ids } = withRow()
-      socket.fire('message', text(1))
-      socket.fire('message', text(2))
-      vi.advanceTimersByTime(INBOX_WAIT_MS)
-      expect(merges).toEqual([2])
-      expect(ids()).toEqual([1, 2])
-      socket.fire('message', text(3))
-      session.logout()
-      vi.advanceTimersByTime(INBOX_WAIT_MS)
-      expect(merges).toEqual([2])
-      expect(useChatStore().messageList).toEqual([])
     })
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AT_END, WINDOW_KEEP, WINDOW_MOST, WINDOW_STEP, newer, older, windowSlice, without, type ChatWindow } from './chatWindow'
+import { AT_END, WINDOW_KEEP, WINDOW_MOST, WINDOW_STEP, newer, older, takeIn, windowSlice, without, type ChatWindow } from './chatWindow'
 
 const list = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => ({ msgid: from + i }))
 /** the first and last msgid the run covers */
@@ -47,6 +47,21 @@ describe('the run of bubbles', () => {
     expect(ends(list(1, 51), run)).toEqual([2, 51])
     const long = list(1, 200)
     expect(ends(long, older(long, { to: '150', count: 50 }, Infinity))).toEqual([1, WINDOW_MOST])
+  })
+
+  // `l` is the list with the messages added; the run covered [first, last] of it before they came
+  it.each([
+    { what: 'at the end takes in one message, its first bubble staying', l: HUNDRED, w: AT_END, added: 1, want: [100 - WINDOW_KEEP, 100] },
+    { what: 'at the end takes in a batch', l: HUNDRED, w: AT_END, added: WINDOW_STEP, want: [100 - WINDOW_MOST + 1, 100] },
+    { what: 'at the most is the kept bubbles again', l: HUNDRED, w: { to: null, count: WINDOW_MOST }, added: 1, want: [100 - WINDOW_KEEP + 1, 100] },
+    { what: 'at the end of a short conversation shows all of it', l: list(1, 12), w: AT_END, added: 2, want: [1, 12] },
+    { what: 'that grows past the kept bubbles keeps them all', l: list(1, 45), w: AT_END, added: 10, want: [1, 45] },
+    { what: 'ending elsewhere moves to the end', l: HUNDRED, w: { to: '50', count: 10 }, added: 1, want: [100 - WINDOW_KEEP + 1, 100] },
+    { what: 'taking in more than it holds is the kept bubbles', l: HUNDRED, w: AT_END, added: Infinity, want: [100 - WINDOW_KEEP + 1, 100] },
+  ])('$what', ({ l, w, added, want }) => {
+    const next = takeIn(l, w, added)
+    expect(ends(l, next)).toEqual(want)
+    expect(next.to).toBeNull()
   })
 
   it('keeps its bubbles when its last message is taken out', () => {

@@ -50,6 +50,17 @@ export function newer(list: Held, w: ChatWindow, by = WINDOW_STEP): ChatWindow {
   return over(list, Math.max(start, to - WINDOW_MOST), to)
 }
 
+/**
+ * The run once `added` messages came at the end. A run that ended with the newest message takes them in, so
+ * that its bubbles stay; past the most it is the kept bubbles at the end again. A run that ended elsewhere
+ * moves to the end.
+ */
+export function takeIn(list: Held, w: ChatWindow, added: number): ChatWindow {
+  if (w.to !== null) return AT_END
+  const count = Math.max(WINDOW_KEEP, Math.min(w.count, list.length - added) + added)
+  return count <= WINDOW_MOST ? { to: null, count } : AT_END
+}
+
 /** The run once `msgid` is taken out of the list: a run that ended with it ends with the message before. */
 export function without(list: Held, w: ChatWindow, msgid: unknown): ChatWindow {
   if (w.to === null || w.to !== String(msgid)) return w

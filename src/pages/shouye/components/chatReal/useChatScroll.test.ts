@@ -154,6 +154,28 @@ describe('the end of the conversation', () => {
     expect(atEnd()).toBe(true)
   })
 
+  it('keeps the bubbles shown when messages come at the end, up to the most, then only the newest', async () => {
+    await open(range(1, 100))
+    const add = async (from: number, to: number) => {
+      list.value = [...list.value, ...range(from, to)]
+      await flush()
+    }
+    await add(101, 101)
+    expect([ids()[0], ids().at(-1)]).toEqual([61, 101])
+    await add(102, 110)
+    await add(111, 120)
+    expect([ids()[0], ids().at(-1)]).toEqual([61, 120])
+    expect(atEnd()).toBe(true)
+    await add(121, 121)
+    expect([ids()[0], ids().at(-1)]).toEqual([82, 121])
+    expect(atEnd()).toBe(true)
+    // scrolled up a little, a message still brings the end
+    await scrollTo(100)
+    await add(122, 122)
+    expect([ids()[0], ids().at(-1)]).toEqual([82, 122])
+    expect(atEnd()).toBe(true)
+  })
+
   it.each([
     { what: 'a view at the end stays there', scrolledTo: undefined, stays: true },
     // a scroll event may come after the content grew: "at the end" is judged by the height before it

@@ -3,7 +3,7 @@
 // bottom of the bubbles in the document, the run of bubbles (chatWindow.ts) moves on.
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { sameId } from '@/store/conversation'
-import { AT_END, WINDOW_KEEP, newer, older, windowSlice, without, type ChatWindow } from './chatWindow'
+import { AT_END, WINDOW_MOST, newer, older, takeIn, windowSlice, without, type ChatWindow } from './chatWindow'
 
 export interface ChatScrollHooks {
   /** the view reached the first held message: an older page may be loaded */
@@ -39,9 +39,13 @@ export function useChatScroll<M extends { msgid: string | number }>(list: Readon
   /** the edges are reported only once the opening scroll has happened */
   let armed = false
 
-  /** Shows the newest message after the next render; its bubbles are the ones in the document. */
-  async function toEnd(): Promise<void> {
-    if (win.value.to !== null || win.value.count !== WINDOW_KEEP) win.value = AT_END
+  /**
+   * Shows the newest message after the next render. The bubbles in the document are the newest ones; after
+   * `added` messages came at the end, those shown before stay up to the most (not one bubble out for each in).
+   */
+  async function toEnd(added = 0): Promise<void> {
+    const next = added > 0 ? takeIn(list.value, win.value, added) : AT_END
+    if (win.value.to !== next.to || win.value.count !== next.count) win.value = next
     await nextTick()
     const el = column.value
     if (!el) return
@@ -61,8 +65,15 @@ export function useChatScroll<M extends { msgid: string | number }>(list: Readon
       if (!added) return
     }
     hooks.onEndsMoved?.()
-    if (added) void toEnd()
+    if (added) void toEnd(addedAfter(before))
   })
+
+  /** How many messages follow `msgid` at the end of the list; Infinity when it is not among the last few. */
+  function addedAfter(msgid: unknown): number {
+    const l = list.value
+    for (let n = 0; n <= WINDOW_MOST && n < l.length; n++) if (sameId(l[l.length - 1 - n].msgid, msgid)) return n
+    return Infinity
+  }
 
   function onColumnScroll(): void {
     const el = column.value
