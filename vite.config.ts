@@ -12,6 +12,34 @@ import { tabPagesFile } from './scripts/tabPagesFile.ts'
 
 const BASE = '/h5/'
 const FIRST_SCREEN = 'first-screen'
+// What the Home tab runs before its first card (below src/, without the extension): its page, the tab strips,
+// the waterfall and its cards, the list footer and the tab bar, and the few helpers its page brings along.
+const FIRST_SCREEN_MODULES = [
+  'pages/tabBar/home/home',
+  'pages/tabBar/tabShow',
+  'components/controls/tolotoloFlexTabs',
+  'components/controls/tolotoloFlexTabsNew',
+  'components/controls/tolotoloFlexTabsStrip',
+  'components/controls/TabStripMarkup',
+  'components/controls/tolotoloWaterfalls',
+  'components/controls/zeEmpty',
+  'components/controls/cssUnits',
+  'components/post/PostWaterfall',
+  'components/post/PostCard',
+  'components/post/post',
+  'components/post/comments',
+  'components/post/useCommentFlow',
+  'components/share/share',
+  'components/zupTabbar',
+  'runtime/index',
+  'runtime/upload',
+  'runtime/util',
+  'runtime/writeGuard',
+  'kit/wechat',
+]
+const FIRST_SCREEN_TEST = new RegExp(
+  `[\\\\/]src[\\\\/](${FIRST_SCREEN_MODULES.map((m) => m.replaceAll('/', '[\\\\/]')).join('|')})\\.[a-z]+(\\?|$)|rolldown[\\\\/]runtime`,
+)
 // Pages a visitor lands on from outside: the entry page (no hash) and the pages of shared links.
 const LANDING_PAGES = [
   entryPage,
@@ -132,12 +160,12 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // What the first screen draws (the tab strips, the waterfall and its cards, the list footer, the tab
-          // bar) in one file instead of a dozen small ones: each file is one more request on a slow network.
+          // What the first screen runs in one file instead of a dozen small ones: each file is one more request,
+          // and a browser opens only a few connections to a server, which the Home tab's first requests need.
           groups: [
             {
               name: FIRST_SCREEN,
-              test: /src[\\/](components[\\/](controls[\\/](tolotoloFlexTabs|tolotoloFlexTabsNew|TabStripMarkup|zeEmpty|zeEmptyUi|zeLoading|cssUnits|tolotoloWaterfalls)|post[\\/](PostWaterfall|PostCard|post)|zupTabbar)|pages[\\/]tabBar[\\/]tabShow)/,
+              test: FIRST_SCREEN_TEST,
               priority: 10,
             },
           ],

@@ -150,8 +150,8 @@ describe("the first screen's own work", () => {
       const asked = Array.from(card.querySelectorAll('img')).map((img) => performance.getEntriesByName(img.src)[0]?.startTime ?? Infinity)
       return { mark, hinted, asked }
     }, home('.post-card-title[elementtiming]'))
-    // the entry, the first-screen group and the Home page's chunk; no chunk Home loads later
-    expect(got.hinted.map((p) => p.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(['/h5/assets/first-screen', '/h5/assets/home', '/h5/assets/index'])
+    // the entry and the first-screen group, which holds the Home page; no chunk Home loads later
+    expect(got.hinted.map((p) => p.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(['/h5/assets/first-screen', '/h5/assets/index'])
     expect(got.asked.length).toBeGreaterThan(1)
     for (const t of got.asked) expect(t).toBeLessThan(got.mark)
   })

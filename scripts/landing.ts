@@ -45,11 +45,13 @@ const FEED_FIELDS = { grassclassify_id: '0', is_recommend: '0', is_follow: '0', 
 /**
  * On a Home launch: the listing flag, then the categories, then the first feed page, each sent once the one
  * before answered well, with the session read from storage as the app reads it. The replies are kept for the
- * app (HomeChain.key), which draws them; nothing here is shown.
+ * app (HomeChain.key), which draws them; nothing here is shown. The frame's tab icons are asked for once the
+ * last of the chain has gone out (or the chain stopped): a browser opens only a few connections to a server,
+ * and five icons asked for first would hold the chain's requests back behind them.
  */
 function chainScript(c: HomeChain): string {
   const s = JSON.stringify
-  return `(function(){try{if(new URLSearchParams(location.search).get(${s(c.launchParam)}))return}catch(e){return}
+  return `(function(){try{if(new URLSearchParams(location.search).get(${s(c.launchParam)}))return icons()}catch(e){return icons()}
 var u=null;try{u=JSON.parse(localStorage.getItem(${s(SESSION_KEY)}))}catch(e){}
 if(!u||typeof u!=='object'||Array.isArray(u))u=null;
 var tok=u&&typeof u.user_token==='string'?u.user_token:'';
@@ -61,7 +63,7 @@ var ctl=new AbortController(),late=false,t=setTimeout(function(){late=true;ctl.a
 return fetch(${s(c.base)}+path,{method:'POST',headers:hd,body:new URLSearchParams(body).toString(),signal:ctl.signal}).then(function(r){return r.text().then(function(x){var b;try{b=JSON.parse(x)}catch(e){b=x}return{status:r.status,data:b}})}).catch(function(e){return{fail:late?'timeout':'network',message:e&&e.message?String(e.message):String(e)}}).then(function(r){clearTimeout(t);return r})}catch(e){return Promise.resolve(null)}}
 var l={feedFields:ff,signedIn:!!tok};l.flag=send(${s(c.flag)},{});
 l.classify=l.flag.then(function(r){return ok(r)?send(${s(c.classify)},{}):null});
-l.feed=l.classify.then(function(r){return ok(r)?send(${s(c.feed)},ff):null});
+l.feed=l.classify.then(function(r){var n=ok(r)?send(${s(c.feed)},ff):null;icons();return n});
 window[${s(c.key)}]=l})()`
 }
 
@@ -75,6 +77,8 @@ window[${s(c.key)}]=l})()`
  */
 export function landingScript(files: Record<string, string[]>, base: string, chain?: HomeChain): string {
   const entry = JSON.stringify(entryPage)
-  const home = chain ? chainScript(chain) : ''
-  return `(function(){var f=${JSON.stringify(files)};var p=location.hash.replace(/^#\\/?/,'').split('?')[0];var h=p.replace(/\\/+$/,'');if(h===''||h===${entry}){document.documentElement.className+=' launch-home';${home}}(f[p||${entry}]||[]).forEach(function(n){var l=document.createElement('link');if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=${JSON.stringify(base)}+n;document.head.appendChild(l)})})()`
+  const home = chain ? chainScript(chain) : 'icons()'
+  // the frame's pictures carry their address in data-src until asked for, once the document has been read
+  const icons = `function icons(){var d=document,go=function(){if(d.readyState==='loading')return;d.removeEventListener('readystatechange',go);d.querySelectorAll('#launch-shell img[data-src]').forEach(function(i){i.src=i.getAttribute('data-src');i.removeAttribute('data-src')})};d.addEventListener('readystatechange',go);go()}`
+  return `(function(){var f=${JSON.stringify(files)};var p=location.hash.replace(/^#\\/?/,'').split('?')[0];var h=p.replace(/\\/+$/,'');if(h===''||h===${entry}){document.documentElement.className+=' launch-home';${home}}(f[p||${entry}]||[]).forEach(function(n){var l=document.createElement('link');if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=${JSON.stringify(base)}+n;document.head.appendChild(l)});${icons}})()`
 }

@@ -10,6 +10,7 @@ import { readSessionFrom } from '@/runtime/globals'
 import { guardTarget } from '@/runtime/urouter'
 import { sessionSource } from '@/store/session'
 import { afterFirstScreen } from '@/app/firstScreen'
+import { loadToast } from '@/kit/ui'
 import './styles/app.css'
 
 // before anything runs: the platform layer's settings, and where every request reads the session
@@ -32,6 +33,8 @@ const router = kitRouter.createPageRouter({
 app.use(router)
 app.mount('#app')
 void router.start()
+// the toast's code is not part of the first screen: it comes once that is there
+afterFirstScreen(loadToast)
 
 // The mock build hands its navigation calls to the browser journeys.
 if (import.meta.env.MODE === 'mock') {

@@ -12,6 +12,7 @@ import { storedUser, useSessionStore } from '@/store/session'
 import { entryPage } from '@/config/pages'
 import { beginHomeLaunch, homeLaunchReady } from '@/pages/tabBar/home/homeStart'
 import { chatLogin, followStoredUser } from './session'
+import { afterFirstScreen } from './firstScreen'
 
 export const LAUNCH_KEYS = ['goods_id', 'activity_id', 'sku_id', 'bargain_id'] as const
 
@@ -48,7 +49,8 @@ export function appLaunch(opts?: { path: string }): Promise<void> {
     Object.assign(metrics, computeMetrics(info))
   })
   setScreenOrientation('portrait-primary')
-  if (appGlobals.token) void useAppStore().getCartList()
+  // the badge's total waits for the first screen: on a slow network it would share the line with the feed
+  if (appGlobals.token) afterFirstScreen(() => void useAppStore().getCartList())
   return measured
 }
 

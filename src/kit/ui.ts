@@ -1,12 +1,35 @@
 // Toast, modal dialog and loading mask.
-// the toast's own module, as showModal does for its dialog: the kit's barrel would bring every control along
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast/index'
-// the toast's own styles without the icon font, which text toasts never show and which is most of the weight
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
+
+type ToastView = typeof import('./toastView')
+let toastView: ToastView | null = null
+let waiting: ((view: ToastView) => void)[] = []
+
+/**
+ * Runs `show` with the toast's code, at once when it is here, else once it has arrived, in the order the
+ * calls came (a loading mask and its close stay in order). When it cannot be fetched, nothing is shown.
+ */
+function withToast(show: (view: ToastView) => void): void {
+  if (toastView) return show(toastView)
+  waiting.push(show)
+  if (waiting.length === 1) loadToast()
+}
+
+/** Fetches the toast's code ahead of its first use. */
+export function loadToast(): void {
+  if (toastView) return
+  // the toast's own module, as showModal does for its dialog: the kit's barrel would bring every control along
+  import('./toastView').then(
+    (view) => {
+      toastView ??= view
+      const run = waiting
+      waiting = []
+      for (const show of run) show(view)
+    },
+    () => {
+      waiting = []
+    },
+  )
+}
 
 export interface ToastOptions {
   title: string
@@ -17,13 +40,15 @@ export interface ToastOptions {
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   if (!o.title && o.icon !== 'loading') return
-  vantToast({
-    message: o.title,
-    type: o.icon === 'loading' ? 'loading' : 'text',
-    duration: o.duration ?? 1500,
-    // text, never HTML: replies and user input pass through here
-    forbidClick: false,
-  })
+  withToast((view) =>
+    view.showToast({
+      message: o.title,
+      type: o.icon === 'loading' ? 'loading' : 'text',
+      duration: o.duration ?? 1500,
+      // text, never HTML: replies and user input pass through here
+      forbidClick: false,
+    }),
+  )
 }
 
 export interface ModalOptions {
@@ -56,9 +81,9 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
 }
 
 export function showLoading(title = ''): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  withToast((view) => view.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
 }
 
 export function hideLoading(): void {
-  closeToast()
+  withToast((view) => view.closeToast())
 }

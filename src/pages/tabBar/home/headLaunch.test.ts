@@ -142,3 +142,51 @@ describe('the launch chain without the head', () => {
     expect(own).toMatchObject({ code: 0, noReply: true })
   })
 })
+
+// The launch frame's tab icons wait until the chain's last request has gone out: asked for first, they would
+// take the few connections a browser opens to the server and hold the chain's requests back.
+describe("the launch frame's tab icons", () => {
+  const ICONS = ['/static/tab/tab_diy0.png', '/static/tab/tab_diy2.png']
+  beforeEach(() => {
+    document.body.innerHTML = `<div id="launch-shell">${ICONS.map((src) => `<img data-src="${src}" alt="">`).join('')}</div><img data-src="/other.png">`
+  })
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+  const asked = () => Array.from(document.querySelectorAll('img'), (i) => i.getAttribute('src'))
+
+  it.each([
+    ['every reply in', {}, 3],
+    ['the flag refused', { [apiUrls.getListingFlag]: 0 }, 1],
+    ['the categories refused', { [apiUrls.grassClassifyList]: 0 }, 2],
+  ])('%s: asked for once the chain has sent its last request, not before', async (_name, refused, requests) => {
+    Object.assign(codes, refused)
+    let sentBefore = -1
+    const observer = new MutationObserver(() => (sentBefore = sentBefore < 0 ? sent.length : sentBefore))
+    observer.observe(document.body, { subtree: true, attributeFilter: ['src'] })
+    runHead()
+    expect(asked()).toEqual([null, null, null])
+    await headLaunch()!.feed
+    await settle()
+    observer.disconnect()
+    expect(sent).toHaveLength(requests)
+    expect(sentBefore).toBe(requests)
+    // only the frame's own pictures
+    expect(asked()).toEqual([...ICONS, null])
+  })
+
+  it('a Home launch that sends no chain (a launch link) asks for them at once', async () => {
+    history.replaceState(null, '', '/?launch=%3Fpath%3D%2Fpages%2Fcourse%2FCourseDetails%2FCourseDetails')
+    runHead()
+    await settle()
+    expect(sent).toEqual([])
+    expect(asked()).toEqual([...ICONS, null])
+  })
+
+  it('another page never asks for them', async () => {
+    history.replaceState(null, '', '/#/pages/shouye/articleDetail/articleDetailShare?aid=3')
+    runHead()
+    await settle()
+    expect(asked()).toEqual([null, null, null])
+  })
+})
