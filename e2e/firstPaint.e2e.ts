@@ -104,9 +104,15 @@ describe('a launch on the Home tab', () => {
       PAIRS.map((p) => p[0]),
     )
 
+    const font = (page: Page, sel: string) => page.evaluate((s) => getComputedStyle(document.querySelector(s)!).fontFamily, sel)
+    const shellFont = await font(shell, '.ls-tab')
+
     app = await openApp(`/${HOME}`)
     await app.page.setViewportSize({ width, height: 740 })
     await homeSettled(app.page)
+    // the controls' base styles, which set a font on the body, come after the first screen: the app's font stays
+    await expect.poll(() => app!.page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/toastView-[\w-]+\.css$/.test(e.name)))).toBe(true)
+    expect(await font(app.page, home('#fd0_0_c0_c0-title-item-1'))).toBe(shellFont)
     expect(
       await boxes(
         app.page,
