@@ -88,7 +88,7 @@ function table(r) {
   for (const [name, s] of r.lighthouse) {
     add(`Lighthouse mobile, ${name}: performance`, String(s.performance), '≥ 95', s.performance >= 95)
     add(`Lighthouse mobile, ${name}: accessibility`, String(s.accessibility), '≥ 95', s.accessibility >= 95)
-    add(`Lighthouse mobile, ${name}: best practices`, String(s.bestPractices))
+    add(`Lighthouse mobile, ${name}: best practices`, String(s.bestPractices), '≥ 95', s.bestPractices >= 95)
   }
   for (const [measure, figure, target, ok] of chatRows(r.chat)) add(measure, figure, target, ok)
   const line = (cells) => `| ${cells.join(' | ')} |`
