@@ -2,7 +2,20 @@
 
 type ToastView = typeof import('./toastView')
 let toastView: ToastView | null = null
-let waiting: ((view: ToastView) => void)[] = []
+let loading: Promise<ToastView | null> | null = null
+
+/** Fetches the toast's code ahead of its first use; null when it cannot be fetched (the next use asks again). */
+export function loadToast(): Promise<ToastView | null> {
+  // the toast's own module, as showModal does for its dialog: the kit's barrel would bring every control along
+  loading ??= import('./toastView').then(
+    (view) => (toastView = view),
+    () => {
+      loading = null
+      return null
+    },
+  )
+  return loading
+}
 
 /**
  * Runs `show` with the toast's code, at once when it is here, else once it has arrived, in the order the
@@ -10,25 +23,7 @@ let waiting: ((view: ToastView) => void)[] = []
  */
 function withToast(show: (view: ToastView) => void): void {
   if (toastView) return show(toastView)
-  waiting.push(show)
-  if (waiting.length === 1) loadToast()
-}
-
-/** Fetches the toast's code ahead of its first use. */
-export function loadToast(): void {
-  if (toastView) return
-  // the toast's own module, as showModal does for its dialog: the kit's barrel would bring every control along
-  import('./toastView').then(
-    (view) => {
-      toastView ??= view
-      const run = waiting
-      waiting = []
-      for (const show of run) show(view)
-    },
-    () => {
-      waiting = []
-    },
-  )
+  void loadToast().then((view) => view && show(view))
 }
 
 export interface ToastOptions {
